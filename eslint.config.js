@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Layer zones: domain knows nothing of data, presentation or React; data knows nothing of
+// presentation; the platform layer knows nothing of the app; the service shares no code with the app.
+const zones = [
+  { target: './src/domain', from: ['./src/data', './src/presentation', './src/platform'], message: 'domain stays pure' },
+  { target: './src/data', from: './src/presentation', message: 'data must not depend on presentation' },
+  { target: './src/platform', from: ['./src/data', './src/domain', './src/presentation', './src/utils'], message: 'platform must not depend on the app' },
+  { target: './server', from: './src', message: 'the service shares no code with the app' },
+  { target: './src', from: './server', message: 'the app shares no code with the service' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': ['error', { maxDepth: 8 }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'server text is rendered as text nodes' },
+      ],
+    },
+    settings: {
+      'import-x/resolver': { typescript: false, node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+  },
+  {
+    files: ['src/domain/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['react', 'react-dom'], patterns: ['react/*'] }],
+    },
+  },
+);

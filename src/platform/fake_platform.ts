@@ -1,0 +1,49 @@
+import { HouseAdsService } from './ads/ads';
+import { RecordingAnalytics } from './analytics/analytics';
+import { RecordingDialogs } from './feedback/dialogs';
+import { RecordingMessageBar } from './feedback/message_bar';
+import { RecordingToast } from './feedback/toast';
+import { FetchHttpClient } from './http/fetch_http_client';
+import type { RequestOptions } from './http/http_client';
+import { installPlatform, type Platform } from './platform';
+import { RecordingPushService } from './push/push';
+import { MemoryPreferenceStore } from './storage/memory_preference_store';
+import { RecordingUrlOpener } from './url/url_opener';
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryPreferenceStore;
+  protectedStore: MemoryPreferenceStore;
+  messageBar: RecordingMessageBar;
+  toast: RecordingToast;
+  dialogs: RecordingDialogs;
+  urlOpener: RecordingUrlOpener;
+  analytics: RecordingAnalytics;
+  push: RecordingPushService;
+  ads: HouseAdsService;
+  /** Options of every HTTP client made, in order. */
+  httpClients: (RequestOptions | undefined)[];
+}
+
+/** Installs recording fakes for every port (real HTTP: tests talk to a loopback server). */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const httpClients: (RequestOptions | undefined)[] = [];
+  const fake: FakePlatform = {
+    createHttpClient: (options) => {
+      httpClients.push(options);
+      return new FetchHttpClient(options);
+    },
+    httpClients,
+    preferences: new MemoryPreferenceStore(),
+    protectedStore: new MemoryPreferenceStore(),
+    messageBar: new RecordingMessageBar(),
+    toast: new RecordingToast(),
+    dialogs: new RecordingDialogs(),
+    urlOpener: new RecordingUrlOpener(),
+    analytics: new RecordingAnalytics(),
+    push: new RecordingPushService(),
+    ads: new HouseAdsService(),
+    ...overrides,
+  };
+  installPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,151 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator, RouteEntry } from './navigator';
+
+export interface RouteInfo {
+  key: number;
+  name: string;
+  arguments: unknown;
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+/** The route the calling page belongs to. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Whether the calling page is the top route (redraws when that changes). */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(navigator.subscribe, () => route !== null && navigator.isCurrent(route.key));
+}
+
+// The page transition: slide in from the right edge along cubic (0.4, 0.0) (0.2, 1.0).
+const SLIDE_MS = 300;
+const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+interface Props {
+  navigator: AppNavigator;
+  buildPage(route: RouteInfo): ReactNode;
+}
+
+export function NavigatorView({ navigator, buildPage }: Props) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useBrowserBack(navigator);
+  const topKey = navigator.current?.key;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator">
+        {entries.map((entry, index) => (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            first={index === 0}
+            covered={entry.key !== topKey && !entry.exiting}
+            onExited={() => navigator.removeExited(entry.key)}
+          >
+            {buildPage(entry)}
+          </RouteLayer>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps {
+  entry: RouteEntry;
+  first: boolean;
+  covered: boolean;
+  onExited(): void;
+  children: ReactNode;
+}
+
+function RouteLayer({ entry, first, covered, onExited, children }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const exited = useRef(onExited);
+  exited.current = onExited;
+  const route = useRef<RouteInfo>({ key: entry.key, name: entry.name, arguments: entry.arguments });
+
+  useLayoutEffect(() => {
+    if (first || !ref.current?.animate) return;
+    ref.current.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration: SLIDE_MS,
+      easing: SLIDE_EASING,
+    });
+  }, [first]);
+
+  useEffect(() => {
+    if (!entry.exiting) return;
+    const el = ref.current;
+    const done = () => exited.current();
+    if (!el?.animate) return done();
+    const animation = el.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
+      duration: SLIDE_MS,
+      easing: SLIDE_EASING,
+      fill: 'forwards',
+    });
+    animation.onfinish = done;
+    return () => animation.cancel();
+  }, [entry.exiting]);
+
+  return (
+    <RouteContext.Provider value={route.current}>
+      <div
+        ref={ref}
+        className="route-layer"
+        data-route={entry.name}
+        aria-hidden={covered || entry.exiting || undefined}
+        inert={covered || entry.exiting || undefined}
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Keeps one extra history entry while something can be popped, so the browser's (or the
+ * phone's) back goes back one route instead of leaving the app. The URL never changes.
+ */
+function useBrowserBack(navigator: AppNavigator): void {
+  useEffect(() => {
+    let guarded = false;
+    let ignoreNextPop = false;
+    const sync = () => {
+      if (navigator.canPop && !guarded) {
+        history.pushState({ quorvelGuard: true }, '');
+        guarded = true;
+      } else if (!navigator.canPop && guarded) {
+        guarded = false;
+        ignoreNextPop = true;
+        history.back();
+      }
+    };
+    const onPopState = () => {
+      if (ignoreNextPop) {
+        ignoreNextPop = false;
+        return;
+      }
+      guarded = false;
+      navigator.pop();
+      sync();
+    };
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = navigator.subscribe(sync);
+    sync();
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [navigator]);
+}

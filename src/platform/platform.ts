@@ -1,0 +1,37 @@
+import type { AdsService } from './ads/ads';
+import type { Analytics } from './analytics/analytics';
+import type { Dialogs } from './feedback/dialogs';
+import type { MessageBar } from './feedback/message_bar';
+import type { Toast } from './feedback/toast';
+import type { HttpClient, RequestOptions } from './http/http_client';
+import type { PushService } from './push/push';
+import type { PreferenceStore } from './storage/preference_store';
+import type { UrlOpener } from './url/url_opener';
+
+/** Every platform facility the app uses, behind its port. */
+export interface Platform {
+  /** Makes a new HTTP client; each API client owns one. */
+  createHttpClient(options?: RequestOptions): HttpClient;
+  preferences: PreferenceStore;
+  /** Encrypted at rest: holds the access token only. */
+  protectedStore: PreferenceStore;
+  messageBar: MessageBar;
+  toast: Toast;
+  dialogs: Dialogs;
+  urlOpener: UrlOpener;
+  analytics: Analytics;
+  push: PushService;
+  ads: AdsService;
+}
+
+let installed: Platform | undefined;
+
+/** Installed once at start-up (the web or Android bundle), or by a test with fakes. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform layer is not installed');
+  return installed;
+}

@@ -1,0 +1,33 @@
+import { HouseAdsService } from './ads/ads';
+import { DataLayerAnalytics } from './analytics/analytics';
+import { renderAlert } from './feedback/alert_view';
+import { DialogStack } from './feedback/dialogs';
+import { MessageBarQueue } from './feedback/message_bar';
+import { ToastQueue } from './feedback/toast';
+import { FetchHttpClient } from './http/fetch_http_client';
+import type { Platform } from './platform';
+import { WebPushService } from './push/push';
+import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
+import { LocalPreferenceStore } from './storage/local_preference_store';
+import { WindowUrlOpener } from './url/url_opener';
+
+export interface WebPlatform extends Platform {
+  messageBar: MessageBarQueue;
+  toast: ToastQueue;
+  dialogs: DialogStack;
+}
+
+export function createWebPlatform(): WebPlatform {
+  return {
+    createHttpClient: (options) => new FetchHttpClient(options),
+    preferences: new LocalPreferenceStore(),
+    protectedStore: new EncryptedPreferenceStore(),
+    messageBar: new MessageBarQueue(),
+    toast: new ToastQueue(),
+    dialogs: new DialogStack(renderAlert),
+    urlOpener: new WindowUrlOpener(),
+    analytics: new DataLayerAnalytics(),
+    push: new WebPushService(),
+    ads: new HouseAdsService(),
+  };
+}

@@ -1,0 +1,39 @@
+// Build-time settings. Every value can be set with a VITE_… variable (see .env.example); the
+// defaults work against the local service started by `npm start`.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  /** Where the remote configuration document lives (served as text). */
+  configUrl: setting(env.VITE_CONFIG_URL, '/config.json'),
+  /** Origin of the local service's development stand-ins (ads, Google sign-in); empty = serving origin. */
+  devServicesOrigin: setting(env.VITE_DEV_SERVICES_ORIGIN, ''),
+  adUnits: {
+    // Google's published test unit ids.
+    bannerTop: setting(env.VITE_AD_BANNER_TOP, 'ca-app-pub-3940256099942544/6300978111'),
+    bannerBottom: setting(env.VITE_AD_BANNER_BOTTOM, 'ca-app-pub-3940256099942544/6300978111'),
+    interstitial: setting(env.VITE_AD_INTERSTITIAL, 'ca-app-pub-3940256099942544/1033173712'),
+    rewarded: setting(env.VITE_AD_REWARDED, 'ca-app-pub-3940256099942544/5224354917'),
+  },
+  pushAppId: setting(env.VITE_PUSH_APP_ID, 'quorvel-local'),
+  googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, ''),
+  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/assets/images/default-avatar.svg'),
+  fallbackAvatar: setting(env.VITE_FALLBACK_AVATAR, '/assets/images/fallback-avatar.svg'),
+  defaultEmail: setting(env.VITE_DEFAULT_EMAIL, 'guest@quorvel.local'),
+  placeholderEmail: setting(env.VITE_PLACEHOLDER_EMAIL, 'reader@quorvel.local'),
+  chatAvatarPrefix: setting(env.VITE_CHAT_AVATAR_PREFIX, '/assets/images/avatar-placeholder.svg?name='),
+  termsUrl: setting(env.VITE_TERMS_URL, 'https://quorvel.example/terms'),
+  facebookUrl: setting(env.VITE_FACEBOOK_URL, 'https://www.facebook.com/quorvel'),
+  contactUrl: setting(env.VITE_CONTACT_URL, 'https://www.facebook.com/quorvel.admin'),
+  firebase: {
+    apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
+    measurementId: setting(env.VITE_FIREBASE_MEASUREMENT_ID, ''),
+  },
+} as const;
+
+/** The app's own version code and application id, checked against the remote configuration. */
+export const APP_VERSION_CODE = 12;
+export const APP_PACKAGE_NAME = 'com.one.quorvel';

@@ -1,0 +1,65 @@
+import { platform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/storage/preference_store';
+
+const TIMESTAMP = '#timestamp';
+// The token is the one entry kept in the protected store.
+const PROTECTED_KEYS = new Set(['access_token']);
+
+/**
+ * Expiring JSON cache over the preference store. Each entry is the JSON text under its key and
+ * the expiry instant (ms since the epoch) under key + "#timestamp". Nothing is held in memory.
+ */
+export class CacheManager {
+  private static instance: CacheManager | undefined;
+
+  static get _instance(): CacheManager {
+    return (CacheManager.instance ??= new CacheManager(
+      () => platform().preferences,
+      () => platform().protectedStore,
+    ));
+  }
+
+  /** Tests install fresh stores; the next `_instance` lookup builds a new manager over them. */
+  static resetInstance(): void {
+    CacheManager.instance = undefined;
+  }
+
+  constructor(
+    private readonly preferences: () => PreferenceStore,
+    private readonly protectedStore: () => PreferenceStore,
+  ) {}
+
+  async saveDataToCache(key: string, value: unknown, minutes: number): Promise<void> {
+    const store = this.storeFor(key);
+    const text = JSON.stringify(value);
+    const now = Math.trunc(Date.now());
+    await store.setString(key, text);
+    await store.setInt(key + TIMESTAMP, now + minutes * 60000);
+  }
+
+  /** The decoded value, or `undefined` when absent or expired. Invalid stored JSON raises. */
+  async loadDataFromCache(key: string): Promise<unknown> {
+    const store = this.storeFor(key);
+    if (!(await store.containsKey(key)) || !(await store.containsKey(key + TIMESTAMP))) return undefined;
+    const text = await store.getString(key);
+    const expiry = await store.getInt(key + TIMESTAMP);
+    if (text === null || expiry === null) return undefined;
+    return Date.now() < expiry ? (JSON.parse(text) as unknown) : undefined;
+  }
+
+  async clearCache(key: string): Promise<void> {
+    const store = this.storeFor(key);
+    await store.remove(key);
+    await store.remove(key + TIMESTAMP);
+  }
+
+  /** Wipes the whole preference store and the protected token entry. */
+  async clearAll(): Promise<void> {
+    await this.preferences().clear();
+    for (const key of PROTECTED_KEYS) await this.clearCache(key);
+  }
+
+  private storeFor(key: string): PreferenceStore {
+    return PROTECTED_KEYS.has(key) ? this.protectedStore() : this.preferences();
+  }
+}
