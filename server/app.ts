@@ -1,0 +1,114 @@
+import Fastify from 'fastify';
+import type { FastifyError, FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { defaultSettings, type Settings } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import { UserStore } from './db/users.ts';
+import { seedDemoAccount } from './db/seed_accounts.ts';
+import { NO_STORE, type App, type Ctx } from './lib/http.ts';
+import { redactUrl } from './lib/redact.ts';
+import { registerConfigRoutes } from './routes/config.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerUserRoutes } from './routes/user.ts';
+import { registerNotificationRoutes } from './routes/notification.ts';
+import { registerMediaRoutes } from './routes/media.ts';
+import { registerStaticRoutes } from './routes/static.ts';
+
+export interface BuildOptions {
+  settings?: Partial<Settings>;
+  /** Overrides settings.dbPath; ':memory:' for tests. */
+  dbPath?: string;
+  /** 'small' seeds a few comics for fast tests; 'full' is the believable catalogue. */
+  seedSize?: 'small' | 'full';
+  now?: () => number;
+}
+
+export interface Service {
+  app: App;
+  ctx: Ctx;
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Dữ liệu gửi lên không hợp lệ',
+  404: 'Không tìm thấy',
+  413: 'Dữ liệu gửi lên quá lớn',
+  415: 'Định dạng dữ liệu không được hỗ trợ',
+  429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
+};
+
+// The app's own origins: the Vite dev server and any loopback port, and the Android shells.
+const APP_ORIGIN = /^(?:https?:\/\/(?:localhost|127\.0\.0\.1)(?::\d{1,5})?|capacitor:\/\/localhost)$/;
+
+export function isAppOrigin(origin: string): boolean {
+  return APP_ORIGIN.test(origin);
+}
+
+function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  if (!level) return false;
+  return {
+    level,
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+    },
+  };
+}
+
+/** The whole service, not listening: main.ts listens, tests use inject. */
+export function createService(options: BuildOptions = {}): Service {
+  const settings: Settings = { ...defaultSettings, ...options.settings };
+  if (options.dbPath) settings.dbPath = options.dbPath;
+  const now = options.now ?? Date.now;
+  const db = openDatabase(settings.dbPath);
+  const ctx: Ctx = { db, settings, now, users: new UserStore(db) };
+  seedDemoAccount(db, settings, now());
+
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const message = status >= 500 ? 'Đã có lỗi xảy ra' : (STATUS_MESSAGES[status] ?? 'Yêu cầu không hợp lệ');
+    return reply.code(status).send({ status: false, message, ...(error.validation ? { detail: error.message } : {}) });
+  });
+
+  app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: STATUS_MESSAGES[429] }),
+  });
+
+  registerConfigRoutes(app, ctx);
+  registerMediaRoutes(app);
+  app.register(
+    async (api) => {
+      // Answers of the API carry or were asked with a reader's token: never cached on the way.
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', NO_STORE);
+      });
+      registerAuthRoutes(api, ctx);
+      registerUserRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+    },
+    { prefix: '/api/app' },
+  );
+  registerStaticRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return { app, ctx };
+}
+
+export function buildServer(options: BuildOptions = {}): App {
+  return createService(options).app;
+}

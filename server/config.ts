@@ -1,0 +1,119 @@
+// Every setting of the local service comes from the environment, with a default that works locally.
+
+export interface GoogleDemoAccount {
+  name: string;
+  email: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  staticDir: string;
+  versionCode: number;
+  packageName: string;
+  updateMessage: string;
+  /** Empty means "the service's own origin". */
+  downloadUrl: string;
+  adsLevel: number;
+  adsTime: number;
+  demoEmail: string;
+  demoPassword: string;
+  demoName: string;
+  googleAccounts: GoogleDemoAccount[];
+  pageSize: number;
+  /** Origin used in every absolute URL; empty means "taken from the request". */
+  publicUrl: string;
+  rewardedSeconds: number;
+  /** Offset of the service's day (check-in, spins, daily missions) from UTC, in minutes. */
+  dayOffsetMinutes: number;
+  /** Empty turns request logging off. */
+  logLevel: string;
+  loginRateMax: number;
+}
+
+export const defaultSettings: Settings = {
+  port: 8080,
+  host: '0.0.0.0',
+  dbPath: './data/quorvel.db',
+  staticDir: './dist',
+  versionCode: 12,
+  packageName: 'com.one.quorvel',
+  updateMessage: 'Đã có phiên bản mới. Vui lòng cập nhật ứng dụng để tiếp tục sử dụng.',
+  downloadUrl: '',
+  adsLevel: 1,
+  adsTime: 15,
+  demoEmail: 'demo@quorvel.local',
+  demoPassword: 'demo1234',
+  demoName: 'Độc Giả Demo',
+  googleAccounts: [
+    { name: 'Google Demo', email: 'google.demo@quorvel.local' },
+    { name: 'Google Reader', email: 'google.reader@quorvel.local' },
+  ],
+  pageSize: 20,
+  publicUrl: '',
+  rewardedSeconds: 3,
+  dayOffsetMinutes: 7 * 60,
+  logLevel: '',
+  loginRateMax: 10,
+};
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^-?\d+$/.test(raw.trim())) throw new Error(`${key} must be an integer, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${key} must be between ${min} and ${max}`);
+  return value;
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined ? fallback : raw;
+}
+
+/** "Name <email>; Name <email>" */
+export function parseGoogleAccounts(raw: string): GoogleDemoAccount[] {
+  const accounts: GoogleDemoAccount[] = [];
+  for (const part of raw.split(';')) {
+    const match = /^\s*(.+?)\s*<([^<>\s]+@[^<>\s]+)>\s*$/.exec(part);
+    if (match?.[1] && match[2]) accounts.push({ name: match[1], email: match[2].toLowerCase() });
+  }
+  return accounts;
+}
+
+function publicUrl(raw: string): string {
+  if (raw === '') return '';
+  const url = new URL(raw);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('PUBLIC_URL must be http(s)');
+  return url.origin;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const d = defaultSettings;
+  const google = env.GOOGLE_DEMO_ACCOUNTS ? parseGoogleAccounts(env.GOOGLE_DEMO_ACCOUNTS) : d.googleAccounts;
+  return {
+    port: int(env, 'PORT', d.port, 0, 65535),
+    host: text(env, 'HOST', d.host) || d.host,
+    dbPath: text(env, 'DB_PATH', d.dbPath) || d.dbPath,
+    staticDir: text(env, 'STATIC_DIR', d.staticDir) || d.staticDir,
+    versionCode: int(env, 'VERSION_CODE', d.versionCode, 0, 2_000_000_000),
+    packageName: text(env, 'PACKAGE_NAME', d.packageName),
+    updateMessage: text(env, 'UPDATE_MESSAGE', d.updateMessage),
+    downloadUrl: text(env, 'DOWNLOAD_URL', d.downloadUrl),
+    adsLevel: int(env, 'ADS_LEVEL', d.adsLevel, 0, 100),
+    adsTime: int(env, 'ADS_TIME', d.adsTime, 0, 100_000),
+    demoEmail: (text(env, 'DEMO_EMAIL', d.demoEmail) || d.demoEmail).toLowerCase(),
+    demoPassword: text(env, 'DEMO_PASSWORD', d.demoPassword) || d.demoPassword,
+    demoName: text(env, 'DEMO_NAME', d.demoName) || d.demoName,
+    googleAccounts: google.length >= 1 ? google : d.googleAccounts,
+    pageSize: int(env, 'PAGE_SIZE', d.pageSize, 1, 200),
+    publicUrl: publicUrl(text(env, 'PUBLIC_URL', d.publicUrl)),
+    rewardedSeconds: int(env, 'REWARDED_SECONDS', d.rewardedSeconds, 0, 120),
+    dayOffsetMinutes: int(env, 'DAY_OFFSET_MINUTES', d.dayOffsetMinutes, -14 * 60, 14 * 60),
+    logLevel: text(env, 'LOG_LEVEL', d.logLevel),
+    loginRateMax: int(env, 'LOGIN_RATE_MAX', d.loginRateMax, 1, 100_000),
+  };
+}

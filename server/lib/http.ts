@@ -1,0 +1,31 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { DB } from '../db/database.ts';
+import type { Settings } from '../config.ts';
+import type { UserStore } from '../db/users.ts';
+
+export type App = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
+
+/** What every route module is given. */
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  /** Milliseconds since the epoch; replaceable in tests. */
+  now: () => number;
+  users: UserStore;
+}
+
+// A Host header only ever contributes a host name and port to the URLs we hand out.
+const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin this service is reached at: PUBLIC_URL, or the request's protocol and Host. */
+export function publicOrigin(request: FastifyRequest, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = request.headers.host ?? '';
+  const safeHost = HOST_PATTERN.test(host) ? host : `localhost:${settings.port}`;
+  const protocol = request.protocol === 'https' ? 'https' : 'http';
+  return `${protocol}://${safeHost}`;
+}
+
+export const NO_STORE = 'private, no-store';

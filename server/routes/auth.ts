@@ -1,0 +1,40 @@
+import { Type } from 'typebox';
+import type { App, Ctx } from '../lib/http.ts';
+import { AttemptLimiter } from '../lib/attempts.ts';
+import { verifyPassword } from '../lib/passwords.ts';
+import { TOKEN_LIFETIME_MS } from '../db/users.ts';
+
+const PasswordGrant = Type.Object({
+  grant_type: Type.String({ maxLength: 32 }),
+  username: Type.String({ maxLength: 254 }),
+  password: Type.String({ maxLength: 256 }),
+});
+
+export const LOGIN_FAILED = 'Email hoặc mật khẩu không đúng';
+export const LOGIN_BLOCKED = 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.';
+
+export function tokenAnswer(token: string) {
+  return { status: true, access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_MS / 1000 };
+}
+
+/** Sign-in with e-mail and password. Refused credentials answer 200 without a token, as the app expects. */
+export function registerAuthRoutes(app: App, ctx: Ctx): void {
+  const accountAttempts = new AttemptLimiter(ctx.settings.loginRateMax, 15 * 60_000);
+  const rateLimit = { max: ctx.settings.loginRateMax, timeWindow: 60_000 };
+
+  app.post('/auth/token', { schema: { body: PasswordGrant }, config: { rateLimit } }, async (request, reply) => {
+    const { grant_type: grant, username, password } = request.body;
+    if (grant !== 'password') return reply.code(400).send({ status: false, message: 'Kiểu đăng nhập không được hỗ trợ' });
+    const email = username.trim().toLowerCase();
+    const now = ctx.now();
+    if (accountAttempts.blocked(email, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    const user = ctx.users.findByEmail('password', email);
+    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !ok) {
+      accountAttempts.fail(email, now);
+      return { status: false, message: LOGIN_FAILED };
+    }
+    accountAttempts.reset(email);
+    return tokenAnswer(ctx.users.issueToken(user.id, ctx.now()));
+  });
+}
