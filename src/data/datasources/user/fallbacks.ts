@@ -1,0 +1,24 @@
+import type { JsonObject } from '../../../utils/json';
+
+// Fresh maps on every call: callers may change what they are given.
+
+/** After a status other than 200 (and every failure of the chat, mission and VIP list calls). */
+export const failed = (): JsonObject => ({ status: false, message: 'Đã có lỗi xảy ra!!' });
+
+/** After an error in the coin calls. */
+export const errored = (): JsonObject => ({ status: false, message: 'Đã có lỗi xảy ra' });
+
+/** Coin and VIP actions when not signed in or refused. */
+export const refused = (): JsonObject => ({ status: false });
+
+export const noFollow = (): JsonObject => ({ status: 0 });
+
+export const noMissions = (): JsonObject => ({ data: { daily: [], achievement: [] } });
+
+export const VIP_EXPIRED = 'Đã hết hạn';
+
+// Comment posting answers "status" as the text "false"; callers test for the boolean true.
+const commentRefusal = (message: string) => (): JsonObject => ({ status: 'false', message });
+export const commentSignedOut = commentRefusal('Vui lòng đăng nhập để bình luận');
+export const commentFailed = commentRefusal('Đã có lỗi xảy ra!!');
+export const commentErrored = commentRefusal('Đã có lỗi xảy ra');

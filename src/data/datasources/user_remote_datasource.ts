@@ -1,0 +1,362 @@
+import { settings } from '../../settings';
+import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
+import type { CacheManager } from '../../utils/cache_manager';
+import { AppException, errorText } from '../../utils/exception';
+import { isJsonObject, or, type JsonObject } from '../../utils/json';
+import { GlobalData } from '../static/global_data';
+import { apiUrl, cachedToken } from './api';
+import { arrayOf, integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
+import {
+  commentErrored,
+  commentFailed,
+  commentSignedOut,
+  errored,
+  failed,
+  noFollow,
+  noMissions,
+  refused,
+  VIP_EXPIRED,
+} from './user/fallbacks';
+import { answered, withCachedToken } from './user/user_call';
+
+export const TOKEN_MINUTES = 43200;
+const USER_DATA_MINUTES = 1440;
+const EMOJI_MINUTES = 43200;
+const GUEST_READ_MINUTES = 5256000;
+
+/** Ids travel as the caller holds them: a JSON number or a JSON string. */
+export type Id = string | number;
+
+export interface CommentTarget {
+  /** The comment replied to (0 for a top-level comment). */
+  parent_id?: Id;
+  /** The user mentioned (0 for nobody). */
+  mention_id?: Id;
+}
+
+/** Raised by the sign-in and profile reads: "Đã có lỗi xảy ra: " + the cause's text. */
+function failure(cause: unknown): AppException {
+  return new AppException(`Đã có lỗi xảy ra: ${errorText(cause)}`);
+}
+
+function textForm(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+const never = (): boolean => false;
+const emptyList = (): unknown[] => [];
+const onlyFalse = { otherStatus: never, error: never };
+const onlyEmpty = { otherStatus: emptyList, error: emptyList };
+const onlyFailed = { otherStatus: failed, error: failed };
+const onlyNoFollow = { otherStatus: noFollow, error: noFollow };
+
+/**
+ * Everything about a user: sign-in, profile, reading, follows, comments, notifications, chat,
+ * coins, missions and VIP. Each screen builds its own with a new client and the shared cache.
+ * Apart from the four sign-in and profile operations, calls answer fallbacks instead of raising.
+ */
+export class UserRemoteDataSource {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly cache: CacheManager,
+  ) {}
+
+  // Sign-in and profile
+
+  async isLogin(): Promise<boolean> {
+    return (await cachedToken(this.cache)) !== undefined;
+  }
+
+  loginWithApi(email: string, password: string): Promise<boolean> {
+    return this.signIn('/auth/token', { grant_type: 'password', username: email, password });
+  }
+
+  loginWithGoogle(code: string): Promise<boolean> {
+    return this.signIn('/auth/google', { grant_type: 'social', auth_code: code });
+  }
+
+  async logoutWithApi(): Promise<void> {
+    try {
+      await this.cache.clearCache('access_token');
+    } catch (error) {
+      throw failure(error);
+    }
+  }
+
+  /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
+  async userRealData(): Promise<JsonObject> {
+    try {
+      const token = (await cachedToken(this.cache)) ?? null;
+      const res = await this.client.post(apiUrl('/user/data'), { access_token: token });
+      if (res.status !== 200) throw new AppException('Lấy thông tin thất bại');
+      if (!isJsonObject(res.data)) throw new ShapeError('the profile answer is not a JSON object');
+      const r = res.data;
+      if (r.status === false) await this.logoutWithApi();
+      const profile: JsonObject = {
+        name: or(r.name, 'Lãng khách'),
+        email: or(r.email, settings.placeholderEmail),
+        avatar: or(r.avatar, settings.fallbackAvatar),
+        level: or(r.level, 'Level 1'),
+        level_next: or(r.level_next, 'Level 1'),
+        level_percent: or(r.level_percent, 0),
+        point: textForm(r.coin, '0'),
+        gender: textForm(r.gender, '0'),
+        level_type: textForm(r.level_type, '0'),
+        vip: or(r.vip, 0),
+        vip_time: or(r.vip_time, 0),
+      };
+      if (r.status === true) await this.cache.saveDataToCache('user_data', profile, USER_DATA_MINUTES);
+      return profile;
+    } catch (error) {
+      throw failure(error);
+    }
+  }
+
+  /** True exactly when the service took the update with status 200; its body is not read. */
+  userUpdate(name: string, gender: string, levelType: string): Promise<boolean> {
+    return withCachedToken(this.cache, never, never, (token) =>
+      answered(
+        () => this.post('/user/update', { access_token: token, name, gender, level_type: levelType }),
+        () => true,
+        onlyFalse,
+      ),
+    );
+  }
+
+  userUpdatePass(pass: string, newPass: string): Promise<boolean> {
+    return withCachedToken(this.cache, never, never, (token) =>
+      answered(() => this.post('/user/changePass', { access_token: token, pass, newpass: newPass }), statusOf, onlyFalse),
+    );
+  }
+
+  // Reading, follows, comments and reports
+
+  userRead(comicId: Id, chapterId: Id): Promise<boolean> {
+    return withCachedToken(this.cache, never, never, (token) =>
+      answered(() => this.post('/history/update', { userguid: token, comicid: comicId, chapterid: chapterId }), statusOf, onlyFalse),
+    );
+  }
+
+  /** Remembers on the device the last chapter opened in a comic, for everybody. */
+  async guestRead(comicId: Id, chapterId: Id): Promise<boolean> {
+    try {
+      const key = `guest_read#${comicId}`;
+      await this.cache.clearCache(key);
+      await this.cache.saveDataToCache(key, String(chapterId), GUEST_READ_MINUTES);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The chapter id `guestRead` stored for the comic, 0 when none (or unreadable). */
+  async guestReadChapter(comicId: Id): Promise<number> {
+    try {
+      const stored = await this.cache.loadDataFromCache(`guest_read#${comicId}`);
+      if (typeof stored !== 'string' || !/^[+-]?\d+$/.test(stored)) return 0;
+      const id = Number(stored);
+      return Number.isSafeInteger(id) ? id : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** {"status": 1, "isFollowed", "lastViewedId"} — the last chapter falls back to the device's. */
+  isFollowComic(comicId: Id): Promise<JsonObject> {
+    return withCachedToken(this.cache, noFollow, noFollow, (token) =>
+      answered(
+        () => this.post('/follow/isfollowedcomic', { userguid: token, comicid: comicId }),
+        async (data) => {
+          const r = objectOf(data);
+          const local = await this.guestReadChapter(comicId);
+          const isFollowed = integerOf(r.isFollowed, 'isFollowed');
+          const lastViewedId = integerOf(or(r.lastViewedId, local), 'lastViewedId');
+          return { status: 1, isFollowed, lastViewedId };
+        },
+        onlyNoFollow,
+      ),
+    );
+  }
+
+  /** Toggles the follow; "isFollowed" is the state after the toggle. */
+  changeFollowComic(comicId: Id): Promise<JsonObject> {
+    return withCachedToken(this.cache, noFollow, noFollow, (token) =>
+      answered(
+        () => this.post('/follow/follow', { userguid: token, comicid: comicId }),
+        (data) => ({ status: 1, isFollowed: integerOf(objectOf(data).isFollowed, 'isFollowed') }),
+        onlyNoFollow,
+      ),
+    );
+  }
+
+  commentList(comicId: Id, chapterId: Id, page: number): Promise<unknown[]> {
+    return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), arrayOf, onlyEmpty);
+  }
+
+  commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<unknown[]> {
+    return answered(
+      () => this.post('/comment/listReply', { comic_id: comicId, chapter_id: chapterId, comment_id: commentId }),
+      arrayOf,
+      onlyEmpty,
+    );
+  }
+
+  /** The service's answer as sent, or a refusal whose "status" is the text "false". */
+  commentAdd(comicId: Id, chapterId: Id, content: string, { parent_id = 0, mention_id = 0 }: CommentTarget = {}): Promise<JsonObject> {
+    return withCachedToken(this.cache, commentSignedOut, commentErrored, (token) =>
+      answered(
+        () =>
+          this.post('/comment/add', { userguid: token, comic_id: comicId, chapter_id: chapterId, content, parent_id, mention_id }),
+        objectOf,
+        { otherStatus: commentFailed, error: commentErrored },
+      ),
+    );
+  }
+
+  /** The emoji groups, fetched at most once per 30 days (an empty list is kept too). */
+  async emojis(): Promise<unknown[]> {
+    try {
+      const cached = await this.cache.loadDataFromCache('emojis');
+      if (cached !== undefined) return arrayOf(cached);
+    } catch {
+      return [];
+    }
+    return answered(
+      () => this.client.get(apiUrl('/comment/emojis')),
+      async (data) => {
+        const list = arrayOf(data);
+        await this.cache.saveDataToCache('emojis', list, EMOJI_MINUTES);
+        return list;
+      },
+      onlyEmpty,
+    );
+  }
+
+  report(chapterId: Id, content: string): Promise<boolean> {
+    return answered(() => this.post('/chapter/report', { chapter_id: chapterId, content }), statusOf, onlyFalse);
+  }
+
+  // Notifications and chat
+
+  notificationCheck(): Promise<boolean> {
+    return withCachedToken(this.cache, never, never, (token) =>
+      answered(() => this.post('/notification/hasNew', { userguid: token }), statusOf, onlyFalse),
+    );
+  }
+
+  notificationList(): Promise<unknown[]> {
+    return withCachedToken(this.cache, emptyList, emptyList, (token) =>
+      answered(() => this.post('/notification/list', { userguid: token, page: 1 }), arrayOf, onlyEmpty),
+    );
+  }
+
+  notificationRead(id: Id): Promise<boolean> {
+    return withCachedToken(this.cache, never, never, (token) =>
+      answered(() => this.post('/notification/markAsRead', { userguid: token, id }), statusOrFalse, onlyFalse),
+    );
+  }
+
+  notificationReadAll(): Promise<boolean> {
+    return withCachedToken(this.cache, never, never, (token) =>
+      answered(() => this.post('/notification/markAllAsRead', { userguid: token }), statusOrFalse, onlyFalse),
+    );
+  }
+
+  chatList(): Promise<JsonObject> {
+    return answered(() => this.client.get(apiUrl('/chat/list')), objectOf, onlyFailed);
+  }
+
+  /** Sends with the token of the last login check, unchecked: a guest sends an empty one. */
+  chatSend(message: string): Promise<JsonObject> {
+    return answered(
+      async () => {
+        const res = await this.post('/chat/send', { userguid: GlobalData.accessToken, message });
+        // The one answer the app writes to the console (development aid); it carries no token.
+        console.log(res.data);
+        return res;
+      },
+      objectOf,
+      onlyFailed,
+    );
+  }
+
+  // Coins, missions and VIP
+
+  coinStatus(): Promise<JsonObject> {
+    return this.coinCall('/coin/status', refused);
+  }
+
+  coinLogs(): Promise<JsonObject> {
+    return this.coinCall('/coin/logs', () => ({ status: false, message: 'Vui lòng đăng nhập để xem lịch sử' }));
+  }
+
+  coinSpin(): Promise<JsonObject> {
+    return this.coinCall('/coin/spin', refused);
+  }
+
+  coinCheckin(): Promise<JsonObject> {
+    return this.coinCall('/coin/checkin', refused);
+  }
+
+  missionList(): Promise<JsonObject> {
+    return withCachedToken(this.cache, noMissions, noMissions, (token) =>
+      answered(() => this.post('/mission/list', { userguid: token }), objectOf, { otherStatus: noMissions, error: noMissions }),
+    );
+  }
+
+  missionSubmit(missionId: Id): Promise<JsonObject> {
+    return withCachedToken(this.cache, failed, failed, (token) =>
+      answered(() => this.post('/mission/submit', { userguid: token, mission_id: missionId }), objectOf, onlyFailed),
+    );
+  }
+
+  vipList(): Promise<JsonObject> {
+    return answered(() => this.client.get(apiUrl('/vip/list')), objectOf, onlyFailed);
+  }
+
+  vipRegister(planId: Id): Promise<JsonObject> {
+    return answered(
+      () => this.post('/vip/register', { userguid: GlobalData.accessToken, plan_id: planId }),
+      objectOf,
+      { otherStatus: refused, error: refused },
+    );
+  }
+
+  /** The membership state shown to the reader, "Đã hết hạn" when the service gives none. */
+  vipStatus(): Promise<string> {
+    const expired = (): string => VIP_EXPIRED;
+    return answered(
+      () => this.post('/vip/status', { userguid: GlobalData.accessToken }),
+      (data) => {
+        const text = or(objectOf(data).data, VIP_EXPIRED);
+        if (typeof text !== 'string') throw new ShapeError('"data" is not text');
+        return text;
+      },
+      { otherStatus: expired, error: expired },
+    );
+  }
+
+  private post(path: string, body: JsonObject): Promise<HttpResponse> {
+    return this.client.post(apiUrl(path), body);
+  }
+
+  /** Stores the token the service hands out; false when it handed out none. */
+  private async signIn(path: string, body: JsonObject): Promise<boolean> {
+    try {
+      const res = await this.post(path, body);
+      const token = res.status === 200 && isJsonObject(res.data) ? res.data.access_token : undefined;
+      if (token === undefined || token === null) return false;
+      if (typeof token !== 'string') throw new ShapeError('the access token is not text');
+      await this.cache.saveDataToCache('access_token', token, TOKEN_MINUTES);
+      return true;
+    } catch (error) {
+      throw failure(error);
+    }
+  }
+
+  private coinCall(path: string, signedOut: () => JsonObject): Promise<JsonObject> {
+    return withCachedToken(this.cache, signedOut, errored, (token) =>
+      answered(() => this.post(path, { userguid: token }), objectOf, { otherStatus: failed, error: errored }),
+    );
+  }
+}
