@@ -1,0 +1,59 @@
+import { expect, startService, test } from './fixtures';
+
+test.describe('start-up and the gate', () => {
+  test('a fresh start shows the main page on "Trang chủ"', async ({ page, openApp }) => {
+    await openApp();
+    const home = page.getByRole('button', { name: 'Trang chủ' });
+    await expect(home).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('Xin Chào,')).toBeVisible();
+    await expect(page.getByText('Lữ khách')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/main-page.png' });
+  });
+
+  test('without the service the no-connection screen shows', async ({ page, openApp }) => {
+    // The app shell is local on the phone; here the service that answers the configuration is gone.
+    await page.route('**/config.json', (route) => route.abort('connectionrefused'));
+    await openApp();
+    await expect(page.getByRole('heading', { name: 'Không có kết nối mạng' })).toBeVisible();
+    await expect(
+      page.getByText('Không thể kết nối đến máy chủ, vui lòng kiểm tra kết nối mạng của bạn và thử lại sau.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Liên hệ admin' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/no-internet.png' });
+  });
+
+  test('a newer version code shows the update screen with its message', async ({ page }) => {
+    const service = await startService({ VERSION_CODE: '13', UPDATE_MESSAGE: 'Đã có phiên bản mới, hãy cập nhật.' });
+    try {
+      await page.goto(service.origin);
+      await expect(page.getByRole('heading', { name: 'Cập nhật ứng dụng' })).toBeVisible();
+      await expect(page.getByText('Đã có phiên bản mới, hãy cập nhật.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Cập nhật ngay' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/screens/update.png' });
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
+test.describe('main page', () => {
+  test('tapping "Theo dõi" moves the pager; swiping back selects "Trang chủ"', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'Theo dõi' }).tap();
+    await expect(page.getByRole('button', { name: 'Theo dõi' })).toHaveAttribute('aria-current', 'page');
+    const followed = page.getByRole('region', { name: 'Theo dõi' });
+    await expect(followed).toBeInViewport({ ratio: 0.9 });
+    await page.screenshot({ path: 'test-results/screens/main-followed-tab.png' });
+
+    await page.getByRole('button', { name: 'Trang chủ' }).tap();
+    await expect(page.getByRole('region', { name: 'Trang chủ' })).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('a guest tapping the bell gets the sign-in message and stays', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'Thông báo' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Bạn cần đăng nhập để xem thông báo!' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Trang chủ' })).toHaveAttribute('aria-current', 'page');
+    await page.screenshot({ path: 'test-results/screens/guest-bell.png' });
+  });
+});

@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { GlobalData } from './data/static/global_data';
+import { init } from './locator';
+import { installPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web_platform';
+import { MyApp } from './presentation/my_app';
+import './styles/app.css';
+
+/** Start-up, strictly in order; the app root is built once, with the final configuration. */
+export async function main(): Promise<void> {
+  const platform = createWebPlatform();
+  installPlatform(platform);
+  await init();
+  // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
+  const analytics = platform.analytics;
+  await GlobalData.fetchConfig();
+  await analytics.logAppOpen();
+  void platform.ads.initialize().catch(() => undefined);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root is missing');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp platform={platform} />
+    </StrictMode>,
+  );
+}
+
+void main();

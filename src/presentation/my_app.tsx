@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { GlobalData } from '../data/static/global_data';
+import { FeedbackHost } from '../platform/feedback/feedback_host';
+import { AppNavigator } from '../platform/navigation/navigator';
+import { NavigatorView, type RouteInfo } from '../platform/navigation/navigator_view';
+import type { WebPlatform } from '../platform/web_platform';
+import { settings } from '../settings';
+import { GATE_ROUTE, routeObserver } from '../utils/routes';
+import { chooseHome, type GateChoice } from './pages/gate';
+import { NoInternetScreen, UpdateScreen } from './pages/gate_screen';
+import { MainPage } from './pages/main_page';
+import { buildRoute } from './pages/route_table';
+import { StateHolders, StateHoldersProvider } from './state_holders';
+import { STATE_HOLDER_SLOTS } from './state_holder_slots';
+
+/** Push set-up: started with the app root, never waited for; the answer is not used. */
+export function initPlatformState(platform: Pick<WebPlatform, 'push'>): void {
+  platform.push.initialize(settings.pushAppId);
+  platform.push.setLogLevel(5);
+  void platform.push.requestPermission(true).catch(() => undefined);
+}
+
+function GateHome({ choice }: { choice: GateChoice }) {
+  switch (choice.screen) {
+    case 'noInternet':
+      return <NoInternetScreen />;
+    case 'update':
+      return <UpdateScreen message={choice.message} download={choice.download} />;
+    case 'main':
+      return <MainPage initialIndex={choice.tab} />;
+  }
+}
+
+/** The app root: built once after start-up, with the gate's choice as its home. */
+export function MyApp({ platform }: { platform: WebPlatform }) {
+  const [root] = useState(() => {
+    const navigator = new AppNavigator(GATE_ROUTE);
+    routeObserver.attach(navigator);
+    return {
+      navigator,
+      holders: new StateHolders(STATE_HOLDER_SLOTS),
+      choice: chooseHome(GlobalData.isConfigLoaded, GlobalData.config),
+    };
+  });
+  useEffect(() => initPlatformState(platform), [platform]);
+
+  const buildPage = (route: RouteInfo) =>
+    route.name === GATE_ROUTE ? <GateHome choice={root.choice} /> : buildRoute(route);
+
+  return (
+    <StateHoldersProvider holders={root.holders}>
+      <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+      <FeedbackHost messageBar={platform.messageBar} toast={platform.toast} dialogs={platform.dialogs} />
+    </StateHoldersProvider>
+  );
+}

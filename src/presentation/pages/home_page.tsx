@@ -1,0 +1,77 @@
+import { GlobalData } from '../../data/static/global_data';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
+import { Routes } from '../../utils/routes';
+import { safeUrl } from '../../utils/safe_url';
+import { HomeSections } from '../widget/home_sections';
+import { BellIcon, SearchIcon } from '../widget/icons';
+import { PageState, usePageState } from './page_state';
+
+export class _HomePageState extends PageState {
+  constructor(private readonly navigator: AppNavigator) {
+    super();
+  }
+
+  override initState(): void {
+    void GlobalData.hasNotification();
+  }
+
+  /** The header as of this build: a later change of a flag shows at the next build. */
+  readonly header = {
+    loggedIn: GlobalData.isLoggedIn,
+    avatar: GlobalData.isLoggedIn
+      ? safeUrl(GlobalData.userProfile?.avatar, GlobalData.defaultAvatar)
+      : GlobalData.defaultAvatar,
+    name: GlobalData.isLoggedIn ? displayName(GlobalData.userProfile?.name) : 'Lữ khách',
+    hasNewNotification: GlobalData.hasNewNotification,
+  };
+
+  openSearch(): void {
+    void this.navigator.pushNamed(Routes.search);
+  }
+
+  openNotifications(): void {
+    if (this.header.loggedIn) void this.navigator.pushNamed(Routes.notifications);
+    else platform().messageBar.show('Bạn cần đăng nhập để xem thông báo!', 4000);
+  }
+}
+
+function displayName(name: unknown): string {
+  return name === undefined || name === null ? 'Lữ khách' : String(name);
+}
+
+export function HomePage() {
+  const navigator = useNavigator();
+  const state = usePageState(() => new _HomePageState(navigator));
+  const { avatar, name, hasNewNotification } = state.header;
+  return (
+    <div className="page home-page">
+      <header className="home-header">
+        <div className="home-user">
+          <img className="home-avatar" src={avatar} width={40} height={40} alt="Ảnh đại diện" />
+          <div className="home-greeting">
+            <span className="home-hello">Xin Chào,</span>
+            <span className="home-name">{name}</span>
+          </div>
+        </div>
+        <div className="home-actions">
+          <button type="button" className="icon-button" aria-label="Tìm kiếm" onClick={() => state.openSearch()}>
+            <SearchIcon />
+          </button>
+          <button
+            type="button"
+            className="icon-button bell-button"
+            aria-label={hasNewNotification ? 'Thông báo (có thông báo mới)' : 'Thông báo'}
+            onClick={() => state.openNotifications()}
+          >
+            <BellIcon />
+            {hasNewNotification && <span className="bell-dot" data-testid="bell-dot" />}
+          </button>
+        </div>
+      </header>
+      <div style={{ height: 3 }} />
+      <HomeSections />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons';
+import { HomePage } from './home_page';
+import { lazyPage } from './lazy_page';
+import { PageState, usePageState } from './page_state';
+
+/** What the main page needs of its pager: move to a page with the pager's animation. */
+export interface PagerController {
+  scrollTo(index: number): void;
+}
+
+export class _MainPageState extends PageState {
+  selectedIndex: number;
+  _pageController: PagerController | undefined;
+
+  constructor(readonly initialIndex: number) {
+    super();
+    this.selectedIndex = initialIndex;
+  }
+
+  override initState(): void {
+    this._sendAnalyticsEvent();
+    this.selectedIndex = this.initialIndex;
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('home_page_view');
+  }
+
+  attachPager(controller: PagerController | undefined): void {
+    this._pageController = controller;
+  }
+
+  /** A tap on the bottom bar: select at once, then slide the pager there. */
+  _onTabChange(index: number): void {
+    this.setState(() => (this.selectedIndex = index));
+    this._pageController?.scrollTo(index);
+  }
+
+  /** The pager settled on another page by a swipe: the bar follows. */
+  onPageChanged(index: number): void {
+    if (index === this.selectedIndex) return;
+    this.setState(() => (this.selectedIndex = index));
+  }
+}
+
+const ComicPage = lazyPage<{ sort: string; page: number }>(() => import('./comic_page'), 'ComicPage');
+const ChatPage = lazyPage(() => import('./chat_page'), 'ChatPage');
+const BookmarkPage = lazyPage<{ page: number }>(() => import('./bookmark_page'), 'BookmarkPage');
+const AccountPage = lazyPage(() => import('./account_page'), 'AccountPage');
+
+interface Tab {
+  label: string;
+  icon: ReactNode;
+  page: () => ReactNode;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Trang chủ', icon: <HomeIcon size={20} />, page: () => <HomePage /> },
+  { label: 'Mới cập nhật', icon: <CompassIcon size={20} />, page: () => <ComicPage sort="" page={1} /> },
+  { label: 'Chat', icon: <ChatIcon size={20} />, page: () => <ChatPage /> },
+  { label: 'Theo dõi', icon: <BookmarkIcon size={20} />, page: () => <BookmarkPage page={1} /> },
+  { label: 'Tài khoản', icon: <AccountCircleIcon size={20} />, page: () => <AccountPage /> },
+];
+
+// Roughly the 300 ms "ease" slide of a tab tap (Embla's duration is in its own units).
+const PAGER_DURATION = 24;
+
+export function MainPage({ initialIndex }: { initialIndex: number }) {
+  const state = usePageState(() => new _MainPageState(initialIndex));
+  const [pagerRef, pager] = useEmblaCarousel({
+    loop: false,
+    startIndex: initialIndex,
+    duration: PAGER_DURATION,
+    // Inner carousels and horizontal lists scroll themselves, not the pager.
+    watchDrag: (_api, event) => !(event.target instanceof Element && event.target.closest('[data-pager-ignore]')),
+  });
+
+  useEffect(() => {
+    if (!pager) return;
+    state.attachPager({ scrollTo: (index) => pager.scrollTo(index) });
+    const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
+    pager.on('select', onSelect);
+    return () => {
+      pager.off('select', onSelect);
+      state.attachPager(undefined);
+    };
+  }, [pager, state]);
+
+  const selected = state.selectedIndex;
+  return (
+    <div className="main-page">
+      <div className="pager" ref={pagerRef}>
+        <div className="pager-track">
+          {TABS.map((tab, index) => (
+            <section key={tab.label} className="pager-page" aria-label={tab.label} aria-hidden={index !== selected}>
+              {/* Only the page in view exists: leaving a tab disposes it, coming back starts it anew. */}
+              {index === selected && <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{tab.page()}</Suspense>}
+            </section>
+          ))}
+        </div>
+      </div>
+      <nav className="tab-bar" aria-label="Điều hướng chính">
+        <span className="tab-highlight" style={{ transform: `translateX(${selected * 100}%)` }} aria-hidden="true" />
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            className="tab-button"
+            aria-current={index === selected ? 'page' : undefined}
+            onClick={() => state._onTabChange(index)}
+          >
+            {tab.icon}
+            <span className="tab-label">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

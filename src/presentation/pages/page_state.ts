@@ -1,0 +1,54 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * The logic half of a page: plain TypeScript, testable without a DOM. `setState` asks the view
+ * to redraw; answers that arrive after `dispose` find `mounted` false and are dropped.
+ */
+export abstract class PageState {
+  mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  protected setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Called by the view (or a test) when the page appears. */
+  mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.initState();
+  }
+
+  /** Called by the view (or a test) when the page goes away. */
+  unmount(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.dispose();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+}
+
+/** Creates the page state once, mounts it with the view and redraws on `setState`. */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}

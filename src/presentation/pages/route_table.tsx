@@ -1,0 +1,95 @@
+import { Suspense, type ReactNode } from 'react';
+import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import { Routes } from '../../utils/routes';
+import { HomePage } from './home_page';
+import { lazyPage } from './lazy_page';
+import { NotFoundPage } from './not_found_page';
+import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
+
+const page = lazyPage;
+
+const LoginPage = page(() => import('./login_page'), 'LoginPage');
+const DetailComicPage = page<{ comicId: string }>(() => import('./comicDetail_page'), 'DetailComicPage');
+const ReadPage = page<{ chapterId: string }>(() => import('./readPage_page'), 'ReadPage');
+const SearchPage = page(() => import('./search_page'), 'SearchPage');
+const GenresPage = page(() => import('./genres_page'), 'GenresPage');
+const BookmarkPage = page<{ page: number }>(() => import('./bookmark_page'), 'BookmarkPage');
+const HistoryPage = page<{ page: number }>(() => import('./history_page'), 'HistoryPage');
+const GenrePage = page<{ param: string; title: string; sort: string; page: number }>(() => import('./genre_page'), 'GenrePage');
+const ComicAdvPage = page<{ title: string; sort: string; status: string; gender: string; page: number }>(
+  () => import('./comicAdv_page'),
+  'ComicAdvPage',
+);
+const AccountEditPage = page(() => import('./accountEdit_page'), 'AccountEditPage');
+const AccountChangePassPage = page(() => import('./accountChangePass_page'), 'AccountChangePassPage');
+const NotificationsPage = page(() => import('./notifications_page'), 'NotificationsPage');
+const CoinPage = page(() => import('./coin_page'), 'CoinPage');
+const MissionPage = page(() => import('./mission_page'), 'MissionPage');
+const PremiumPage = page(() => import('./premium_page'), 'PremiumPage');
+const CommentsPage = page<{ comicId: unknown; chapterId: unknown }>(() => import('./comments_page'), 'CommentsPage');
+const CommentReplyPage = page<{ commentId: number; comicId: unknown; chapterId: unknown }>(
+  () => import('./comment_reply_page'),
+  'CommentReplyPage',
+);
+
+/** The route generator: the route name picks the page, the argument is read as the table says. */
+export function resolveRoute(name: string, args: unknown): ReactNode {
+  switch (name) {
+    case Routes.homePage:
+      return <HomePage />;
+    case Routes.login:
+      return <LoginPage />;
+    case Routes.detailComic:
+      return <DetailComicPage comicId={requiredText(args)} />;
+    case Routes.readPage:
+      return <ReadPage chapterId={requiredText(args)} />;
+    case Routes.search:
+      return <SearchPage />;
+    case Routes.genresPage:
+      return <GenresPage />;
+    case Routes.bookmark:
+      return <BookmarkPage page={1} />;
+    case Routes.history:
+      return <HistoryPage page={1} />;
+    case Routes.genre:
+      return <GenrePage {...requiredTexts(args, ['param', 'title', 'sort'])} page={1} />;
+    case Routes.comicAdv:
+      return <ComicAdvPage {...requiredTexts(args, ['title', 'sort', 'status', 'gender'])} page={1} />;
+    case Routes.accountEdit:
+      return <AccountEditPage />;
+    case Routes.changePass:
+      return <AccountChangePassPage />;
+    case Routes.notifications:
+      return <NotificationsPage />;
+    case Routes.coinPage:
+      return <CoinPage />;
+    case Routes.missionPage:
+      return <MissionPage />;
+    case Routes.premiumPage:
+      return <PremiumPage />;
+    case Routes.commentPage:
+      return <CommentsPage comicId={member(args, 'comicId')} chapterId={memberOrZero(args, 'chapterId')} />;
+    case Routes.commentReply:
+      return (
+        <CommentReplyPage
+          commentId={integerOrZero(args, 'commentId')}
+          comicId={member(args, 'comicId')}
+          chapterId={memberOrZero(args, 'chapterId')}
+        />
+      );
+    default:
+      return <NotFoundPage />;
+  }
+}
+
+/** A named route as a page: a missing required argument (a caller's mistake) shows the not-found page. */
+export function buildRoute(route: RouteInfo): ReactNode {
+  let content: ReactNode;
+  try {
+    content = resolveRoute(route.name, route.arguments);
+  } catch (error) {
+    if (!(error instanceof RouteArgumentError)) throw error;
+    content = <NotFoundPage />;
+  }
+  return <Suspense fallback={<div className="page page-loading" aria-busy="true" />}>{content}</Suspense>;
+}
