@@ -4,12 +4,13 @@ import { GlobalData } from './data/static/global_data';
 import { init } from './locator';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
+import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import './styles/app.css';
 
 /** Start-up, strictly in order; the app root is built once, with the final configuration. */
 export async function main(): Promise<void> {
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(settings.devServicesOrigin);
   installPlatform(platform);
   await init();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.

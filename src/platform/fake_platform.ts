@@ -1,4 +1,4 @@
-import { HouseAdsService } from './ads/ads';
+import { ScriptedAdsService } from './ads/scripted_ads';
 import { RecordingAnalytics } from './analytics/analytics';
 import { RecordingDialogs } from './feedback/dialogs';
 import { RecordingMessageBar } from './feedback/message_bar';
@@ -19,7 +19,7 @@ export interface FakePlatform extends Platform {
   urlOpener: RecordingUrlOpener;
   analytics: RecordingAnalytics;
   push: RecordingPushService;
-  ads: HouseAdsService;
+  ads: ScriptedAdsService;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
 }
@@ -41,7 +41,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlOpener: new RecordingUrlOpener(),
     analytics: new RecordingAnalytics(),
     push: new RecordingPushService(),
-    ads: new HouseAdsService(),
+    ads: new ScriptedAdsService(),
     ...overrides,
   };
   installPlatform(fake);

@@ -1,4 +1,4 @@
-import { HouseAdsService } from './ads/ads';
+import { HouseAdsService } from './ads/house_ads';
 import { DataLayerAnalytics } from './analytics/analytics';
 import { renderAlert } from './feedback/alert_view';
 import { DialogStack } from './feedback/dialogs';
@@ -15,9 +15,10 @@ export interface WebPlatform extends Platform {
   messageBar: MessageBarQueue;
   toast: ToastQueue;
   dialogs: DialogStack;
+  ads: HouseAdsService;
 }
 
-export function createWebPlatform(): WebPlatform {
+export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
   return {
     createHttpClient: (options) => new FetchHttpClient(options),
     preferences: new LocalPreferenceStore(),
@@ -28,6 +29,6 @@ export function createWebPlatform(): WebPlatform {
     urlOpener: new WindowUrlOpener(),
     analytics: new DataLayerAnalytics(),
     push: new WebPushService(),
-    ads: new HouseAdsService(),
+    ads: new HouseAdsService(devServicesOrigin),
   };
 }

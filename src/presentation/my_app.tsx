@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { GlobalData } from '../data/static/global_data';
+import { HouseAdsHost } from '../platform/ads/house_ads';
 import { FeedbackHost } from '../platform/feedback/feedback_host';
 import { AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorView, type RouteInfo } from '../platform/navigation/navigator_view';
@@ -50,6 +51,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   return (
     <StateHoldersProvider holders={root.holders}>
       <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+      <HouseAdsHost ads={platform.ads} />
       <FeedbackHost messageBar={platform.messageBar} toast={platform.toast} dialogs={platform.dialogs} />
     </StateHoldersProvider>
   );

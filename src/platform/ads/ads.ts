@@ -1,16 +1,59 @@
-/**
- * Advertising port. Start-up only initialises the service; the banner, interstitial and rewarded
- * sides are added next to it by the screens that show them.
- */
-export interface AdsService {
-  initialize(): Promise<void>;
+import type { ReactNode } from 'react';
+
+/** Why an advertisement could not load or show. */
+export class AdError extends Error {
+  override readonly name = 'AdError';
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
-/** Web adapter: house advertisements from the local service need no start-up work. */
-export class HouseAdsService implements AdsService {
-  initialized = false;
+export interface AdSize {
+  width: number;
+  height: number;
+}
 
-  async initialize(): Promise<void> {
-    this.initialized = true;
-  }
+export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+/** A banner: load once, then draw `view()`; dispose with its page. */
+export interface BannerAd {
+  /** Resolves when loaded; rejects with {@link AdError}. */
+  load(): Promise<void>;
+  view(): ReactNode;
+  dispose(): void;
+}
+
+export interface FullScreenCallbacks {
+  onDismissed(): void;
+  onFailedToShow(error: AdError): void;
+}
+
+export interface InterstitialAd {
+  show(callbacks: FullScreenCallbacks): void;
+  dispose(): void;
+}
+
+export interface Reward {
+  type: string;
+  amount: number;
+}
+
+export interface RewardedAd {
+  /** The data the ad network hands to the service's verification callback. */
+  setServerSideVerification(options: { userId: string; customData: string }): void;
+  show(onEarned: (reward: Reward) => void, callbacks: FullScreenCallbacks): void;
+  dispose(): void;
+}
+
+/** The advertising port: start-up, banners, interstitials and rewarded advertisements. */
+export interface AdsService {
+  initialize(): Promise<void>;
+  createBanner(unitId: string, size?: AdSize): BannerAd;
+  /** Resolves with a loaded interstitial; rejects with {@link AdError}. */
+  loadInterstitial(unitId: string): Promise<InterstitialAd>;
+  /** Resolves with a loaded rewarded advertisement; rejects with {@link AdError}. */
+  loadRewarded(unitId: string): Promise<RewardedAd>;
 }
