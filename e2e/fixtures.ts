@@ -91,14 +91,59 @@ export const test = base.extend<object, { workerService: Service }>({
   },
 });
 
-/** Signs the demo reader in through the service and opens the app signed in. */
-export async function signInAs(page: Page, service: Service, email = 'demo@quorvel.local', password = 'demo1234') {
+export const DEMO = { email: 'demo@quorvel.local', password: 'demo1234' };
+
+/** A token from the service's password sign-in. */
+export async function demoToken(page: Page, service: Service, email = DEMO.email, password = DEMO.password) {
   const res = await page.request.post(`${service.origin}/api/app/auth/token`, {
     data: { grant_type: 'password', username: email, password },
   });
   const body = (await res.json()) as { access_token?: string };
   if (!body.access_token) throw new Error('sign-in failed');
   return body.access_token;
+}
+
+/**
+ * Opens the app as a reader who signed in before: the token is sealed into the device's protected
+ * store the way the app keeps it (AES-GCM key in IndexedDB, sealed text in localStorage), then the
+ * app starts again and restores the session itself.
+ */
+export async function openSignedIn(page: Page, service: Service, email = DEMO.email, password = DEMO.password) {
+  const token = await demoToken(page, service, email, password);
+  await page.goto(service.origin);
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quorvel-keys');
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const existing = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+      const get = db.transaction('keys').objectStore('keys').get('token-key');
+      get.onsuccess = () => resolve(get.result as CryptoKey | undefined);
+      get.onerror = () => reject(get.error);
+    });
+    const key =
+      existing ?? (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+    if (!existing) {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('keys', 'readwrite');
+        tx.objectStore('keys').put(key, 'token-key');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    }
+    const seal = async (plain: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+      return `${b64(iv)}.${b64(sealed)}`;
+    };
+    localStorage.setItem('quorvel.secure.access_token', await seal(`s:${JSON.stringify(value)}`));
+    localStorage.setItem('quorvel.secure.access_token#timestamp', await seal(`i:${Date.now() + 43200 * 60000}`));
+  }, token);
+  await page.reload();
+  return token;
 }
 
 export { expect };

@@ -1,4 +1,4 @@
-import { expect, startService, test } from './fixtures';
+import { expect, openSignedIn, startService, test } from './fixtures';
 
 test.describe('start-up and the gate', () => {
   test('a fresh start shows the main page on "Trang chủ"', async ({ page, openApp }) => {
@@ -56,4 +56,10 @@ test.describe('main page', () => {
     await expect(page.getByRole('button', { name: 'Trang chủ' })).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: 'test-results/screens/guest-bell.png' });
   });
+});
+
+test('a reader who signed in before is greeted by name after a restart', async ({ page, service }) => {
+  await openSignedIn(page, service);
+  await expect(page.getByText('Xin Chào,')).toBeVisible();
+  await expect(page.getByText('Lữ khách')).toHaveCount(0);
 });
