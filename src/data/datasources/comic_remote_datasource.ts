@@ -1,0 +1,127 @@
+import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
+import { CacheManager } from '../../utils/cache_manager';
+import { AppException } from '../../utils/exception';
+import { ChapterResponse } from '../models/chapter_response';
+import type { ChaptersModel } from '../models/chapters_model';
+import { ComicModel } from '../models/comic_model';
+import { ComicResponse } from '../models/comic_response';
+import type { DetailComicModel } from '../models/detail_comic_model';
+import { DetailComicResponse } from '../models/detail_comic_response';
+import { GenreModel } from '../models/genre_model';
+import { GenreResponse } from '../models/genre_response';
+import { asArray } from '../models/json_fields';
+import { apiUrl, cachedToken, pathSegment, userguidQuery } from './api';
+
+/** The read-only comic catalogue and the signed-in reader's history and follows. Raises on failure. */
+export abstract class ComicRemoteDataSource {
+  abstract getComicList(page: number, sort: string): Promise<ComicModel[]>;
+  abstract getComicAdv(page: number, sort: string, status: string, gender: string): Promise<ComicModel[]>;
+  abstract getGenrePage(genre: string, page: number, sort: string): Promise<ComicModel[]>;
+  abstract getComics(): Promise<ComicModel[]>;
+  abstract getHotComics(): Promise<ComicModel[]>;
+  abstract getGenres(): Promise<GenreModel[]>;
+  abstract getSearch(keyword: string): Promise<ComicModel[]>;
+  abstract getDetailComic(comicId: string): Promise<DetailComicModel>;
+  abstract getChapter(chapterId: string): Promise<ChaptersModel>;
+  abstract getHistory(page: number): Promise<ComicModel[]>;
+  abstract getBookmark(page: number): Promise<ComicModel[]>;
+}
+
+const COMICS_CACHE = { key: 'comics_cache', minutes: 1 };
+const HOT_COMICS_CACHE = { key: 'hot_comics_cache', minutes: 1440 };
+const GENRES_CACHE = { key: 'genres_cache', minutes: 1440 };
+
+export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
+  constructor(private readonly client: HttpClient) {
+    super();
+  }
+
+  getComicList(page: number, sort: string): Promise<ComicModel[]> {
+    return this.comicList(apiUrl('/comic/list', [['page', page], ['sort', sort], userguidQuery()]));
+  }
+
+  getComicAdv(page: number, sort: string, status: string, gender: string): Promise<ComicModel[]> {
+    return this.comicList(
+      apiUrl('/comic/listadv', [['page', page], ['sort', sort], ['status', status], ['gender', gender], userguidQuery()]),
+    );
+  }
+
+  getGenrePage(genre: string, page: number, sort: string): Promise<ComicModel[]> {
+    return this.comicList(apiUrl('/comic/listadv', [['genres', genre], ['page', page], ['sort', sort], userguidQuery()]));
+  }
+
+  getComics(): Promise<ComicModel[]> {
+    return this.cachedList(COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), comicsOf, ComicModel.fromJson);
+  }
+
+  getHotComics(): Promise<ComicModel[]> {
+    return this.cachedList(HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), comicsOf, ComicModel.fromJson);
+  }
+
+  getGenres(): Promise<GenreModel[]> {
+    return this.cachedList(
+      GENRES_CACHE,
+      apiUrl('/genre/list', [userguidQuery()]),
+      (body) => [...GenreResponse.fromJson(body).genres],
+      GenreModel.fromJson,
+    );
+  }
+
+  getSearch(keyword: string): Promise<ComicModel[]> {
+    return this.comicList(apiUrl('/comic/search', [['page', 1], ['keyword', keyword], userguidQuery()]));
+  }
+
+  async getDetailComic(comicId: string): Promise<DetailComicModel> {
+    const res = await this.client.get(apiUrl('/comic/detail/' + pathSegment(comicId), [userguidQuery()]));
+    return DetailComicResponse.fromJson(bodyOf(res)).detail;
+  }
+
+  async getChapter(chapterId: string): Promise<ChaptersModel> {
+    const res = await this.client.get(apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()]));
+    return ChapterResponse.fromJson(bodyOf(res)).chapter;
+  }
+
+  getHistory(page: number): Promise<ComicModel[]> {
+    return this.userList('/history/list', page);
+  }
+
+  getBookmark(page: number): Promise<ComicModel[]> {
+    return this.userList('/follow/list', page);
+  }
+
+  private async comicList(url: string): Promise<ComicModel[]> {
+    return comicsOf(bodyOf(await this.client.get(url)));
+  }
+
+  /** A guest has no history or follows: an empty list, and nothing is sent. */
+  private async userList(path: string, page: number): Promise<ComicModel[]> {
+    const token = await cachedToken(CacheManager._instance);
+    if (token === undefined) return [];
+    return comicsOf(bodyOf(await this.client.post(apiUrl(path), { userguid: token, page })));
+  }
+
+  /** Served from the cache while it lasts; the cache keeps the models' own form, not the body. */
+  private async cachedList<M extends ComicModel | GenreModel>(
+    entry: { key: string; minutes: number },
+    url: string,
+    parse: (body: unknown) => M[],
+    fromCached: (json: unknown) => M,
+  ): Promise<M[]> {
+    const cache = CacheManager._instance;
+    const cached = await cache.loadDataFromCache(entry.key);
+    if (cached !== undefined) return asArray(cached).map(fromCached);
+    const models = parse(bodyOf(await this.client.get(url)));
+    await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
+    return models;
+  }
+}
+
+function comicsOf(body: unknown): ComicModel[] {
+  return [...ComicResponse.fromJson(body).comics];
+}
+
+/** The decoded body of a 200; any other accepted status is not an answer we can use. */
+function bodyOf(res: HttpResponse): unknown {
+  if (res.status !== 200) throw new AppException('Failed to load data');
+  return res.data;
+}
