@@ -7,6 +7,11 @@ import { defaultSettings, type Settings } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { UserStore } from './db/users.ts';
 import { seedDemoAccount } from './db/seed_accounts.ts';
+import { seedCatalogue } from './db/seed_catalogue.ts';
+import { seedSocial } from './db/seed_social.ts';
+import { Catalogue } from './db/catalogue.ts';
+import { ViewCounter } from './db/views.ts';
+import { AnswerCache } from './lib/answer_cache.ts';
 import { NO_STORE, type App, type Ctx } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { registerConfigRoutes } from './routes/config.ts';
@@ -14,6 +19,9 @@ import { registerAuthRoutes } from './routes/auth.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { registerNotificationRoutes } from './routes/notification.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { registerComicRoutes } from './routes/comic.ts';
+import { registerReadingRoutes } from './routes/reading.ts';
+import { registerReaderRoutes } from './routes/reader.ts';
 import { registerStaticRoutes } from './routes/static.ts';
 
 export interface BuildOptions {
@@ -61,8 +69,19 @@ export function createService(options: BuildOptions = {}): Service {
   if (options.dbPath) settings.dbPath = options.dbPath;
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
-  const ctx: Ctx = { db, settings, now, users: new UserStore(db) };
-  seedDemoAccount(db, settings, now());
+  const demoId = seedDemoAccount(db, settings, now());
+  seedCatalogue(db, options.seedSize ?? 'full', now(), settings.dayOffsetMinutes);
+  seedSocial(db, now(), demoId);
+  const ctx: Ctx = {
+    db,
+    settings,
+    now,
+    users: new UserStore(db),
+    catalogue: new Catalogue(db),
+    views: new ViewCounter(db, settings.dayOffsetMinutes, now()),
+    listCache: new AnswerCache(30_000),
+    detailCache: new AnswerCache(10 * 60_000),
+  };
 
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
@@ -88,7 +107,7 @@ export function createService(options: BuildOptions = {}): Service {
   });
 
   registerConfigRoutes(app, ctx);
-  registerMediaRoutes(app);
+  registerMediaRoutes(app, ctx);
   app.register(
     async (api) => {
       // Answers of the API carry or were asked with a reader's token: never cached on the way.
@@ -98,6 +117,9 @@ export function createService(options: BuildOptions = {}): Service {
       registerAuthRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
+      registerComicRoutes(api, ctx);
+      registerReadingRoutes(api, ctx);
+      registerReaderRoutes(api, ctx);
     },
     { prefix: '/api/app' },
   );

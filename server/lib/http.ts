@@ -4,6 +4,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
 import type { UserStore } from '../db/users.ts';
+import type { Catalogue } from '../db/catalogue.ts';
+import type { ViewCounter } from '../db/views.ts';
+import type { AnswerCache } from './answer_cache.ts';
 
 export type App = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
 
@@ -14,6 +17,12 @@ export interface Ctx {
   /** Milliseconds since the epoch; replaceable in tests. */
   now: () => number;
   users: UserStore;
+  catalogue: Catalogue;
+  views: ViewCounter;
+  /** Catalogue list answers (rankings may lag by the cache's lifetime). */
+  listCache: AnswerCache;
+  /** Comic detail answers, cleared per comic when its comments change. */
+  detailCache: AnswerCache;
 }
 
 // A Host header only ever contributes a host name and port to the URLs we hand out.

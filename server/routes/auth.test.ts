@@ -89,6 +89,7 @@ describe('POST /notification/hasNew', () => {
     service = testService();
     expect((await post(service, '/notification/hasNew', { userguid: '' })).body).toEqual({ status: false });
     const token = await login(service);
+    service.ctx.db.prepare('UPDATE notifications SET seen = 1').run();
     expect((await post(service, '/notification/hasNew', { userguid: token })).body).toEqual({ status: false });
     service.ctx.db
       .prepare("INSERT INTO notifications (user_id, sender_name, content, created_at) VALUES (1, 'A', 'B', 0)")

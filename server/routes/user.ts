@@ -3,8 +3,8 @@ import type { App, Ctx } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
 import { TokenText } from '../lib/schemas.ts';
 import { profileOf } from '../lib/profile.ts';
+import { SESSION_INVALID } from '../lib/guard.ts';
 
-export const SESSION_INVALID = 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn';
 
 const ProfileRequest = Type.Object({ access_token: Type.Optional(Type.Union([TokenText, Type.Null()])) });
 

@@ -1,0 +1,125 @@
+import { Type } from 'typebox';
+import type { FastifyReply } from 'fastify';
+import type { App, Ctx } from '../lib/http.ts';
+import { publicOrigin } from '../lib/http.ts';
+import { GENDERS, SORTS, STATUSES } from '../db/catalogue.ts';
+import { chapterDetail, comicDetail, comicSummary } from '../lib/comic_json.ts';
+import { IdParams, pageOf } from '../lib/schemas.ts';
+
+// Query values arrive as text; each is checked against its allowlist below.
+const Q = Type.String({ maxLength: 256 });
+const ListQuery = Type.Object({ page: Type.Optional(Q), sort: Type.Optional(Q), userguid: Type.Optional(Q) });
+const AdvQuery = Type.Object({
+  genres: Type.Optional(Type.String({ pattern: '^([0-9]{1,5}(,[0-9]{1,5}){0,4})?$' })),
+  page: Type.Optional(Q),
+  sort: Type.Optional(Q),
+  status: Type.Optional(Q),
+  gender: Type.Optional(Q),
+  userguid: Type.Optional(Q),
+});
+const SearchQuery = Type.Object({ page: Type.Optional(Q), keyword: Type.Optional(Type.String({ maxLength: 100 })), userguid: Type.Optional(Q) });
+const TokenQuery = Type.Object({ userguid: Type.Optional(Q) });
+
+const POPULAR_COUNT = 10;
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ status: false, message });
+}
+
+function sendJson(reply: FastifyReply, body: string) {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+export function idParam(raw: string): number | undefined {
+  return /^[0-9]{1,10}$/.test(raw) && Number(raw) <= 2_147_483_647 ? Number(raw) : undefined;
+}
+
+/**
+ * The catalogue. The "userguid" query value is accepted and ignored here: these answers are the
+ * same for every reader, which is also what lets them be cached.
+ */
+export function registerComicRoutes(app: App, ctx: Ctx): void {
+  const { catalogue, settings } = ctx;
+  const offset = settings.dayOffsetMinutes;
+
+  function cachedList(key: string, origin: string, reply: FastifyReply, build: () => unknown) {
+    const now = ctx.now();
+    ctx.views.ensureFresh(now);
+    const fullKey = `${origin}|${key}`;
+    let body = ctx.listCache.get(fullKey, now);
+    if (body === undefined) {
+      body = JSON.stringify(build());
+      ctx.listCache.set(fullKey, body, now);
+    }
+    return sendJson(reply, body);
+  }
+
+  function list(reply: FastifyReply, origin: string, raw: { page?: string; sort?: string; status?: string; gender?: string; genres?: string }) {
+    const page = pageOf(raw.page);
+    if (page === undefined) return badRequest(reply, 'Số trang không hợp lệ');
+    const sort = raw.sort ?? '';
+    if (!(sort in SORTS)) return badRequest(reply, 'Kiểu sắp xếp không hợp lệ');
+    const status = STATUSES[raw.status ?? ''];
+    if (status === undefined) return badRequest(reply, 'Trạng thái không hợp lệ');
+    const gender = GENDERS[raw.gender ?? ''];
+    if (gender === undefined) return badRequest(reply, 'Giới tính không hợp lệ');
+    const genres = raw.genres ? [...new Set(raw.genres.split(',').map(Number))] : [];
+    const key = `list|${page}|${sort}|${status}|${gender}|${genres.join(',')}`;
+    return cachedList(key, origin, reply, () =>
+      catalogue.list({ sort, status, gender, genres, page, pageSize: settings.pageSize }).map((row) => comicSummary(row, origin, offset)),
+    );
+  }
+
+  app.get('/ping', async () => ({ status: true }));
+
+  app.get('/comic/list', { schema: { querystring: ListQuery } }, async (request, reply) =>
+    list(reply, publicOrigin(request, settings), { page: request.query.page, sort: request.query.sort }),
+  );
+
+  app.get('/comic/listadv', { schema: { querystring: AdvQuery } }, async (request, reply) =>
+    list(reply, publicOrigin(request, settings), request.query),
+  );
+
+  app.get('/comic/popular', { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    const origin = publicOrigin(request, settings);
+    return cachedList('popular', origin, reply, () =>
+      catalogue
+        .list({ sort: '12', status: null, gender: null, genres: [], page: 1, pageSize: POPULAR_COUNT })
+        .map((row) => comicSummary(row, origin, offset)),
+    );
+  });
+
+  app.get('/comic/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
+    const page = pageOf(request.query.page);
+    if (page === undefined) return badRequest(reply, 'Số trang không hợp lệ');
+    const origin = publicOrigin(request, settings);
+    return catalogue.search(request.query.keyword ?? '', page, settings.pageSize).map((row) => comicSummary(row, origin, offset));
+  });
+
+  app.get('/genre/list', { schema: { querystring: TokenQuery } }, async (request, reply) =>
+    cachedList('genres', publicOrigin(request, settings), reply, () => catalogue.genres()),
+  );
+
+  app.get('/comic/detail/:id', { schema: { params: IdParams, querystring: TokenQuery } }, async (request, reply) => {
+    const id = idParam(request.params.id);
+    const origin = publicOrigin(request, settings);
+    const key = `${id}|${origin}`;
+    const now = ctx.now();
+    const cached = ctx.detailCache.get(key, now);
+    if (cached !== undefined) return sendJson(reply, cached);
+    const comic = id === undefined ? undefined : catalogue.comic(id);
+    if (!comic) return reply.code(404).send({ status: false, message: 'Không tìm thấy truyện' });
+    const body = JSON.stringify(comicDetail(comic, catalogue.genresOf(comic.id), catalogue.chaptersOf(comic.id), origin, offset));
+    ctx.detailCache.set(key, body, now);
+    return sendJson(reply, body);
+  });
+
+  app.get('/chapter/detail/:id', { schema: { params: IdParams, querystring: TokenQuery } }, async (request, reply) => {
+    const id = idParam(request.params.id);
+    const chapter = id === undefined ? undefined : catalogue.chapter(id);
+    const comic = chapter && catalogue.comic(chapter.comic_id);
+    if (!chapter || !comic) return reply.code(404).send({ status: false, message: 'Không tìm thấy chapter' });
+    ctx.views.record(comic.id, ctx.now());
+    return chapterDetail(chapter, comic, catalogue.next(chapter), catalogue.prev(chapter), publicOrigin(request, settings), offset);
+  });
+}
