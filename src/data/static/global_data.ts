@@ -1,0 +1,155 @@
+import { settings } from '../../settings';
+import { platform } from '../../platform/platform';
+import { CacheManager } from '../../utils/cache_manager';
+import { AppException, errorText } from '../../utils/exception';
+import { isJsonObject, or, type JsonObject } from '../../utils/json';
+import { UserRemoteDataSource } from '../datasources/user_remote_datasource';
+import { guestProfile } from './guest_profile';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CONFIG_TIMEOUT_MS = 10_000;
+
+/** The process-wide state: configuration, the sign-in copy, notification flag and ad pacing. */
+export class GlobalData {
+  static config: JsonObject = {};
+  static apiUrl = '';
+  static isConfigLoaded = false;
+  static isLoggedIn = false;
+  static userProfile: JsonObject | undefined = undefined;
+  static accessToken = '';
+  static hasNewNotification = false;
+  static readonly defaultAvatar = settings.defaultAvatar;
+  static readonly defaultEmail = settings.defaultEmail;
+  /** Where the remote configuration document is fetched from. */
+  static configUrl = settings.configUrl;
+
+  private static _lastAdTime: Date | undefined;
+  private static _lastFetchNotification: Date | undefined;
+  private static _userRemoteDataSource: UserRemoteDataSource | undefined;
+  private static _chatMessages: JsonObject[] | undefined;
+
+  /** Starts 24 hours before its first use, so the first check is never held back. */
+  static get lastAdTime(): Date {
+    return (GlobalData._lastAdTime ??= new Date(Date.now() - DAY_MS));
+  }
+
+  static set lastAdTime(value: Date) {
+    GlobalData._lastAdTime = value;
+  }
+
+  static get lastFetchNotification(): Date {
+    return (GlobalData._lastFetchNotification ??= new Date(Date.now() - DAY_MS));
+  }
+
+  static set lastFetchNotification(value: Date) {
+    GlobalData._lastFetchNotification = value;
+  }
+
+  static get userRemoteDataSource(): UserRemoteDataSource {
+    return (GlobalData._userRemoteDataSource ??= new UserRemoteDataSource(
+      platform().createHttpClient(),
+      CacheManager._instance,
+    ));
+  }
+
+  static get chatMessages(): JsonObject[] {
+    return (GlobalData._chatMessages ??= []);
+  }
+
+  static async fetchConfig(): Promise<void> {
+    const client = platform().createHttpClient({ timeoutMs: CONFIG_TIMEOUT_MS });
+    try {
+      const res = await client.get(GlobalData.configUrl, { responseType: 'text' });
+      if (res.status !== 200) {
+        GlobalData.isConfigLoaded = false;
+        console.log(`Lỗi khi lấy dữ liệu: ${res.status}`);
+        return;
+      }
+      const decoded: unknown = JSON.parse(String(res.data));
+      if (!isJsonObject(decoded)) throw new AppException('the configuration is not a JSON object');
+      GlobalData.apiUrl = apiUrlOf(decoded);
+      GlobalData.config = decoded;
+      await GlobalData._checkLoginStatus();
+      await GlobalData.hasNotification();
+      GlobalData.isConfigLoaded = true;
+    } catch (error) {
+      GlobalData.isConfigLoaded = false;
+      console.log(`Lỗi khi gọi API: ${errorText(error)}`);
+    }
+  }
+
+  static async _checkLoginStatus(): Promise<void> {
+    const users = GlobalData.userRemoteDataSource;
+    if (!(await users.isLogin())) {
+      GlobalData.isLoggedIn = false;
+      GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
+      return;
+    }
+    const r = await users.userRealData();
+    const token = await CacheManager._instance.loadDataFromCache('access_token');
+    if (typeof token !== 'string') {
+      // The service refused the token and the profile read deleted it: this reader is a guest now,
+      // not "signed in" with no token that every later call would fail with.
+      GlobalData.isLoggedIn = false;
+      GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
+      return;
+    }
+    GlobalData.isLoggedIn = true;
+    GlobalData.accessToken = token;
+    // A malformed end time must not cost a reader the whole app: it just leaves the pacing as it is.
+    if (r.vip === 1 && Number.isSafeInteger(r.vip_time)) {
+      GlobalData.lastAdTime = new Date((r.vip_time as number) * 1000);
+    }
+    GlobalData.userProfile = {
+      name: or(r.name, 'Vô danh'),
+      level: or(r.level, 0),
+      avatar: or(r.avatar, GlobalData.defaultAvatar),
+      email: or(r.email, GlobalData.defaultEmail),
+      gender: or(r.gender, '1'),
+      level_type: or(r.level_type, '0'),
+      level_current: or(r.level_current, 'N/A'),
+      level_next: or(r.level_next, 'N/A'),
+      level_percent: or(r.level_percent, 0),
+    };
+  }
+
+  static async hasNotification(): Promise<void> {
+    if (!GlobalData.isLoggedIn) return;
+    const now = new Date();
+    if (Math.floor((now.getTime() - GlobalData.lastFetchNotification.getTime()) / 1000) <= 1) return;
+    GlobalData.lastFetchNotification = now;
+    try {
+      GlobalData.hasNewNotification = await GlobalData.userRemoteDataSource.notificationCheck();
+    } catch {
+      GlobalData.hasNewNotification = false;
+    }
+  }
+
+  static logout(): void {
+    GlobalData.isLoggedIn = false;
+    GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
+  }
+
+  /** Back to the values of a fresh process (tests). */
+  static reset(): void {
+    GlobalData.config = {};
+    GlobalData.apiUrl = '';
+    GlobalData.isConfigLoaded = false;
+    GlobalData.isLoggedIn = false;
+    GlobalData.userProfile = undefined;
+    GlobalData.accessToken = '';
+    GlobalData.hasNewNotification = false;
+    GlobalData.configUrl = settings.configUrl;
+    GlobalData._lastAdTime = undefined;
+    GlobalData._lastFetchNotification = undefined;
+    GlobalData._userRemoteDataSource = undefined;
+    GlobalData._chatMessages = undefined;
+  }
+}
+
+/** "api" when it is text, else "website" + "/api/app" ("website" must then be text). */
+function apiUrlOf(config: JsonObject): string {
+  if (typeof config.api === 'string') return config.api;
+  if (typeof config.website !== 'string') throw new AppException('the configuration names no "api" nor "website"');
+  return `${config.website}/api/app`;
+}

@@ -1,0 +1,27 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NotFoundPage } from './not_found_page';
+import { resolveRoute } from './route_table';
+import { RouteArgumentError } from './route_arguments';
+
+const props = (node: unknown) => (isValidElement(node) ? (node as ReactElement<Record<string, unknown>>).props : undefined);
+
+describe('resolveRoute', () => {
+  it.each([
+    ['/comment_page', { comicId: '5' }, { comicId: '5', chapterId: 0 }],
+    ['/comment_page', undefined, { comicId: undefined, chapterId: 0 }],
+    ['/commentReply', { commentId: 7, comicId: 5, chapterId: null }, { commentId: 7, comicId: 5, chapterId: 0 }],
+    ['/commentReply', { commentId: null, comicId: '5', chapterId: 3 }, { commentId: 0, comicId: '5', chapterId: 3 }],
+    ['/readPage', '42', { chapterId: '42' }],
+    ['/genre', { param: '3', title: 'Action', sort: '15' }, { param: '3', title: 'Action', sort: '15', page: 1 }],
+    ['/bookmark', undefined, { page: 1 }],
+  ])('%s with %j', (name, args, expected) => {
+    expect(props(resolveRoute(name, args))).toEqual(expected);
+  });
+
+  it('an unknown name is the not-found page; a missing required argument is the caller\'s error', () => {
+    expect((resolveRoute('/nope', undefined) as ReactElement).type).toBe(NotFoundPage);
+    expect(() => resolveRoute('/genre', { param: '3' })).toThrow(RouteArgumentError);
+    expect(() => resolveRoute('/detail_comic', undefined)).toThrow(RouteArgumentError);
+  });
+});
