@@ -1,0 +1,42 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { startService } from '../e2e/fixtures';
+import { initialJsReport } from './bundle';
+import { benchColdStart } from './cold_start';
+
+// Each benchmark is its own module; run.ts only strings them together and writes the report.
+type Bench = (origin: string) => Promise<string>;
+
+async function optional(path: string, name: string): Promise<Bench | undefined> {
+  try {
+    const mod = (await import(path)) as Record<string, Bench | undefined>;
+    return mod[name];
+  } catch {
+    return undefined;
+  }
+}
+
+async function main(): Promise<void> {
+  const lines: string[] = [];
+  lines.push(initialJsReport().text);
+
+  const service = await startService();
+  try {
+    lines.push((await benchColdStart(service.origin)).text);
+    const grid = await optional('./grid.ts', 'benchGrid');
+    if (grid) lines.push(await grid(service.origin));
+  } finally {
+    await service.stop();
+  }
+
+  const parse = await optional('./parse.ts', 'benchParse');
+  if (parse) lines.push(await parse(''));
+  const serviceBench = await optional('./service.ts', 'benchService');
+  if (serviceBench) lines.push(await serviceBench(''));
+
+  const report = lines.join('\n');
+  console.log(report);
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync(`bench/results/${new Date().toISOString().replace(/[:.]/g, '-')}.txt`, report + '\n');
+}
+
+await main();
