@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, openSignedIn, startService, test } from './fixtures';
 
 test.describe('start-up and the gate', () => {
@@ -8,6 +9,7 @@ test.describe('start-up and the gate', () => {
     await expect(page.getByText('Xin Chào,')).toBeVisible();
     await expect(page.getByText('Lữ khách')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/main-page.png' });
+    await expectAccessible(page);
   });
 
   test('without the service the no-connection screen shows', async ({ page, openApp }) => {
@@ -20,6 +22,7 @@ test.describe('start-up and the gate', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Liên hệ admin' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/no-internet.png' });
+    await expectAccessible(page);
   });
 
   test('a newer version code shows the update screen with its message', async ({ page }) => {
@@ -30,6 +33,7 @@ test.describe('start-up and the gate', () => {
       await expect(page.getByText('Đã có phiên bản mới, hãy cập nhật.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cập nhật ngay' })).toBeVisible();
       await page.screenshot({ path: 'test-results/screens/update.png' });
+      await expectAccessible(page);
     } finally {
       await service.stop();
     }
