@@ -1,5 +1,6 @@
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, startService, test } from './fixtures';
+import { swipe } from './gestures';
 
 test.describe('start-up and the gate', () => {
   test('a fresh start shows the main page on "Trang chủ"', async ({ page, openApp }) => {
@@ -49,7 +50,10 @@ test.describe('main page', () => {
     await expect(followed).toBeInViewport({ ratio: 0.9 });
     await page.screenshot({ path: 'test-results/screens/main-followed-tab.png' });
 
-    await page.getByRole('button', { name: 'Trang chủ' }).tap();
+    await page.getByRole('button', { name: 'Mới cập nhật' }).tap();
+    await expect(page.getByRole('region', { name: 'Mới cập nhật' })).toBeInViewport({ ratio: 0.9 });
+    await swipe(page, { x: 60, y: 450 }, { x: 380, y: 460 });
+    await expect(page.getByRole('button', { name: 'Trang chủ' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('region', { name: 'Trang chủ' })).toBeInViewport({ ratio: 0.9 });
   });
 
