@@ -4,6 +4,7 @@ import { RecordingDialogs } from './feedback/dialogs';
 import { RecordingMessageBar } from './feedback/message_bar';
 import { RecordingToast } from './feedback/toast';
 import { FetchHttpClient } from './http/fetch_http_client';
+import { ScriptedGoogleSignIn } from './google/google_sign_in';
 import type { RequestOptions } from './http/http_client';
 import { installPlatform, type Platform } from './platform';
 import { RecordingPushService } from './push/push';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   push: RecordingPushService;
   ads: ScriptedAdsService;
+  googleSignIn: ScriptedGoogleSignIn;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
 }
@@ -42,6 +44,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     analytics: new RecordingAnalytics(),
     push: new RecordingPushService(),
     ads: new ScriptedAdsService(),
+    googleSignIn: new ScriptedGoogleSignIn(),
     ...overrides,
   };
   installPlatform(fake);

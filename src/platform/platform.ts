@@ -3,6 +3,7 @@ import type { Analytics } from './analytics/analytics';
 import type { Dialogs } from './feedback/dialogs';
 import type { MessageBar } from './feedback/message_bar';
 import type { Toast } from './feedback/toast';
+import type { GoogleSignIn } from './google/google_sign_in';
 import type { HttpClient, RequestOptions } from './http/http_client';
 import type { PushService } from './push/push';
 import type { PreferenceStore } from './storage/preference_store';
@@ -22,6 +23,7 @@ export interface Platform {
   analytics: Analytics;
   push: PushService;
   ads: AdsService;
+  googleSignIn: GoogleSignIn;
 }
 
 let installed: Platform | undefined;
