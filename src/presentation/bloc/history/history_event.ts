@@ -1,0 +1,29 @@
+import { Equatable } from '../../../utils/equatable';
+
+export abstract class HistoryEvent extends Equatable {}
+
+/** Load the list from `page` anew, replacing what is held. */
+export class FetchHistoryEvent extends HistoryEvent {
+  constructor(
+    readonly page: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.page];
+  }
+}
+
+/** Append the next page. `page` is the screen’s own counter: the holder loads the page after the one it holds. */
+export class LoadMoreHistorysEvent extends HistoryEvent {
+  constructor(
+    readonly page: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.page];
+  }
+}

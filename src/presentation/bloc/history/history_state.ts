@@ -1,0 +1,42 @@
+import type { Comic } from '../../../domain/entities/comic';
+import { Equatable } from '../../../utils/equatable';
+
+export abstract class HistoryState extends Equatable {}
+
+/** Before the first fetch. */
+export class HistoryEmpty extends HistoryState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class HistoryLoading extends HistoryState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The comics of pages 1 to `page`, in the server’s order, pages concatenated. */
+export class HistoryHasData extends HistoryState {
+  constructor(
+    readonly comics: readonly Comic[],
+    readonly page: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.comics, this.page];
+  }
+}
+
+/** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
+export class HistoryError extends HistoryState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
