@@ -6,7 +6,6 @@ import type { GetComicList } from '../../domain/usecase/get_comic_list';
 import type { GetGenrePage } from '../../domain/usecase/get_genre_page';
 import type { GetHistory } from '../../domain/usecase/get_history';
 import type { Result } from '../../utils/failure';
-import type { Bloc } from './bloc';
 import { StubUseCase, comicNamed, comics, connectionLost, serverFault, settle } from './bloc_test_kit';
 import { BookmarkBloc } from './bookmark/bookmark_bloc';
 import { FetchBookmarkEvent, LoadMoreBookmarksEvent } from './bookmark/bookmark_event';
@@ -25,7 +24,12 @@ import { FetchHistoryEvent, LoadMoreHistorysEvent } from './history/history_even
 import { HistoryEmpty, HistoryError, HistoryHasData, HistoryLoading } from './history/history_state';
 
 type Stub = StubUseCase<Comic[]>;
-type AnyBloc = Bloc<object, object> & { state: object };
+// The holders as the tables drive them.
+interface AnyBloc {
+  readonly state: object;
+  add(event: object): void;
+  subscribe(listener: (state: object) => void): () => void;
+}
 
 /** What differs between the five paged holders. */
 interface Member {

@@ -8,7 +8,6 @@ import type { GetDetailComic } from '../../domain/usecase/get_detail_comic';
 import type { GetGenres } from '../../domain/usecase/get_genres';
 import type { GetHotComic } from '../../domain/usecase/get_hot_comic';
 import { success, type Result } from '../../utils/failure';
-import type { Bloc } from './bloc';
 import { StubUseCase, comicNamed, connectionLost, serverFault, settle } from './bloc_test_kit';
 import { ChapterBloc } from './chapter/chapter_bloc';
 import { FetchChapterEvent } from './chapter/chapter_event';
@@ -26,7 +25,12 @@ import { HotComicsBloc } from './hotComic/hot_comic_bloc';
 import { FetchHotComicsEvent } from './hotComic/hot_comic_event';
 import { HotComicsEmpty, HotComicsError, HotComicsHasData, HotComicsLoading } from './hotComic/hot_comic_state';
 
-type AnyBloc = Bloc<object, object> & { state: object };
+// The holders as the tables drive them.
+interface AnyBloc {
+  readonly state: object;
+  add(event: object): void;
+  subscribe(listener: (state: object) => void): () => void;
+}
 
 /** What differs between the five single-load holders. `item` names what a fetch asks for. */
 interface Member {
