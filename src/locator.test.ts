@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeComicJson } from './data/models/model_fixtures';
+import { ComicRepository } from './domain/repositories/comic_repository';
+import { GetComicList } from './domain/usecase/get_comic_list';
+import { HttpClientKey, init, locator } from './locator';
+import { ComicListBloc } from './presentation/bloc/comic_list/comic_list_bloc';
+import { FetchComicListEvent } from './presentation/bloc/comic_list/comic_list_event';
+import { ComicListHasData } from './presentation/bloc/comic_list/comic_list_state';
+import { STATE_HOLDER_SLOTS } from './presentation/state_holder_slots';
+import { StateHolders } from './presentation/state_holders';
+import { setUpAppEnv, type AppTestEnv } from './test/app_env';
+import { startRecordingServer, type RecordingServer } from './test/recording_server';
+
+describe('init', () => {
+  let server: RecordingServer;
+  let env: AppTestEnv;
+
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    env = await setUpAppEnv(server);
+    locator.reset();
+    await init();
+  });
+
+  it('builds nothing until the first state holder is looked up, then one comic client', () => {
+    expect(env.platform.httpClients).toEqual([]);
+    new StateHolders(STATE_HOLDER_SLOTS).get(ComicListBloc);
+    locator.get(GetComicList);
+    expect(env.platform.httpClients).toEqual([undefined]);
+  });
+
+  it('keeps one repository and use case, a new holder per lookup, one per slot', () => {
+    expect(locator.get(ComicRepository)).toBe(locator.get(ComicRepository));
+    expect(locator.get(HttpClientKey)).toBe(locator.get(HttpClientKey));
+    expect(locator.get(ComicListBloc)).not.toBe(locator.get(ComicListBloc));
+    const holders = new StateHolders(STATE_HOLDER_SLOTS);
+    for (const slot of STATE_HOLDER_SLOTS) {
+      const holder = holders.get(slot);
+      expect(holder).toBeInstanceOf(slot as abstract new () => unknown);
+      expect(holders.get(slot)).toBe(holder);
+    }
+  });
+
+  it('wires a holder through the use case, repository and client to the service', async () => {
+    server.respond({ json: [makeComicJson({ id: 5 })] });
+    const bloc = new StateHolders(STATE_HOLDER_SLOTS).get(ComicListBloc);
+    bloc.add(new FetchComicListEvent(1));
+    await expect.poll(() => bloc.state).toBeInstanceOf(ComicListHasData);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/app/comic/list?page=1&sort=&userguid=']);
+    expect((bloc.state as ComicListHasData).comics.map((c) => c.id)).toEqual(['5']);
+  });
+});
