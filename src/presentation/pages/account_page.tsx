@@ -1,7 +1,167 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import type { ReactNode } from 'react';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import { GlobalData } from '../../data/static/global_data';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { settings } from '../../settings';
+import { CacheManager } from '../../utils/cache_manager';
+import { Routes } from '../../utils/routes';
+import { safeUrl } from '../../utils/safe_url';
+import { BannerAdWidget } from '../widget/BannerAd';
+import {
+  AccountCircleIcon,
+  CachedIcon,
+  DescriptionIcon,
+  FacebookIcon,
+  HistoryIcon,
+  LockIcon,
+  LoginIcon,
+  LogoutIcon,
+  MoneyIcon,
+  NotificationsIcon,
+  StarIcon,
+  TaskIcon,
+} from '../widget/account_icons';
+import { PageState, usePageState } from './page_state';
+import '../../styles/account.css';
 
 export type AccountPageProps = Record<string, never>;
 
+export type AccountMenuEntry =
+  | { kind: 'banner'; adUnitId: string }
+  | { kind: 'item'; icon: ReactNode; title: string; action: () => Promise<void> | void };
+
+export interface AccountHeader {
+  avatar: string;
+  name: string;
+  level: string;
+}
+
+export class _AccountPageState extends PageState {
+  constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed'>) {
+    super();
+  }
+
+  /** Read at every build: the page keeps nothing of its own. */
+  get isLoggedIn(): boolean {
+    return GlobalData.isLoggedIn;
+  }
+
+  header(): AccountHeader {
+    if (!this.isLoggedIn) return { avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' };
+    const profile = GlobalData.userProfile ?? {};
+    return {
+      avatar: safeUrl(profile.avatar, GlobalData.defaultAvatar),
+      name: textOr(profile.name, 'Người dùng'),
+      level: textOr(profile.level, 'Level 1'),
+    };
+  }
+
+  menu(): AccountMenuEntry[] {
+    const open = (route: string) => () => void this.navigator.pushNamed(route);
+    const links: AccountMenuEntry[] = [
+      this._buildListItem(<DescriptionIcon />, 'Điều khoản sử dụng', () => this._openTerms()),
+      this._buildListItem(<FacebookIcon />, 'Fanpage Facebook', () => this._openFacebookPage()),
+      this._buildListItem(<CachedIcon />, 'Xóa cache', () => this._clearCache()),
+    ];
+    const entries: AccountMenuEntry[] = this.isLoggedIn
+      ? [
+          this._buildListItem(<AccountCircleIcon />, 'Thông tin tài khoản', open(Routes.accountEdit)),
+          this._buildListItem(<HistoryIcon />, 'Lịch sử đọc truyện', open(Routes.history)),
+          this._buildListItem(<MoneyIcon />, 'Linh thạch', open(Routes.coinPage)),
+          this._buildListItem(<TaskIcon />, 'Nhiệm vụ', open(Routes.missionPage)),
+          this._buildListItem(<StarIcon />, 'Không quảng cáo', open(Routes.premiumPage)),
+          this._buildListItem(<NotificationsIcon />, 'Thông báo của bạn', open(Routes.notifications)),
+          this._buildListItem(<LockIcon />, 'Đổi mật khẩu', open(Routes.changePass)),
+          ...links,
+          this._buildListItem(<LogoutIcon />, 'Đăng xuất', () => this._logout()),
+        ]
+      : [this._buildListItem(<LoginIcon />, 'Đăng nhập', open(Routes.login)), ...links];
+    return [
+      { kind: 'banner', adUnitId: settings.adUnits.bannerTop },
+      ...entries,
+      { kind: 'banner', adUnitId: settings.adUnits.bannerBottom },
+    ];
+  }
+
+  _buildListItem(icon: ReactNode, title: string, action: () => Promise<void> | void): AccountMenuEntry {
+    return { kind: 'item', icon, title, action };
+  }
+
+  _openTerms(): Promise<void> {
+    return launch(settings.termsUrl);
+  }
+
+  _openFacebookPage(): Promise<void> {
+    return launch(settings.facebookUrl);
+  }
+
+  /** The preference store and the stored token go; the in-memory sign-in stays until the next start. */
+  async _clearCache(): Promise<void> {
+    await CacheManager._instance.clearAll();
+    platform().messageBar.show('Đã xóa toàn bộ cache!', 2000);
+  }
+
+  async _logout(): Promise<void> {
+    const users = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+    await users.logoutWithApi();
+    GlobalData.logout();
+    this.setState();
+    this._showMessage();
+  }
+
+  _showMessage(): void {
+    platform().messageBar.show('Đã đăng xuất', 2000);
+  }
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+async function launch(url: string): Promise<void> {
+  if (!(await platform().urlOpener.open(url))) throw new Error(`Không thể mở ${url}`);
+}
+
 export function AccountPage(_props: AccountPageProps) {
-  return <PlaceholderPage title="Tài khoản" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new _AccountPageState(navigator));
+  const header = state.header();
+  return (
+    <div className="page account-page">
+      <header className="account-page-bar">
+        <h1 className="account-page-title">Tài khoản</h1>
+      </header>
+      <div className="account-header">
+        <img className="account-avatar" src={header.avatar} width={50} height={50} alt="Ảnh đại diện" />
+        <div className="account-who">
+          <span className="account-name">{header.name}</span>
+          <span className="account-level-line">{header.level}</span>
+        </div>
+      </div>
+      <hr className="account-divider" />
+      <ul className="account-menu" aria-label="Tài khoản">
+        {state.menu().map((entry, index) =>
+          entry.kind === 'banner' ? (
+            <li key={`banner-${index}`} className="account-menu-banner">
+              <BannerAdWidget adUnitId={entry.adUnitId} />
+            </li>
+          ) : (
+            <li key={entry.title}>
+              <button
+                type="button"
+                className="account-menu-item"
+                // A failure here (a link the platform cannot open) is not shown to the reader.
+                onClick={() => void Promise.resolve(entry.action()).catch(() => undefined)}
+              >
+                <span className="account-menu-icon">{entry.icon}</span>
+                <span className="account-menu-title">{entry.title}</span>
+              </button>
+            </li>
+          ),
+        )}
+      </ul>
+    </div>
+  );
 }

@@ -1,7 +1,161 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import { GlobalData } from '../../data/static/global_data';
+import type { GoogleSignIn } from '../../platform/google/google_sign_in';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { GATE_ROUTE } from '../../utils/routes';
+import { LoginIcon } from '../widget/account_icons';
+import { PageState, usePageState } from './page_state';
+import '../../styles/account.css';
 
 export type LoginPageProps = Record<string, never>;
 
+export class _LoginPageState extends PageState {
+  email = '';
+  password = '';
+  isLoading = false;
+  readonly googleSignIn: GoogleSignIn;
+  private _userRemoteDataSource: UserRemoteDataSource | undefined;
+
+  constructor(private readonly navigator: Pick<AppNavigator, 'pushNamedAndRemoveAll'>) {
+    super();
+    this.googleSignIn = platform().googleSignIn;
+  }
+
+  get userRemoteDataSource(): UserRemoteDataSource {
+    return (this._userRemoteDataSource ??= new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance));
+  }
+
+  setEmail(value: string): void {
+    this.setState(() => (this.email = value));
+  }
+
+  setPassword(value: string): void {
+    this.setState(() => (this.password = value));
+  }
+
+  async _loginWithApi(): Promise<void> {
+    // The button is disabled while busy; this also covers the keyboard's submit.
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
+    const email = this.email;
+    const password = this.password;
+    const invalid = validationError(email, password);
+    if (invalid) {
+      this._showErrorDialog(invalid);
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    try {
+      const ok = await this.userRemoteDataSource.loginWithApi(email, password);
+      if (!this.mounted) return;
+      if (ok) await this._onSignedIn();
+      else platform().messageBar.show('Đăng nhập thất bại!', 4000);
+    } catch {
+      if (this.mounted) platform().messageBar.show('Đã có lỗi xảy ra', 4000);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  async _loginWithGoogle(): Promise<void> {
+    const messages = platform().messageBar;
+    try {
+      // Signing out first makes the account chooser show every time.
+      if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.signOut();
+      const account = await this.googleSignIn.signIn();
+      if (!this.mounted) return;
+      if (!account) {
+        messages.show('Đã hủy đăng nhập bằng Google', 4000);
+        return;
+      }
+      messages.show('Đăng nhập bằng Google thành công!', 4000);
+      const ok = await this.userRemoteDataSource.loginWithGoogle(account.serverAuthCode ?? '');
+      if (!this.mounted) return;
+      if (ok) await this._onSignedIn();
+      else messages.show('Đăng nhập thất bại!', 4000);
+    } catch {
+      if (this.mounted) messages.show('Đã xảy ra lỗi', 4000);
+    }
+  }
+
+  _showErrorDialog(message: string): void {
+    void platform().dialogs.alert({ title: 'Lỗi', message, action: 'OK' });
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('login');
+  }
+
+  /** The token is stored: refresh the signed-in copy and start over on the main page. */
+  private async _onSignedIn(): Promise<void> {
+    this._sendAnalyticsEvent();
+    platform().messageBar.show('Đăng nhập thành công!', 4000);
+    await GlobalData._checkLoginStatus();
+    // The gate's route is the main page on its first tab; nothing below it is left to go back to.
+    this.navigator.pushNamedAndRemoveAll(GATE_ROUTE);
+  }
+}
+
+/** The first check that fails, in the page's order; the inputs are taken as typed. */
+function validationError(email: string, password: string): string | undefined {
+  if (password === '' || email === '') return 'Vui lòng nhập đầy đủ thông tin!';
+  if (!email.includes('@')) return 'Email không hợp lệ!';
+  if (password.length < 6) return 'Mật khẩu phải chứa ít nhất 6 ký tự!';
+  return undefined;
+}
+
 export function LoginPage(_props: LoginPageProps) {
-  return <PlaceholderPage title="Đăng nhập" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new _LoginPageState(navigator));
+  return (
+    <div className="page login-page">
+      <main className="login-card">
+        <h1 className="login-title">Đăng Nhập</h1>
+        {/* No field names: even without scripts nothing typed can end up in the URL. */}
+        <form
+          className="login-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void state._loginWithApi();
+          }}
+        >
+          <label className="account-field">
+            <span className="account-field-label">Email</span>
+            <input
+              className="account-input"
+              type="text"
+              inputMode="email"
+              autoComplete="username"
+              autoCorrect="on"
+              spellCheck
+              value={state.email}
+              onChange={(e) => state.setEmail(e.target.value)}
+            />
+          </label>
+          <label className="account-field">
+            <span className="account-field-label">Mật khẩu</span>
+            <input
+              className="account-input"
+              type="password"
+              autoComplete="current-password"
+              value={state.password}
+              onChange={(e) => state.setPassword(e.target.value)}
+            />
+          </label>
+          <button type="submit" className="account-button login-button" disabled={state.isLoading} aria-busy={state.isLoading}>
+            {state.isLoading ? <span className="account-spinner" role="progressbar" aria-label="Đang đăng nhập" /> : 'Đăng nhập'}
+          </button>
+        </form>
+        <button type="button" className="account-button google-button" onClick={() => void state._loginWithGoogle()}>
+          <LoginIcon size={20} />
+          Đăng nhập với Google
+        </button>
+      </main>
+    </div>
+  );
 }
