@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
@@ -22,6 +23,17 @@ import { registerMediaRoutes } from './routes/media.ts';
 import { registerComicRoutes } from './routes/comic.ts';
 import { registerReadingRoutes } from './routes/reading.ts';
 import { registerReaderRoutes } from './routes/reader.ts';
+import { registerCommentRoutes } from './routes/comment.ts';
+import { registerReportRoutes } from './routes/report.ts';
+import { registerChatRoutes } from './routes/chat.ts';
+import { registerCoinRoutes } from './routes/coin.ts';
+import { registerMissionRoutes } from './routes/mission.ts';
+import { registerVipRoutes } from './routes/vip.ts';
+import { registerDevGoogleRoutes } from './routes/dev_google.ts';
+import { registerDevAdRoutes } from './routes/dev_ads.ts';
+import { registerDevFloorRoutes } from './routes/dev_floor.ts';
+import { AuthCodeStore } from './db/auth_codes.ts';
+import { RewardStore } from './db/rewards.ts';
 import { registerStaticRoutes } from './routes/static.ts';
 
 export interface BuildOptions {
@@ -31,6 +43,7 @@ export interface BuildOptions {
   /** 'small' seeds a few comics for fast tests; 'full' is the believable catalogue. */
   seedSize?: 'small' | 'full';
   now?: () => number;
+  random?: () => number;
 }
 
 export interface Service {
@@ -76,6 +89,7 @@ export function createService(options: BuildOptions = {}): Service {
     db,
     settings,
     now,
+    random: options.random ?? (() => randomInt(0, 2 ** 32) / 2 ** 32),
     users: new UserStore(db),
     catalogue: new Catalogue(db),
     views: new ViewCounter(db, settings.dayOffsetMinutes, now()),
@@ -106,6 +120,9 @@ export function createService(options: BuildOptions = {}): Service {
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: STATUS_MESSAGES[429] }),
   });
 
+  const codes = new AuthCodeStore(db);
+  const rewards = new RewardStore(db, settings.dayOffsetMinutes);
+
   registerConfigRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   app.register(
@@ -114,15 +131,26 @@ export function createService(options: BuildOptions = {}): Service {
       api.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', NO_STORE);
       });
-      registerAuthRoutes(api, ctx);
+      registerAuthRoutes(api, ctx, codes);
       registerUserRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
       registerComicRoutes(api, ctx);
       registerReadingRoutes(api, ctx);
       registerReaderRoutes(api, ctx);
+      registerCommentRoutes(api, ctx);
+      registerReportRoutes(api, ctx);
+      registerChatRoutes(api, ctx);
+      registerCoinRoutes(api, ctx, rewards);
+      registerMissionRoutes(api, ctx, rewards);
+      registerVipRoutes(api, ctx, rewards);
     },
     { prefix: '/api/app' },
   );
+  app.register(async (dev) => {
+    registerDevGoogleRoutes(dev, ctx, codes);
+    registerDevAdRoutes(dev, ctx, rewards);
+    registerDevFloorRoutes(dev);
+  });
   registerStaticRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

@@ -16,6 +16,8 @@ export interface Ctx {
   settings: Settings;
   /** Milliseconds since the epoch; replaceable in tests. */
   now: () => number;
+  /** Uniform in [0, 1); replaceable in tests so prizes are known. */
+  random: () => number;
   users: UserStore;
   catalogue: Catalogue;
   views: ViewCounter;

@@ -3,11 +3,17 @@ import type { App, Ctx } from '../lib/http.ts';
 import { AttemptLimiter } from '../lib/attempts.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import { TOKEN_LIFETIME_MS } from '../db/users.ts';
+import type { AuthCodeStore } from '../db/auth_codes.ts';
 
 const PasswordGrant = Type.Object({
   grant_type: Type.String({ maxLength: 32 }),
   username: Type.String({ maxLength: 254 }),
   password: Type.String({ maxLength: 256 }),
+});
+
+const SocialGrant = Type.Object({
+  grant_type: Type.String({ maxLength: 32 }),
+  auth_code: Type.String({ maxLength: 512 }),
 });
 
 export const LOGIN_FAILED = 'Email hoặc mật khẩu không đúng';
@@ -18,7 +24,7 @@ export function tokenAnswer(token: string) {
 }
 
 /** Sign-in with e-mail and password. Refused credentials answer 200 without a token, as the app expects. */
-export function registerAuthRoutes(app: App, ctx: Ctx): void {
+export function registerAuthRoutes(app: App, ctx: Ctx, codes: AuthCodeStore): void {
   const accountAttempts = new AttemptLimiter(ctx.settings.loginRateMax, 15 * 60_000);
   const rateLimit = { max: ctx.settings.loginRateMax, timeWindow: 60_000 };
 
@@ -36,5 +42,16 @@ export function registerAuthRoutes(app: App, ctx: Ctx): void {
     }
     accountAttempts.reset(email);
     return tokenAnswer(ctx.users.issueToken(user.id, ctx.now()));
+  });
+
+  // A code from the development Google sign-in page, good once; the Google reader is made on first use.
+  app.post('/auth/google', { schema: { body: SocialGrant }, config: { rateLimit } }, async (request, reply) => {
+    if (request.body.grant_type !== 'social') return reply.code(400).send({ status: false, message: 'Kiểu đăng nhập không được hỗ trợ' });
+    const now = ctx.now();
+    const account = codes.redeem(request.body.auth_code, now);
+    if (!account) return { status: false, message: 'Mã đăng nhập Google không hợp lệ hoặc đã hết hạn' };
+    const existing = ctx.users.findByEmail('google', account.email);
+    const userId = existing?.id ?? ctx.users.create({ provider: 'google', email: account.email, name: account.name, passwordHash: null }, now);
+    return tokenAnswer(ctx.users.issueToken(userId, now));
   });
 }

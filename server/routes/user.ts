@@ -4,15 +4,67 @@ import { publicOrigin } from '../lib/http.ts';
 import { TokenText } from '../lib/schemas.ts';
 import { profileOf } from '../lib/profile.ts';
 import { SESSION_INVALID } from '../lib/guard.ts';
-
+import { hashPassword, verifyPassword } from '../lib/passwords.ts';
+import { LEVEL_TYPE_COUNT } from '../lib/levels.ts';
 
 const ProfileRequest = Type.Object({ access_token: Type.Optional(Type.Union([TokenText, Type.Null()])) });
+const Choice = Type.Union([Type.String({ maxLength: 3 }), Type.Integer({ minimum: 0, maximum: 99 })]);
+const UpdateRequest = Type.Object({
+  access_token: Type.Union([TokenText, Type.Null()]),
+  name: Type.String({ maxLength: 200 }),
+  gender: Choice,
+  level_type: Choice,
+});
+const PasswordRequest = Type.Object({
+  access_token: Type.Union([TokenText, Type.Null()]),
+  pass: Type.String({ maxLength: 256 }),
+  newpass: Type.String({ maxLength: 256 }),
+});
+
+export const NAME_MAX = 30;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+
+function choice(value: string | number, count: number): number | undefined {
+  const n = typeof value === 'number' ? value : /^[0-9]{1,2}$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 && n < count ? n : undefined;
+}
 
 export function registerUserRoutes(app: App, ctx: Ctx): void {
+  const updateProfile = ctx.db.prepare('UPDATE users SET name = ?, gender = ?, level_type = ? WHERE id = ?');
+  const updatePassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+
   // A refused token answers 200 with status false: the app then forgets its token.
   app.post('/user/data', { schema: { body: ProfileRequest } }, async (request) => {
     const user = ctx.users.forToken(request.body.access_token, ctx.now());
     if (!user) return { status: false, message: SESSION_INVALID };
     return profileOf(user, publicOrigin(request, ctx.settings), ctx.now());
+  });
+
+  // The app only looks at the HTTP status here, so every refusal is a 4xx.
+  app.post('/user/update', { schema: { body: UpdateRequest } }, async (request, reply) => {
+    const user = ctx.users.forToken(request.body.access_token, ctx.now());
+    if (!user) return reply.code(401).send({ status: false, message: SESSION_INVALID });
+    const name = request.body.name.trim().replace(/\s+/g, ' ');
+    const gender = choice(request.body.gender, 3);
+    const levelType = choice(request.body.level_type, LEVEL_TYPE_COUNT);
+    if (name.length < 2 || name.length > NAME_MAX) return reply.code(400).send({ status: false, message: `Tên hiển thị phải có từ 2 đến ${NAME_MAX} ký tự` });
+    if (/[\p{Cc}]/u.test(name)) return reply.code(400).send({ status: false, message: 'Tên hiển thị chứa ký tự không hợp lệ' });
+    if (gender === undefined || levelType === undefined) return reply.code(400).send({ status: false, message: 'Giới tính hoặc loại cấp bậc không hợp lệ' });
+    updateProfile.run(name, gender, levelType, user.id);
+    return { status: true, message: 'Đã lưu thông tin' };
+  });
+
+  app.post('/user/changePass', { schema: { body: PasswordRequest } }, async (request) => {
+    const user = ctx.users.forToken(request.body.access_token, ctx.now());
+    if (!user) return { status: false, message: SESSION_INVALID };
+    if (!user.password_hash) return { status: false, message: 'Tài khoản đăng nhập bằng Google không có mật khẩu' };
+    const { pass, newpass } = request.body;
+    if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX) {
+      return { status: false, message: `Mật khẩu mới phải có từ ${PASSWORD_MIN} đến ${PASSWORD_MAX} ký tự` };
+    }
+    if (!(await verifyPassword(pass, user.password_hash))) return { status: false, message: 'Mật khẩu hiện tại không đúng' };
+    updatePassword.run(await hashPassword(newpass), user.id);
+    return { status: true, message: 'Đổi mật khẩu thành công' };
   });
 }

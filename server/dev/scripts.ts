@@ -1,0 +1,79 @@
+// Scripts of the development stand-in pages, served from /dev/ so the pages need no inline script.
+
+export const GOOGLE_SIGNIN_JS = `(function () {
+  'use strict';
+  var origin = document.body.getAttribute('data-origin') || '';
+  function send(message) {
+    if (!/^https?:\\/\\//.test(origin)) return;
+    if (window.parent && window.parent !== window) window.parent.postMessage(message, origin);
+    if (window.opener) {
+      window.opener.postMessage(message, origin);
+      window.close();
+    }
+  }
+  function fail() {
+    var error = document.getElementById('error');
+    if (error) { error.hidden = false; error.textContent = 'Không thể đăng nhập, vui lòng thử lại.'; }
+  }
+  Array.prototype.forEach.call(document.querySelectorAll('button.account'), function (button) {
+    button.addEventListener('click', function () {
+      fetch('/dev/google/code', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: Number(button.getAttribute('data-account')) })
+      })
+        .then(function (res) { if (!res.ok) throw new Error('HTTP ' + res.status); return res.json(); })
+        .then(function (body) {
+          if (typeof body.code !== 'string') throw new Error('no code');
+          send({ type: 'quorvel-google-signin', code: body.code });
+        })
+        .catch(fail);
+    });
+  });
+  document.getElementById('cancel').addEventListener('click', function () {
+    send({ type: 'quorvel-google-signin', cancelled: true });
+  });
+})();
+`;
+
+export const REWARDED_JS = `(function () {
+  'use strict';
+  var data = document.body.dataset;
+  var left = Number(data.seconds) || 0;
+  var counter = document.getElementById('countdown');
+  var origin = data.origin || '';
+  function finish() {
+    counter.textContent = 'Đang xác nhận phần thưởng...';
+    fetch('/dev/ads/rewarded/verify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: data.userId || '', custom_data: data.customData || '', unit: data.unit || '', impression: data.impression || '' })
+    })
+      .catch(function () { return null; })
+      .then(function () {
+        counter.textContent = 'Bạn đã nhận thưởng!';
+        if (/^https?:\\/\\//.test(origin) && window.parent && window.parent !== window) {
+          window.parent.postMessage({ type: 'quorvel-rewarded', earned: true }, origin);
+        }
+      });
+  }
+  function tick() {
+    if (left <= 0) return finish();
+    counter.textContent = 'Phần thưởng sau ' + left + ' giây';
+    left -= 1;
+    setTimeout(tick, 1000);
+  }
+  tick();
+})();
+`;
+
+export const FLOOR_JS = `(async function () {
+  'use strict';
+  var res = await fetch('/config.json');
+  var config = JSON.parse(await res.text());
+  var api = typeof config.api === 'string' ? config.api : config.website + '/api/app';
+  await fetch(api + '/user/data', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ access_token: null }) })
+    .then(function (r) { return r.json(); });
+  document.getElementById('ready').textContent = 'ready';
+})();
+`;

@@ -1,0 +1,85 @@
+import { Type } from 'typebox';
+import type { App, Ctx } from '../lib/http.ts';
+import { publicOrigin } from '../lib/http.ts';
+import { IdValue, PageValue, TokenText, idOf, pageOf } from '../lib/schemas.ts';
+import { SESSION_INVALID } from '../lib/guard.ts';
+import { commentJson } from '../lib/comment_json.ts';
+import { emojiGroups } from '../lib/emojis.ts';
+import { CommentStore, type CommentRow } from '../db/comments.ts';
+
+const ListBody = Type.Object({ comic_id: IdValue, chapter_id: Type.Optional(IdValue), page: Type.Optional(PageValue) });
+const ReplyBody = Type.Object({ comic_id: IdValue, chapter_id: Type.Optional(IdValue), comment_id: IdValue });
+const AddBody = Type.Object({
+  userguid: TokenText,
+  comic_id: IdValue,
+  chapter_id: Type.Optional(IdValue),
+  content: Type.String({ maxLength: 4000 }),
+  parent_id: Type.Optional(IdValue),
+  mention_id: Type.Optional(IdValue),
+});
+
+export const COMMENT_MAX = 1000;
+export const COMMENT_GAP_MS = 5000;
+
+/** The app tests "status" for the boolean true and shows "message" either way. */
+function refused(message: string) {
+  return { status: false, message };
+}
+
+export function registerCommentRoutes(app: App, ctx: Ctx): void {
+  const store = new CommentStore(ctx.db, ctx.settings.dayOffsetMinutes);
+  const offset = ctx.settings.dayOffsetMinutes;
+
+  function threads(heads: CommentRow[], origin: string) {
+    const replies = store.replies(heads.map((h) => h.id));
+    const now = ctx.now();
+    return heads.map((h) => commentJson(h, origin, now, offset, replies.filter((r) => r.parent_id === h.id)));
+  }
+
+  app.post('/comment/list', { schema: { body: ListBody } }, async (request) => {
+    const comicId = idOf(request.body.comic_id) ?? 0;
+    const chapterId = idOf(request.body.chapter_id) ?? 0;
+    const page = pageOf(request.body.page) ?? 1;
+    return threads(store.page(comicId, chapterId, page, ctx.settings.pageSize), publicOrigin(request, ctx.settings));
+  });
+
+  // The thread head first, carrying every reply; a reply's id leads to its thread too.
+  app.post('/comment/listReply', { schema: { body: ReplyBody } }, async (request) => {
+    const head = store.head(idOf(request.body.comment_id) ?? 0);
+    if (!head || head.comic_id !== idOf(request.body.comic_id)) return [];
+    return threads([head], publicOrigin(request, ctx.settings));
+  });
+
+  app.post('/comment/add', { schema: { body: AddBody } }, async (request) => {
+    const now = ctx.now();
+    const user = ctx.users.forToken(request.body.userguid, now);
+    if (!user) return refused(request.body.userguid ? SESSION_INVALID : 'Vui lòng đăng nhập để bình luận');
+    const content = request.body.content.trim();
+    if (!content) return refused('Nội dung bình luận không được để trống');
+    if (content.length > COMMENT_MAX) return refused(`Bình luận không được dài quá ${COMMENT_MAX} ký tự`);
+    const comic = ctx.catalogue.comic(idOf(request.body.comic_id) ?? 0);
+    if (!comic) return refused('Không tìm thấy truyện');
+    let chapterId = idOf(request.body.chapter_id) ?? 0;
+    if (chapterId > 0 && ctx.catalogue.chapter(chapterId)?.comic_id !== comic.id) return refused('Không tìm thấy chapter');
+    const parentId = idOf(request.body.parent_id) ?? 0;
+    const repliedTo = parentId > 0 ? store.get(parentId) : undefined;
+    if (parentId > 0 && repliedTo?.comic_id !== comic.id) return refused('Bình luận bạn trả lời không còn tồn tại');
+    const last = store.lastCommentAt(user.id);
+    if (last !== undefined && now - last < COMMENT_GAP_MS) return refused('Bạn bình luận quá nhanh, vui lòng chờ giây lát');
+    // Replies live in their head's thread, on the head's chapter.
+    const head = repliedTo && repliedTo.parent_id > 0 ? store.get(repliedTo.parent_id) : repliedTo;
+    if (head) chapterId = head.chapter_id;
+    const mention = idOf(request.body.mention_id) ?? 0;
+    const mentionId = mention > 0 && store.userExists(mention) ? mention : 0;
+    const id = store.add(
+      { comicId: comic.id, chapterId, userId: user.id, authorName: user.name, parentId: head?.id ?? 0, mentionId, content },
+      repliedTo,
+      now,
+    );
+    ctx.detailCache.clear(`${comic.id}|`);
+    const row = store.get(id);
+    return { status: true, message: 'Bình luận thành công', data: row ? commentJson(row, publicOrigin(request, ctx.settings), now, offset) : null };
+  });
+
+  app.get('/comment/emojis', async (request) => emojiGroups(publicOrigin(request, ctx.settings)));
+}

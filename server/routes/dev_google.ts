@@ -1,0 +1,41 @@
+import { Type } from 'typebox';
+import type { App, Ctx } from '../lib/http.ts';
+import { escapeXml as esc } from '../lib/svg.ts';
+import { DEV_PAGE_CSP, PAGE_STYLE, httpOrigin } from '../dev/origin.ts';
+import { GOOGLE_SIGNIN_JS } from '../dev/scripts.ts';
+import type { AuthCodeStore } from '../db/auth_codes.ts';
+
+const PageQuery = Type.Object({ origin: Type.Optional(Type.String({ maxLength: 300 })) });
+const CodeBody = Type.Object({ account: Type.Integer({ minimum: 0, maximum: 100 }) });
+
+/**
+ * Stand-in for Google's account chooser: lists the demo Google accounts of the settings; picking one
+ * mints a one-time code that "/auth/google" accepts, and posts it to the app's window.
+ */
+export function registerDevGoogleRoutes(app: App, ctx: Ctx, codes: AuthCodeStore): void {
+  const accounts = ctx.settings.googleAccounts;
+
+  app.get('/dev/google/signin', { schema: { querystring: PageQuery } }, async (request, reply) => {
+    const origin = httpOrigin(request.query.origin);
+    const items = accounts
+      .map(
+        (a, i) =>
+          `<li><button type="button" class="account" data-account="${i}"><span class="avatar">${esc(a.name.slice(0, 1).toUpperCase())}</span><span><b>${esc(a.name)}</b><small>${esc(a.email)}</small></span></button></li>`,
+      )
+      .join('');
+    const warning = origin ? '' : '<p id="bad-origin">Thiếu địa chỉ ứng dụng (origin) hợp lệ: lựa chọn sẽ không được gửi đi.</p>';
+    const html = `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Đăng nhập bằng Google</title><style>${PAGE_STYLE}</style></head>
+<body data-origin="${esc(origin ?? '')}"><main><h1>Chọn tài khoản</h1><p>để tiếp tục tới Quorvel</p>${warning}<ul>${items}</ul><button type="button" id="cancel">Hủy</button><p id="error" hidden></p></main><script src="/dev/google/signin.js"></script></body></html>`;
+    return reply.header('content-security-policy', DEV_PAGE_CSP).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+  });
+
+  app.get('/dev/google/signin.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(GOOGLE_SIGNIN_JS),
+  );
+
+  app.post('/dev/google/code', { schema: { body: CodeBody }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } }, async (request, reply) => {
+    const account = accounts[request.body.account];
+    if (!account) return reply.code(404).send({ status: false, message: 'Không tìm thấy tài khoản' });
+    return reply.header('cache-control', 'private, no-store').send({ status: true, code: codes.mint(account, ctx.now()) });
+  });
+}
