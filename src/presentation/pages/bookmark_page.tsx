@@ -1,7 +1,101 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { GlobalData } from '../../data/static/global_data';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { settings } from '../../settings';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { Routes } from '../../utils/routes';
+import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
+import { FetchBookmarkEvent, LoadMoreBookmarksEvent } from '../bloc/bookmark/bookmark_event';
+import { useStateHolder } from '../state_holders';
+import { BannerAdWidget } from '../widget/BannerAd';
+import { BookmarkWidget } from '../widget/bookmark_widget';
+import { PagedScroll } from '../widget/paged_scroll';
+import { ScrollController } from '../widget/scroll_controller';
+import { PageState, usePageState } from './page_state';
+import '../../styles/browse.css';
 
-export interface BookmarkPageProps { page: number }
+export class _BookmarkPageState extends PageState {
+  _currentPage: number;
+  readonly _scrollController = new ScrollController();
 
-export function BookmarkPage(_props: BookmarkPageProps) {
-  return <PlaceholderPage title="Theo dõi" />;
+  constructor(
+    readonly page: number,
+    private readonly bloc: BookmarkBloc,
+    private readonly navigator: AppNavigator,
+  ) {
+    super();
+    this._currentPage = page;
+  }
+
+  override initState(): void {
+    this._currentPage = this.page;
+    this._loadBookmark();
+    this._sendAnalyticsEvent();
+  }
+
+  override dispose(): void {
+    this._scrollController.dispose();
+  }
+
+  /** Chosen once, when the page starts: a guest's page loads nothing and ignores the scroll. */
+  _loadBookmark(): void {
+    if (!GlobalData.isLoggedIn) return;
+    this._loadComics();
+    this._scrollController.addListener(() => this._loadMoreComics());
+  }
+
+  _loadComics(): void {
+    this.bloc.add(new FetchBookmarkEvent(this._currentPage));
+  }
+
+  _loadMoreComics(): void {
+    this.setState(() => (this._currentPage += 1));
+    this.bloc.add(new LoadMoreBookmarksEvent(this._currentPage));
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('bookmark_page_view');
+  }
+
+  /** Read at every redraw. */
+  get signedIn(): boolean {
+    return GlobalData.isLoggedIn;
+  }
+
+  openLogin(): void {
+    void this.navigator.pushNamed(Routes.login);
+  }
+
+  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+}
+
+/** The "Theo dõi" tab: the comics the reader follows, or the sign-in prompt for a guest. */
+export function BookmarkPage({ page }: { page: number }) {
+  const bloc = useStateHolder(BookmarkBloc);
+  const navigator = useNavigator();
+  const state = usePageState(() => new _BookmarkPageState(page, bloc, navigator));
+  if (!state.signedIn) return <LoginPrompt onLogin={() => state.openLogin()} />;
+  return (
+    <PagedScroll controller={state._scrollController}>
+      <h1 className="page-heading">Truyện đang theo dõi</h1>
+      <BannerAdWidget adUnitId={settings.adUnits.bannerTop} />
+      <BookmarkWidget inBookmarkPage onOpen={state._openComic} />
+      <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
+    </PagedScroll>
+  );
+}
+
+function LoginPrompt({ onLogin }: { onLogin(): void }) {
+  return (
+    <div className="page">
+      <div className="login-prompt">
+        <BannerAdWidget adUnitId={settings.adUnits.bannerTop} />
+        <p className="login-prompt-text">Bạn phải đăng nhập để theo dõi truyện</p>
+        <button type="button" className="login-prompt-button" onClick={onLogin}>
+          Đăng nhập
+        </button>
+        <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,67 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { settings } from '../../settings';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { Routes } from '../../utils/routes';
+import { ComicListBloc } from '../bloc/comic_list/comic_list_bloc';
+import { FetchComicListEvent, LoadMoreComicsEvent } from '../bloc/comic_list/comic_list_event';
+import { useStateHolder } from '../state_holders';
+import { BannerAdWidget } from '../widget/BannerAd';
+import { ComicListWidget } from '../widget/comicList_widget';
+import { PagedScroll } from '../widget/paged_scroll';
+import { ScrollController } from '../widget/scroll_controller';
+import { PageState, usePageState } from './page_state';
+import '../../styles/browse.css';
 
 export interface ComicPageProps { sort: string; page: number }
 
-export function ComicPage(_props: ComicPageProps) {
-  return <PlaceholderPage title="Mới cập nhật" />;
+export class _ComicPageState extends PageState {
+  _currentPage: number;
+  readonly _scrollController = new ScrollController();
+
+  constructor(
+    readonly widget: ComicPageProps,
+    private readonly bloc: ComicListBloc,
+    private readonly navigator: AppNavigator,
+  ) {
+    super();
+    this._currentPage = widget.page;
+  }
+
+  override initState(): void {
+    this._sendAnalyticsEvent();
+    this._currentPage = this.widget.page;
+    this.bloc.add(new FetchComicListEvent(this._currentPage));
+    this._scrollController.addListener(() => this._loadMoreComics());
+  }
+
+  override dispose(): void {
+    this._scrollController.dispose();
+  }
+
+  _loadMoreComics(): void {
+    this.setState(() => (this._currentPage += 1));
+    this.bloc.add(new LoadMoreComicsEvent(this._currentPage));
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('comic_page_view');
+  }
+
+  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+}
+
+/** The "Mới cập nhật" tab: the newly updated comics, growing page by page. */
+export function ComicPage(props: ComicPageProps) {
+  const bloc = useStateHolder(ComicListBloc);
+  const navigator = useNavigator();
+  const state = usePageState(() => new _ComicPageState(props, bloc, navigator));
+  return (
+    <PagedScroll controller={state._scrollController}>
+      <h1 className="page-heading">Truyện mới cập nhật</h1>
+      <BannerAdWidget adUnitId={settings.adUnits.bannerTop} />
+      <ComicListWidget onOpen={state._openComic} />
+      <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
+    </PagedScroll>
+  );
 }

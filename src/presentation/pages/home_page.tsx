@@ -4,16 +4,26 @@ import type { AppNavigator } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
 import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
+import { settings } from '../../settings';
+import { ComicBloc } from '../bloc/comic/comic_bloc';
+import { FetchComicEvent } from '../bloc/comic/comic_event';
+import { useStateHolder } from '../state_holders';
+import { BannerAdWidget } from '../widget/BannerAd';
 import { HomeSections } from '../widget/home_sections';
 import { BellIcon, SearchIcon } from '../widget/icons';
 import { PageState, usePageState } from './page_state';
 
 export class _HomePageState extends PageState {
-  constructor(private readonly navigator: AppNavigator) {
+  constructor(
+    private readonly navigator: AppNavigator,
+    /** The shared holder of the newly updated comics (absent in tests of the header alone). */
+    readonly comicBloc?: ComicBloc,
+  ) {
     super();
   }
 
   override initState(): void {
+    this.comicBloc?.add(new FetchComicEvent());
     void GlobalData.hasNotification();
   }
 
@@ -43,7 +53,8 @@ function displayName(name: unknown): string {
 
 export function HomePage() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _HomePageState(navigator));
+  const comicBloc = useStateHolder(ComicBloc);
+  const state = usePageState(() => new _HomePageState(navigator, comicBloc));
   const { avatar, name, hasNewNotification } = state.header;
   return (
     <div className="page home-page">
@@ -72,6 +83,7 @@ export function HomePage() {
       </header>
       <div style={{ height: 3 }} />
       <HomeSections />
+      <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
     </div>
   );
 }

@@ -1,4 +1,17 @@
-/** The home tab's sections below the header: carousel, shortcuts, recommendations and banner. */
+import { ButtonList } from './button_list';
+import { HotReleaseWidget } from './hotRelease_widget';
+import { RecommendationHeaderWidget } from './RecommendationHeader_widget';
+import { RecommendationWidget } from './Recommendation_widget';
+import '../../styles/home_sections.css';
+
+/** The home tab's sections below the header, in their order. */
 export function HomeSections() {
-  return <div className="home-sections" />;
+  return (
+    <div className="home-sections">
+      <HotReleaseWidget />
+      <ButtonList />
+      <RecommendationHeaderWidget />
+      <RecommendationWidget />
+    </div>
+  );
 }

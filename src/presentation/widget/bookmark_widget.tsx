@@ -1,0 +1,17 @@
+import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
+import { FetchBookmarkEvent } from '../bloc/bookmark/bookmark_event';
+import { BookmarkError, BookmarkHasData, BookmarkLoading } from '../bloc/bookmark/bookmark_state';
+import { useBlocState } from '../bloc/use_bloc_state';
+import { usePageState } from '../pages/page_state';
+import { useStateHolder } from '../state_holders';
+import { ComicGridView } from './comic_grid';
+import { _GridWidgetState, gridViewOf } from './grid_widget_state';
+
+/** The followed comics as a grid; inside the bookmark page it asks for page 1 when created. */
+export function BookmarkWidget({ inBookmarkPage, onOpen }: { inBookmarkPage: boolean; onOpen(comicId: string): void }) {
+  const bloc = useStateHolder(BookmarkBloc);
+  usePageState(() => new _GridWidgetState(bloc, inBookmarkPage ? new FetchBookmarkEvent(1) : undefined));
+  const state = useBlocState(bloc);
+  const view = gridViewOf(state, { data: BookmarkHasData, error: BookmarkError, loading: BookmarkLoading });
+  return <ComicGridView view={view} onOpen={onOpen} />;
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { safeUrl } from '../../utils/safe_url';
+import { ErrorIcon } from './icons';
+import { LoadingIndicator } from './loading_indicator';
+
+interface Props {
+  /** The server's URL; anything but http(s) is refused and shows the error icon. */
+  url: string;
+  width: number;
+  height: number;
+  className?: string;
+  /** Load at once (the carousel) instead of when scrolled near. */
+  eager?: boolean;
+  /** Show the loading indicator in its place until the picture arrives. */
+  showProgress?: boolean;
+}
+
+/** A cover picture of fixed size: the box never changes size while it loads or when it fails. */
+export function CoverImage({ url, width, height, className = '', eager = false, showProgress = false }: Props) {
+  const src = safeUrl(url, '');
+  // Keyed by the URL so a card that shows another comic starts afresh.
+  return <Cover key={src} src={src} width={width} height={height} className={className} eager={eager} showProgress={showProgress} />;
+}
+
+function Cover({ src, width, height, className, eager, showProgress }: Omit<Props, 'url'> & { src: string }) {
+  const [failed, setFailed] = useState(src === '');
+  const [loaded, setLoaded] = useState(false);
+  if (failed) {
+    return (
+      <span className={`cover cover-error ${className}`} role="img" aria-label="Không tải được ảnh">
+        <ErrorIcon size={28} />
+      </span>
+    );
+  }
+  return (
+    <span className={`cover ${className}`}>
+      <img
+        src={src}
+        width={width}
+        height={height}
+        alt=""
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+      />
+      {showProgress && !loaded && (
+        <span className="cover-progress">
+          <LoadingIndicator size={30} />
+        </span>
+      )}
+    </span>
+  );
+}

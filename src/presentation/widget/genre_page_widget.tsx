@@ -1,0 +1,22 @@
+import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
+import { FetchGenrePageEvent } from '../bloc/genre_page/genre_page_event';
+import { GenrePageError, GenrePageHasData, GenrePageLoading } from '../bloc/genre_page/genre_page_state';
+import { useBlocState } from '../bloc/use_bloc_state';
+import { usePageState } from '../pages/page_state';
+import { useStateHolder } from '../state_holders';
+import { ComicGridView } from './comic_grid';
+import { _GridWidgetState, gridViewOf } from './grid_widget_state';
+
+/** The enclosing genre page's genre and route sort: the grid asks for their page 1 when created. */
+export interface GenreFilter {
+  param: string;
+  sort: string;
+}
+
+export function GenrePageWidget({ genre, onOpen }: { genre?: GenreFilter; onOpen(comicId: string): void }) {
+  const bloc = useStateHolder(GenrePageBloc);
+  usePageState(() => new _GridWidgetState(bloc, genre && new FetchGenrePageEvent(genre.param, 1, genre.sort)));
+  const state = useBlocState(bloc);
+  const view = gridViewOf(state, { data: GenrePageHasData, error: GenrePageError, loading: GenrePageLoading });
+  return <ComicGridView view={view} onOpen={onOpen} />;
+}

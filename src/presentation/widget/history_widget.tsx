@@ -1,0 +1,17 @@
+import { HistoryBloc } from '../bloc/history/history_bloc';
+import { FetchHistoryEvent } from '../bloc/history/history_event';
+import { HistoryError, HistoryHasData, HistoryLoading } from '../bloc/history/history_state';
+import { useBlocState } from '../bloc/use_bloc_state';
+import { usePageState } from '../pages/page_state';
+import { useStateHolder } from '../state_holders';
+import { ComicGridView } from './comic_grid';
+import { _GridWidgetState, gridViewOf } from './grid_widget_state';
+
+/** The reading history as a grid; inside the history page it asks for page 1 when created. */
+export function HistoryWidget({ inHistoryPage, onOpen }: { inHistoryPage: boolean; onOpen(comicId: string): void }) {
+  const bloc = useStateHolder(HistoryBloc);
+  usePageState(() => new _GridWidgetState(bloc, inHistoryPage ? new FetchHistoryEvent(1) : undefined));
+  const state = useBlocState(bloc);
+  const view = gridViewOf(state, { data: HistoryHasData, error: HistoryError, loading: HistoryLoading });
+  return <ComicGridView view={view} onOpen={onOpen} />;
+}

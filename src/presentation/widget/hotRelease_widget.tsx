@@ -1,0 +1,127 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { Comic } from '../../domain/entities/comic';
+import { useNavigator, useIsTopRoute } from '../../platform/navigation/navigator_view';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { Routes } from '../../utils/routes';
+import { safeUrl } from '../../utils/safe_url';
+import { HotComicsBloc } from '../bloc/hotComic/hot_comic_bloc';
+import { FetchHotComicsEvent } from '../bloc/hotComic/hot_comic_event';
+import { HotComicsError, HotComicsHasData } from '../bloc/hotComic/hot_comic_state';
+import { useBlocState } from '../bloc/use_bloc_state';
+import { PageState, usePageState } from '../pages/page_state';
+import { useStateHolder } from '../state_holders';
+import { CoverImage } from './cover_image';
+import { slidesForLoop, slideScale } from './hot_carousel_slides';
+import { LoadingIndicator } from './loading_indicator';
+
+export class _HotReleaseWidgetState extends PageState {
+  constructor(
+    readonly bloc: HotComicsBloc,
+    private readonly navigator: AppNavigator,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.bloc.add(new FetchHotComicsEvent());
+  }
+
+  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+}
+
+/** The hot comics carousel of the home tab. */
+export function HotReleaseWidget() {
+  const bloc = useStateHolder(HotComicsBloc);
+  const navigator = useNavigator();
+  const widget = usePageState(() => new _HotReleaseWidgetState(bloc, navigator));
+  const state = useBlocState(bloc);
+  const isTop = useIsTopRoute();
+  let body;
+  if (state instanceof HotComicsHasData) body = <HotCarousel comics={state.comics} playing={isTop} onOpen={widget._openComic} />;
+  else if (state instanceof HotComicsError) body = <p className="state-message">{state.message}</p>;
+  else body = <div className="state-message"><LoadingIndicator size={70} /></div>;
+  return (
+    <section className="hot-release" aria-label="Truyện hot">
+      {body}
+    </section>
+  );
+}
+
+// Embla's duration is a speed, not milliseconds: 50 takes about 800 ms from slide to slide.
+const SLIDE_DURATION = 50;
+
+function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
+  const slides = useMemo(() => slidesForLoop(comics), [comics]);
+  // A touch pauses the play; letting go starts the 4 s again.
+  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false, playOnInit: false })]);
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: SLIDE_DURATION }, plugins.current);
+
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (playing) autoplay.play();
+    else autoplay.stop();
+  }, [api, playing]);
+
+  useEffect(() => {
+    if (!api) return;
+    const tween = () => {
+      const view = api.rootNode().getBoundingClientRect();
+      const centre = view.left + view.width / 2;
+      for (const slide of api.slideNodes()) {
+        const box = slide.getBoundingClientRect();
+        const distance = (box.left + box.width / 2 - centre) / (box.width || 1);
+        const inner = slide.firstElementChild;
+        if (inner instanceof HTMLElement) inner.style.transform = `scale(${slideScale(distance)})`;
+      }
+    };
+    tween();
+    api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
+    return () => {
+      api.off('scroll', tween).off('reInit', tween).off('slideFocus', tween);
+    };
+  }, [api]);
+
+  return (
+    <div className="hot-carousel" ref={viewport} data-pager-ignore="">
+      <div className="hot-carousel-track">
+        {slides.map((comic, index) => (
+          <div className="hot-slide" key={`${index}:${comic.id}`}>
+            <HotSlide comic={comic} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void }) {
+  const background = safeUrl(comic.imageUrl, '');
+  return (
+    <button type="button" className="hot-slide-card" onClick={() => onOpen(comic.id)}>
+      {background !== '' && (
+        <img
+          className="hot-slide-background"
+          src={background}
+          width={300}
+          height={300}
+          alt=""
+          decoding="async"
+          // A failed background leaves only the tint.
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+        />
+      )}
+      <span className="hot-slide-tint" aria-hidden="true" />
+      <span className="hot-slide-front">
+        <span className="hot-slide-text">
+          <span className="hot-slide-name">{comic.name}</span>
+          <span className="hot-slide-title">{comic.title}</span>
+          <span className="hot-slide-description">{comic.description}</span>
+        </span>
+        <CoverImage url={comic.imageUrl} width={100} height={150} className="hot-slide-cover" eager />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,16 @@
+/** Embla can only wrap with enough slides to fill the view past its edges: repeat a short list. */
+export const MIN_LOOP_SLIDES = 4;
+
+export function slidesForLoop<T>(items: readonly T[]): T[] {
+  if (items.length === 0) return [];
+  const copies = Math.ceil(MIN_LOOP_SLIDES / items.length);
+  return Array.from({ length: copies }, () => items).flat();
+}
+
+/** The enlarge factor: a slide one place off centre is drawn at 70 %. */
+const ENLARGE = 0.3;
+
+/** The scale of a slide whose centre lies `distance` slide widths away from the view's centre. */
+export function slideScale(distance: number): number {
+  return 1 - ENLARGE * Math.min(1, Math.abs(distance));
+}
