@@ -1,11 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, startService, test } from './fixtures';
 import { swipe } from './gestures';
 
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name, exact: true });
+
 test.describe('start-up and the gate', () => {
   test('a fresh start shows the main page on "Trang chủ"', async ({ page, openApp }) => {
     await openApp();
-    const home = page.getByRole('button', { name: 'Trang chủ' });
+    const home = tab(page, 'Trang chủ');
     await expect(home).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('Xin Chào,')).toBeVisible();
     await expect(page.getByText('Lữ khách')).toBeVisible();
@@ -44,16 +48,16 @@ test.describe('start-up and the gate', () => {
 test.describe('main page', () => {
   test('tapping "Theo dõi" moves the pager; swiping back selects "Trang chủ"', async ({ page, openApp }) => {
     await openApp();
-    await page.getByRole('button', { name: 'Theo dõi' }).tap();
-    await expect(page.getByRole('button', { name: 'Theo dõi' })).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'Theo dõi').tap();
+    await expect(tab(page, 'Theo dõi')).toHaveAttribute('aria-current', 'page');
     const followed = page.getByRole('region', { name: 'Theo dõi' });
     await expect(followed).toBeInViewport({ ratio: 0.9 });
     await page.screenshot({ path: 'test-results/screens/main-followed-tab.png' });
 
-    await page.getByRole('button', { name: 'Mới cập nhật' }).tap();
+    await tab(page, 'Mới cập nhật').tap();
     await expect(page.getByRole('region', { name: 'Mới cập nhật' })).toBeInViewport({ ratio: 0.9 });
     await swipe(page, { x: 60, y: 450 }, { x: 380, y: 460 });
-    await expect(page.getByRole('button', { name: 'Trang chủ' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('region', { name: 'Trang chủ' })).toBeInViewport({ ratio: 0.9 });
   });
 
@@ -61,7 +65,7 @@ test.describe('main page', () => {
     await openApp();
     await page.getByRole('button', { name: 'Thông báo' }).tap();
     await expect(page.getByRole('status').filter({ hasText: 'Bạn cần đăng nhập để xem thông báo!' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Trang chủ' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: 'test-results/screens/guest-bell.png' });
   });
 });

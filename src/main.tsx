@@ -27,4 +27,10 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+/** The image cache's service worker, registered once the app is up (never in development). */
+function registerImageCache(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
+}
+
+void main().then(registerImageCache);
