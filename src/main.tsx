@@ -8,9 +8,16 @@ import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import './styles/app.css';
 
+function isNativeShell(): boolean {
+  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() === true;
+}
+
 /** Start-up, strictly in order; the app root is built once, with the final configuration. */
 export async function main(): Promise<void> {
-  const platform = createWebPlatform(settings.devServicesOrigin);
+  const web = createWebPlatform(settings.devServicesOrigin);
+  // The native runtime announces itself before any script runs; the web build never loads the plugins.
+  const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
   installPlatform(platform);
   await init();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.

@@ -15,7 +15,6 @@ import { settings } from '../settings';
 
 export interface WebPlatform extends Platform {
   messageBar: MessageBarQueue;
-  toast: ToastQueue;
   dialogs: DialogStack;
   ads: HouseAdsService;
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { GlobalData } from '../data/static/global_data';
 import { HouseAdsHost } from '../platform/ads/house_ads';
 import { FeedbackHost } from '../platform/feedback/feedback_host';
+import { ToastQueue } from '../platform/feedback/toast';
 import { AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorView, type RouteInfo } from '../platform/navigation/navigator_view';
 import type { WebPlatform } from '../platform/web_platform';
@@ -52,7 +53,11 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
     <StateHoldersProvider holders={root.holders}>
       <NavigatorView navigator={root.navigator} buildPage={buildPage} />
       <HouseAdsHost ads={platform.ads} />
-      <FeedbackHost messageBar={platform.messageBar} toast={platform.toast} dialogs={platform.dialogs} />
+      <FeedbackHost
+        messageBar={platform.messageBar}
+        toast={platform.toast instanceof ToastQueue ? platform.toast : undefined}
+        dialogs={platform.dialogs}
+      />
     </StateHoldersProvider>
   );
 }

@@ -5,14 +5,18 @@ import type { ToastQueue } from './toast';
 
 interface Props {
   messageBar: MessageBarQueue;
-  toast: ToastQueue;
+  /** The web toast; absent where the platform shows its own. */
+  toast?: ToastQueue;
   dialogs: DialogStack;
 }
+
+const noSubscribe = () => () => undefined;
+const noToast = () => null;
 
 /** Draws the message bar, the toast and the open dialogs above every route. */
 export function FeedbackHost({ messageBar, toast, dialogs }: Props) {
   const message = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot);
-  const shownToast = useSyncExternalStore(toast.subscribe, toast.getSnapshot);
+  const shownToast = useSyncExternalStore(toast?.subscribe ?? noSubscribe, toast?.getSnapshot ?? noToast);
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
   return (
     <>
