@@ -1,7 +1,205 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { useRef } from 'react';
+import { GlobalData } from '../../data/static/global_data';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { AppNavigator, RouteAware } from '../../platform/navigation/navigator';
+import { useNavigator, useRoute } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { routeObserver } from '../../utils/routes';
+import { useBlocState } from '../bloc/use_bloc_state';
+import { DetailComicBloc } from '../bloc/detail_comic/detail_comic_bloc';
+import { FetchDetailComicEvent } from '../bloc/detail_comic/detail_comic_event';
+import { DetailComicEmpty, DetailComicHasData, DetailComicLoading } from '../bloc/detail_comic/detail_comic_state';
+import { useStateHolder } from '../state_holders';
+import { DetailContentActions } from '../widget/detail_actions';
+import { DetailContent } from '../widget/detail_content';
+import { useHorizontalDrag } from '../widget/detail_edge_drag';
+import { LoadingIndicator } from '../widget/loading_indicator';
+import '../../styles/browse.css';
+import '../../styles/detail.css';
+import { PageState, usePageState } from './page_state';
 
-export interface DetailComicPageProps { comicId: string }
+export interface DetailComicPageProps {
+  comicId: string;
+}
 
-export function DetailComicPage(_props: DetailComicPageProps) {
-  return <PlaceholderPage title="Chi tiết truyện" />;
+const EDGE_FRACTION = 0.1;
+const CLOSE_FRACTION = 0.44;
+
+// The comic the shared detail holder was last asked for: a page uncovered after another comic's
+// detail was opened above it asks again for its own.
+let lastRequestedComicId: string | undefined;
+
+export interface DetailComicPageDeps {
+  bloc: DetailComicBloc;
+  navigator: AppNavigator;
+  routeKey: number;
+  users?: UserRemoteDataSource;
+  /** The screen width, read when a drag needs it. */
+  screenWidth?: () => number;
+}
+
+export class _DetailComicPageState extends PageState implements RouteAware {
+  isFollowed = false;
+  lastViewedId = 0;
+  dragStart = 0;
+  dragActive = false;
+  readonly users: UserRemoteDataSource;
+  readonly actions: DetailContentActions;
+  private readonly bloc: DetailComicBloc;
+  private readonly navigator: AppNavigator;
+  private readonly screenWidth: () => number;
+  private scheduled: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribeRoute: (() => void) | undefined;
+
+  constructor(
+    readonly comicId: string,
+    private readonly deps: DetailComicPageDeps,
+  ) {
+    super();
+    this.bloc = deps.bloc;
+    this.navigator = deps.navigator;
+    this.users = deps.users ?? new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+    this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
+    this.actions = new DetailContentActions(this.navigator, () => this.mounted);
+  }
+
+  override initState(): void {
+    this.unsubscribeRoute = routeObserver.subscribe(this, this.deps.routeKey);
+    // After the first build; cancelled by a dispose in between, so a double mount sends once.
+    this.scheduled = setTimeout(() => {
+      this.scheduled = undefined;
+      this._fetchDetail();
+      void this._checkBookmarkStatus();
+      this._sendAnalyticsEvent();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this.scheduled !== undefined) clearTimeout(this.scheduled);
+    this.scheduled = undefined;
+    this.unsubscribeRoute?.();
+    this.unsubscribeRoute = undefined;
+  }
+
+  didPopNext(): void {
+    if (lastRequestedComicId !== this.comicId) this._fetchDetail();
+  }
+
+  private _fetchDetail(): void {
+    lastRequestedComicId = this.comicId;
+    this.bloc.add(new FetchDetailComicEvent(this.comicId));
+  }
+
+  async _checkBookmarkStatus(): Promise<void> {
+    if (GlobalData.isLoggedIn) {
+      const r = await this.users.isFollowComic(this.comicId);
+      if (r.status !== 1) return;
+      this.setState(() => {
+        if (r.isFollowed === 1) this.isFollowed = true;
+        if (typeof r.lastViewedId === 'number' && r.lastViewedId > 0) this.lastViewedId = r.lastViewedId;
+      });
+      return;
+    }
+    const last = await this.users.guestReadChapter(this.comicId);
+    if (last > 0) this.setState(() => (this.lastViewedId = last));
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('detail_comic_page_view', { comic_id: this.comicId });
+  }
+
+  async changeBookmark(): Promise<void> {
+    const bar = platform().messageBar;
+    if (!GlobalData.isLoggedIn) {
+      bar.show('Bạn phải đăng nhập để theo dõi truyện', 2000);
+      return;
+    }
+    const r = await this.users.changeFollowComic(this.comicId);
+    if (!this.mounted) return;
+    if (r.status === 1) {
+      this.setState(() => (this.isFollowed = r.isFollowed === 1));
+      bar.show(this.isFollowed ? 'Đã theo dõi truyện' : 'Đã hủy theo dõi truyện', 2000);
+    } else {
+      bar.show('Đã có lỗi xảy ra', 2000);
+    }
+  }
+
+  back(): void {
+    this.navigator.pop();
+  }
+
+  home(): void {
+    this.navigator.popUntilFirst();
+  }
+
+  // The back swipe from the left edge.
+
+  _onDragStart(x: number): void {
+    if (x >= this.screenWidth() * EDGE_FRACTION) return;
+    this.dragStart = x;
+    this.dragActive = true;
+  }
+
+  _onDragUpdate(x: number, dx: number): void {
+    if (!this.dragActive || dx <= 0) return;
+    if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
+      this.dragActive = false;
+      this.navigator.pop();
+    }
+  }
+
+  _onDragEnd(): void {
+    this.dragActive = false;
+    this.dragStart = 0;
+  }
+}
+
+export function DetailComicPage({ comicId }: DetailComicPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = useStateHolder(DetailComicBloc);
+  const state = usePageState(() => new _DetailComicPageState(comicId, { bloc, navigator, routeKey: route.key }));
+  const blocState = useBlocState(bloc);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useHorizontalDrag(rootRef, {
+    onDragStart: (x) => state._onDragStart(x),
+    onDragUpdate: (x, dx) => state._onDragUpdate(x, dx),
+    onDragEnd: () => state._onDragEnd(),
+  });
+
+  let body;
+  if (blocState instanceof DetailComicHasData) {
+    body = (
+      <DetailContent
+        comicId={comicId}
+        comic={blocState.comic}
+        lastViewedId={state.lastViewedId}
+        isLoggedIn={GlobalData.isLoggedIn}
+        isFollowed={state.isFollowed}
+        changeBookmark={() => void state.changeBookmark()}
+        actions={state.actions}
+        onBack={() => state.back()}
+        onHome={() => state.home()}
+      />
+    );
+  } else if (blocState instanceof DetailComicLoading) {
+    body = (
+      <div className="detail-centre">
+        <LoadingIndicator />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="detail-centre">
+        <p>{blocState instanceof DetailComicEmpty ? 'Comic detail not found' : 'Please try again later'}</p>
+      </div>
+    );
+  }
+  return (
+    <main ref={rootRef} className="page detail-page" aria-label="Chi tiết truyện">
+      {body}
+    </main>
+  );
 }
