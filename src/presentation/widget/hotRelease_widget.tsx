@@ -100,7 +100,7 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
 function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void }) {
   const background = safeUrl(comic.imageUrl, '');
   return (
-    <button type="button" className="hot-slide-card" onClick={() => onOpen(comic.id)}>
+    <button type="button" className="hot-slide-card" aria-label={comic.name} onClick={() => onOpen(comic.id)}>
       {background !== '' && (
         <img
           className="hot-slide-background"
