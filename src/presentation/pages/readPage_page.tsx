@@ -1,7 +1,377 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { useRef } from 'react';
+import { ComicRemoteDataSourceImpl } from '../../data/datasources/comic_remote_datasource';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { DetailComicModel } from '../../data/models/detail_comic_model';
+import { GlobalData } from '../../data/static/global_data';
+import type { Chapter } from '../../domain/entities/chapter';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { Routes } from '../../utils/routes';
+import { safeUrl } from '../../utils/safe_url';
+import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
+import { FetchChapterEvent } from '../bloc/chapter/chapter_event';
+import { ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
+import { LatestRequest } from '../bloc/latest_request';
+import { useBlocState } from '../bloc/use_bloc_state';
+import { useStateHolder } from '../state_holders';
+import { CommentButton } from '../widget/detail_comment_button';
+import { useHorizontalDrag } from '../widget/detail_edge_drag';
+import {
+  ArrowBackIcon,
+  ArrowForwardIcon,
+  BookmarkFilledIcon,
+  BookmarkOutlineIcon,
+  MenuIcon,
+  WarningIcon,
+} from '../widget/detail_icons';
+import { LoadingIndicator } from '../widget/loading_indicator';
+import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
+import { DoubleTapDetector } from '../widget/read_double_tap';
+import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
+import { ReadWebView } from '../widget/read_web_view';
+import { PageState, usePageState } from './page_state';
+import '../../styles/browse.css';
+import '../../styles/reader.css';
 
-export interface ReadPageProps { chapterId: string }
+export interface ReadPageProps {
+  chapterId: string;
+}
 
-export function ReadPage(_props: ReadPageProps) {
-  return <PlaceholderPage title="Đọc truyện" />;
+const NO_CHAPTER = '-1';
+const EDGE_FRACTION = 0.1;
+const CLOSE_FRACTION = 0.3;
+const OTHER_REASON = 'Lỗi khác';
+
+/** The reasons of the report dialog, in their order. */
+export const CHAPTER_REPORT_REASONS: readonly string[] = [
+  'Ảnh lỗi, không thấy ảnh',
+  'Chapter bị trùng',
+  'Chapter chưa dịch',
+  'Up sai truyện',
+  OTHER_REASON,
+];
+
+// Every reader page takes a ticket when it asks the shared chapter holder: a page adopts an answer
+// only while no later reader page has asked since.
+const readerRequests = new LatestRequest();
+
+/** The reading area: the service's reading page for the chapter. */
+export interface ReadWebViewController {
+  readonly url: string;
+}
+
+export interface ReadPageDeps {
+  bloc: ChapterBloc;
+  navigator: AppNavigator;
+  users?: UserRemoteDataSource;
+  /** Loads the comic's detail for the drawer; a fresh comic client by default. */
+  loadDetail?: (comicId: string) => Promise<DetailComicModel>;
+  screenWidth?: () => number;
+}
+
+export class _ReadPageState extends PageState implements ReportForm {
+  title = 'Loading...';
+  nextChapterId = NO_CHAPTER;
+  prevChapterId = NO_CHAPTER;
+  commentCount = 0;
+  comicId: string | undefined;
+  comic: DetailComicModel | undefined;
+  isDetailLoaded = false;
+  barsVisible = true;
+  isFollowed = false;
+  dragStart = 0;
+  dragActive = false;
+  drawerOpen = false;
+  _controller: ReadWebViewController | undefined;
+  reportText = '';
+  selectedReason: string | null = null;
+  readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
+  readonly users: UserRemoteDataSource;
+  readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
+
+  private readonly bloc: ChapterBloc;
+  private readonly navigator: AppNavigator;
+  private readonly screenWidth: () => number;
+  private scheduled: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribeBloc: (() => void) | undefined;
+  private ticket = 0;
+  /** The holder went through loading after this page asked: its next chapter is our answer. */
+  private armed = false;
+  private closeReport: (() => void) | undefined;
+
+  constructor(
+    readonly chapterId: string,
+    private readonly deps: ReadPageDeps,
+  ) {
+    super();
+    this.bloc = deps.bloc;
+    this.navigator = deps.navigator;
+    this.users = deps.users ?? new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+    this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
+  }
+
+  override initState(): void {
+    this.unsubscribeBloc = this.bloc.subscribe((s) => this._onChapterState(s));
+    // After the first build; cancelled by a dispose in between, so a double mount asks once.
+    this.scheduled = setTimeout(() => {
+      this.scheduled = undefined;
+      this._fetchChapter();
+    }, 0);
+    this.setState(() => {
+      const url = `${GlobalData.apiUrl}/chapter/webview/${encodeURIComponent(this.chapterId)}`;
+      this._controller ??= { url: safeUrl(url, 'about:blank') };
+    });
+  }
+
+  override dispose(): void {
+    if (this.scheduled !== undefined) clearTimeout(this.scheduled);
+    this.scheduled = undefined;
+    this.unsubscribeBloc?.();
+    this.unsubscribeBloc = undefined;
+    this.closeReport?.();
+  }
+
+  private _fetchChapter(): void {
+    this.ticket = readerRequests.start();
+    // Already loading for an earlier page: that request is superseded, the next answer is ours.
+    this.armed = this.bloc.state instanceof ChapterLoading;
+    this.bloc.add(new FetchChapterEvent(this.chapterId));
+  }
+
+  private _onChapterState(s: ChapterState): void {
+    if (this.ticket === 0) return;
+    if (s instanceof ChapterLoading) this.armed = true;
+    else if (s instanceof ChapterHasData) this._adopt(s.chapter);
+  }
+
+  /** Takes over the chapter's name, comic and neighbours, once, from this page's own answer. */
+  _adopt(chapter: Chapter): void {
+    if (!this.armed || !readerRequests.isLatest(this.ticket)) return;
+    this.armed = false;
+    if (this.title === chapter.name && this.comicId === chapter.comicId) return;
+    this.setState(() => {
+      this.title = chapter.name;
+      this.comicId = chapter.comicId;
+      this.nextChapterId = chapter.next;
+      this.prevChapterId = chapter.prev;
+      this.commentCount = chapter.commentCount;
+    });
+    this._sendAnalyticsEvent();
+    void this._updateReadingStatus();
+    void this._loadComicDetails();
+  }
+
+  async _updateReadingStatus(): Promise<void> {
+    const comicId = this.comicId;
+    if (comicId === undefined) return;
+    await this.users.guestRead(comicId, this.chapterId);
+    if (!GlobalData.isLoggedIn) return;
+    await this.users.userRead(comicId, this.chapterId);
+    const r = await this.users.isFollowComic(comicId);
+    if (r.status === 1 && r.isFollowed === 1) this.setState(() => (this.isFollowed = true));
+  }
+
+  async _loadComicDetails(): Promise<void> {
+    const comicId = this.comicId;
+    if (comicId === undefined) return;
+    const load =
+      this.deps.loadDetail ?? ((id: string) => new ComicRemoteDataSourceImpl(platform().createHttpClient()).getDetailComic(id));
+    try {
+      const comic = await load(comicId);
+      this.setState(() => {
+        this.comic = comic;
+        this.isDetailLoaded = true;
+      });
+    } catch {
+      // No drawer on this page.
+    }
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('read_page_view', { chapter: this.chapterId, comic: this.comicId ?? '' });
+  }
+
+  // Moving between chapters replaces this page: back leads to what was under the reader.
+
+  goNext(): void {
+    if (this.nextChapterId === NO_CHAPTER) platform().toast.show('Đây là chapter cuối rồi');
+    else this._openChapter(this.nextChapterId);
+  }
+
+  goPrevious(): void {
+    if (this.prevChapterId === NO_CHAPTER) platform().toast.show('This is the first chapter');
+    else this._openChapter(this.prevChapterId);
+  }
+
+  _openChapter(chapterId: string): void {
+    this.navigator.pushReplacementNamed(Routes.readPage, chapterId);
+  }
+
+  back(): void {
+    this.navigator.pop();
+  }
+
+  toggleSidebar(): void {
+    if (!this.isDetailLoaded) return;
+    this.setState(() => (this.drawerOpen = !this.drawerOpen));
+  }
+
+  toggleBars(): void {
+    this.setState(() => (this.barsVisible = !this.barsVisible));
+  }
+
+  async changeBookmark(): Promise<void> {
+    if (!GlobalData.isLoggedIn) {
+      platform().messageBar.show('You need to log in to follow this comic', 4000);
+      return;
+    }
+    const comicId = this.comicId;
+    if (comicId === undefined) return;
+    const r = await this.users.changeFollowComic(comicId);
+    if (r.status === 1) this.setState(() => (this.isFollowed = r.isFollowed === 1));
+  }
+
+  openComments(): void {
+    if (this.comicId === undefined) return;
+    void this.navigator.pushNamed(Routes.commentPage, { comicId: this.comicId, chapterId: this.chapterId });
+  }
+
+  // The error report.
+
+  showErrorReportModal(): void {
+    if (this.closeReport) return;
+    void platform()
+      .dialogs.open<void>((close) => {
+        this.closeReport = close;
+        return <ReadReportDialog form={this} close={close} />;
+      }, 'Báo lỗi')
+      .then(() => (this.closeReport = undefined));
+  }
+
+  selectReason(reason: string): void {
+    if (!this.chapterReportReasons.includes(reason)) return;
+    this.setState(() => {
+      this.selectedReason = reason;
+      this.reportText = reason === OTHER_REASON ? '' : reason;
+    });
+  }
+
+  setReportText(text: string): void {
+    this.setState(() => (this.reportText = text));
+  }
+
+  async _handleSend(): Promise<void> {
+    const bar = platform().messageBar;
+    if (this.selectedReason === null || this.reportText === '') {
+      bar.show('Vui lòng điền đầy đủ thông tin.', 4000);
+      return;
+    }
+    await this.users.report(this.chapterId, this.reportText);
+    this.closeReport?.();
+    this.closeReport = undefined;
+    bar.show('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!', 4000);
+  }
+
+  // The back swipe from the left edge strip.
+
+  _onDragStart(x: number): void {
+    this.dragStart = x;
+    this.dragActive = x < this.screenWidth() * EDGE_FRACTION;
+  }
+
+  _onDragUpdate(x: number): void {
+    if (!this.dragActive) return;
+    if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
+      this.dragActive = false;
+      this.navigator.pop();
+    }
+  }
+
+  _onDragEnd(): void {
+    this.dragActive = false;
+    this.dragStart = 0;
+  }
+}
+
+export function ReadPage({ chapterId }: ReadPageProps) {
+  const navigator = useNavigator();
+  const bloc = useStateHolder(ChapterBloc);
+  const state = usePageState(() => new _ReadPageState(chapterId, { bloc, navigator }));
+  const chapterState = useBlocState(bloc);
+  const stripRef = useRef<HTMLDivElement>(null);
+  useHorizontalDrag(stripRef, {
+    onDragStart: (x) => state._onDragStart(x),
+    onDragUpdate: (x) => state._onDragUpdate(x),
+    onDragEnd: () => state._onDragEnd(),
+  });
+
+  const hasData = chapterState instanceof ChapterHasData;
+  const followed = GlobalData.isLoggedIn && state.isFollowed;
+  return (
+    <div className="page read-page">
+      {state.barsVisible && (
+        <header className="read-top-bar">
+          <button type="button" className="icon-button" aria-label="Quay lại" onClick={() => state.back()}>
+            <ArrowBackIcon />
+          </button>
+          <h1 className="read-title">{state.title}</h1>
+          <button type="button" className="icon-button" aria-label="Báo lỗi" onClick={() => state.showErrorReportModal()}>
+            <WarningIcon />
+          </button>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Danh sách chương"
+            aria-expanded={state.isDetailLoaded ? state.drawerOpen : undefined}
+            onClick={() => state.toggleSidebar()}
+          >
+            <MenuIcon />
+          </button>
+        </header>
+      )}
+      <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
+        {state._controller && (
+          <ReadWebView url={state._controller.url} hidden={!hasData} onFrameTap={() => state.doubleTap.tap()} />
+        )}
+        {!hasData && (
+          <div className="read-centre">
+            {chapterState instanceof ChapterLoading ? <LoadingIndicator /> : <p>Error loading chapter</p>}
+          </div>
+        )}
+        <div ref={stripRef} className="read-edge-strip" data-testid="read-edge-strip" />
+      </main>
+      {state.barsVisible && (
+        <footer className="read-bottom-bar">
+          <button type="button" className="icon-button" aria-label="Chương trước" onClick={() => state.goPrevious()}>
+            <ArrowBackIcon />
+          </button>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Theo dõi"
+            aria-pressed={followed}
+            onClick={() => void state.changeBookmark()}
+          >
+            {followed ? <BookmarkFilledIcon size={34} /> : <BookmarkOutlineIcon size={34} />}
+          </button>
+          <CommentButton count={state.commentCount} onPress={() => state.openComments()} />
+          <button type="button" className="icon-button" aria-label="Chương sau" onClick={() => state.goNext()}>
+            <ArrowForwardIcon />
+          </button>
+        </footer>
+      )}
+      {state.isDetailLoaded && state.comic && (
+        <ReadChapterDrawer
+          comic={state.comic}
+          currentChapterId={chapterId}
+          open={state.drawerOpen}
+          onSelect={(id) => state._openChapter(id)}
+          onClose={() => state.toggleSidebar()}
+        />
+      )}
+    </div>
+  );
 }

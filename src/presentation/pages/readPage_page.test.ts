@@ -1,0 +1,352 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DetailComicModel } from '../../data/models/detail_comic_model';
+import { ChapterModel } from '../../data/models/chapter_model';
+import { GlobalData } from '../../data/static/global_data';
+import { Chapter } from '../../domain/entities/chapter';
+import type { GetChapter } from '../../domain/usecase/get_chapter';
+import { AppNavigator } from '../../platform/navigation/navigator';
+import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { CommonFailure, failed, success } from '../../utils/failure';
+import { Routes } from '../../utils/routes';
+import { settle, StubUseCase } from '../bloc/bloc_test_kit';
+import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
+import { DoubleTapDetector } from '../widget/read_double_tap';
+import { _ReadPageState } from './readPage_page';
+
+let server: RecordingServer;
+let env: AppTestEnv;
+let navigator: AppNavigator;
+let useCase: StubUseCase<Chapter>;
+let bloc: ChapterBloc;
+let detailLoads: string[];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  env = await setUpAppEnv(server);
+  navigator = new AppNavigator(Routes.homePage);
+  void navigator.pushNamed(Routes.detailComic, '12');
+  useCase = new StubUseCase<Chapter>();
+  bloc = new ChapterBloc(useCase as unknown as GetChapter);
+  detailLoads = [];
+});
+
+const chapter = (n: number, { comicId = '12', next = '-1', prev = '-1', comments = 0 } = {}) =>
+  new Chapter([`https://img.example/${n}.svg`], 'Truyện', comicId, `Chapter ${n}`, next, prev, '', '', comments);
+
+const detail = new DetailComicModel('Truyện', 'https://img.example/c.svg', 0, [], 'Mô tả', [
+  new ChapterModel('Chapter 3', '78', '', '', 0),
+  new ChapterModel('Chapter 2', '77', '', '', 0),
+]);
+
+function openReader(chapterId: string, loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail): _ReadPageState {
+  void navigator.pushNamed(Routes.readPage, chapterId);
+  const state = new _ReadPageState(chapterId, {
+    bloc,
+    navigator,
+    screenWidth: () => 400,
+    loadDetail: (id) => {
+      detailLoads.push(id);
+      return loadDetail(id);
+    },
+  });
+  state.mount();
+  return state;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const routes = () => navigator.routes.map((r) => `${r.name} ${String(r.arguments)}`);
+const adopted = (s: _ReadPageState) => ({ title: s.title, comicId: s.comicId, next: s.nextChapterId, prev: s.prevChapterId, comments: s.commentCount });
+
+describe('opening', () => {
+  it('starts loading the reading page at once and asks the holder once after the first build', async () => {
+    GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
+    const undone = openReader('5');
+    undone.unmount();
+    const state = openReader('77');
+    expect(state._controller?.url).toBe('http://127.0.0.1:9/api/app/chapter/webview/77');
+    expect(adopted(state)).toEqual({ title: 'Loading...', comicId: undefined, next: '-1', prev: '-1', comments: 0 });
+    await tick();
+    await settle();
+    expect(useCase.calls).toEqual([['77']]);
+  });
+
+  it('a chapter id cannot leave the reading page path', () => {
+    GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
+    expect(openReader('../../admin?x=1')._controller?.url).toBe(
+      'http://127.0.0.1:9/api/app/chapter/webview/..%2F..%2Fadmin%3Fx%3D1',
+    );
+  });
+});
+
+describe('adopting only the answer to the page\'s own request', () => {
+  it('ignores the chapter an earlier page left in the holder, then adopts its own once', async () => {
+    const earlier = openReader('70');
+    await tick();
+    useCase.answer(0, success(chapter(1, { comicId: '99' })));
+    await settle();
+    earlier.unmount();
+    navigator.pop();
+
+    const state = openReader('77');
+    expect(adopted(state).title).toBe('Loading...');
+    await tick();
+    await settle();
+    useCase.answer(1, success(chapter(2, { next: '78', prev: '76', comments: 1500 })));
+    await settle();
+    expect(adopted(state)).toEqual({ title: 'Chapter 2', comicId: '12', next: '78', prev: '76', comments: 1500 });
+    expect(env.platform.analytics.events.filter((e) => e.name === 'read_page_view')).toEqual([
+      { name: 'read_page_view', parameters: { timestamp: expect.any(String), chapter: '70', comic: '99' } },
+      { name: 'read_page_view', parameters: { timestamp: expect.any(String), chapter: '77', comic: '12' } },
+    ]);
+    expect(detailLoads).toEqual(['99', '12']);
+  });
+
+  it('a page replaced before its answer came never takes the next page\'s chapter', async () => {
+    const first = openReader('77');
+    await tick();
+    const second = openReader('78');
+    await tick();
+    await settle();
+    useCase.answer(1, success(chapter(3)));
+    useCase.answer(0, success(chapter(2)));
+    await settle();
+    expect(adopted(first).title).toBe('Loading...');
+    expect(adopted(second).title).toBe('Chapter 3');
+    expect(await env.cache.loadDataFromCache('guest_read#12')).toBe('78');
+  });
+
+  it('adopts its answer when the holder was still loading for an earlier page', async () => {
+    openReader('70');
+    await tick();
+    await settle();
+    const state = openReader('77');
+    await tick();
+    await settle();
+    useCase.answer(1, success(chapter(2)));
+    await settle();
+    expect(adopted(state).title).toBe('Chapter 2');
+  });
+
+  it('a failed chapter adopts nothing: both moves show their toasts and there is no drawer', async () => {
+    const state = openReader('77');
+    await tick();
+    useCase.answer(0, failed(new CommonFailure('Exception: Failed to load data')));
+    await settle();
+    state.goNext();
+    state.goPrevious();
+    state.toggleSidebar();
+    expect(env.platform.toast.shown).toEqual(['Đây là chapter cuối rồi', 'This is the first chapter']);
+    expect(state.drawerOpen).toBe(false);
+    expect(detailLoads).toEqual([]);
+  });
+});
+
+async function openAdopted(chapterId = '77', c = chapter(2, { next: '78', prev: '-1' }), loadDetail?: (id: string) => Promise<DetailComicModel>) {
+  const state = openReader(chapterId, loadDetail);
+  await tick();
+  await settle();
+  useCase.answer(useCase.calls.length - 1, success(c));
+  await settle();
+  return state;
+}
+
+describe('reading progress', () => {
+  it('a guest\'s chapter is remembered on the device only', async () => {
+    await openAdopted();
+    await vi.waitFor(async () => expect(await env.cache.loadDataFromCache('guest_read#12')).toBe('77'));
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a signed-in reader\'s chapter is also recorded on the server, then the follow state is read', async () => {
+    await env.signIn();
+    GlobalData.isLoggedIn = true;
+    server.respond((r) => ({ json: r.url.endsWith('/history/update') ? { status: true } : { isFollowed: 1, lastViewedId: 77 } }));
+    const state = await openAdopted();
+    await vi.waitFor(() => expect(state.isFollowed).toBe(true));
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
+      'POST /api/app/history/update {"userguid":"tok-123","comicid":"12","chapterid":"77"}',
+      'POST /api/app/follow/isfollowedcomic {"userguid":"tok-123","comicid":"12"}',
+    ]);
+    expect(await env.cache.loadDataFromCache('guest_read#12')).toBe('77');
+  });
+});
+
+describe('moving between chapters', () => {
+  it('next replaces the page, so back returns to the detail page; the first chapter has no previous', async () => {
+    const state = await openAdopted();
+    state.goPrevious();
+    expect(env.platform.toast.shown).toEqual(['This is the first chapter']);
+    state.goNext();
+    expect(routes()).toEqual([`${Routes.homePage} undefined`, `${Routes.detailComic} 12`, `${Routes.readPage} 78`]);
+    expect(env.platform.ads.calls).toEqual([]);
+  });
+
+  it('the drawer opens once the detail is there; a row replaces the page, the current one too', async () => {
+    let loaded: (d: DetailComicModel) => void = () => undefined;
+    const state = await openAdopted('77', undefined, () => new Promise((r) => (loaded = r)));
+    state.toggleSidebar();
+    expect(state.drawerOpen).toBe(false);
+    loaded(detail);
+    await settle();
+    state.toggleSidebar();
+    expect(state.drawerOpen).toBe(true);
+    state.toggleSidebar();
+    expect(state.drawerOpen).toBe(false);
+    state._openChapter('77');
+    expect(routes().at(-1)).toBe(`${Routes.readPage} 77`);
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it('a drawer whose detail failed stays away, silently', async () => {
+    const state = await openAdopted('77', undefined, () => Promise.reject(new Error('offline')));
+    await settle();
+    state.toggleSidebar();
+    expect({ loaded: state.isDetailLoaded, open: state.drawerOpen }).toEqual({ loaded: false, open: false });
+  });
+});
+
+describe('follow and comments', () => {
+  it('a guest gets the English sign-in message even before the chapter is there', async () => {
+    const state = openReader('77');
+    await state.changeBookmark();
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'You need to log in to follow this comic', durationMs: 4000 }]);
+  });
+
+  it('signed in: nothing before the comic is known; then the toggle sets the flag without a message', async () => {
+    await env.signIn();
+    GlobalData.isLoggedIn = true;
+    const early = openReader('70');
+    await early.changeBookmark();
+    expect(server.requests).toEqual([]);
+    early.unmount();
+
+    server.respond((r) => ({ json: r.url.endsWith('/follow/follow') ? { isFollowed: 1 } : { status: true, isFollowed: 0 } }));
+    const state = await openAdopted();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    await state.changeBookmark();
+    expect(state.isFollowed).toBe(true);
+    expect(server.requests.at(-1)?.body).toBe('{"userguid":"tok-123","comicid":"12"}');
+    server.respond({ status: 500, json: {} });
+    await state.changeBookmark();
+    expect(state.isFollowed).toBe(true);
+    expect(env.platform.messageBar.shown).toEqual([]);
+  });
+
+  it('comments open the chapter thread once the comic is known', async () => {
+    const early = openReader('70');
+    early.openComments();
+    expect(navigator.routes).toHaveLength(3);
+    early.unmount();
+    const state = await openAdopted();
+    state.openComments();
+    expect(navigator.current?.name).toBe(Routes.commentPage);
+    expect(navigator.current?.arguments).toEqual({ comicId: '12', chapterId: '77' });
+  });
+});
+
+describe('the error report', () => {
+  // A dialog that stays open until the page closes it.
+  let open: boolean;
+  beforeEach(() => {
+    open = false;
+    vi.spyOn(env.platform.dialogs, 'open').mockImplementation(
+      (render) =>
+        new Promise((resolve) => {
+          open = true;
+          render(() => {
+            open = false;
+            resolve(undefined);
+          });
+        }),
+    );
+  });
+
+  it.each([
+    ['a typed text but no reason', null, 'ảnh mờ', false],
+    ['"Lỗi khác" empties the text', 'Lỗi khác', undefined, false],
+    ['"Chapter bị trùng" fills the text with its wording', 'Chapter bị trùng', undefined, true],
+    ['a reason and an edited text', 'Ảnh lỗi, không thấy ảnh', 'Trang 3 trắng', true],
+  ] as const)('%s', async (_, reason, typed, sends) => {
+    const state = openReader('77');
+    state.showErrorReportModal();
+    state.setReportText('cũ');
+    if (reason) state.selectReason(reason);
+    if (typed !== undefined) state.setReportText(typed);
+    const text = state.reportText;
+    await state._handleSend();
+    if (sends) {
+      expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
+        `POST /api/app/chapter/report ${JSON.stringify({ chapter_id: '77', content: text })}`,
+      ]);
+      expect(text).toBe(typed ?? reason);
+      expect(env.platform.messageBar.shown).toEqual([
+        { text: 'Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!', durationMs: 4000 },
+      ]);
+      expect(open).toBe(false);
+    } else {
+      expect(server.requests).toEqual([]);
+      expect(env.platform.messageBar.shown).toEqual([{ text: 'Vui lòng điền đầy đủ thông tin.', durationMs: 4000 }]);
+      expect(open).toBe(true);
+    }
+  });
+
+  it('a refused report still thanks; reason and text are still there when the dialog opens again', async () => {
+    server.respond({ status: 500, json: { status: false } });
+    const state = openReader('77');
+    state.showErrorReportModal();
+    state.selectReason('Chapter bị trùng');
+    await state._handleSend();
+    expect(env.platform.messageBar.last).toBe('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!');
+    state.showErrorReportModal();
+    expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
+      reason: 'Chapter bị trùng',
+      text: 'Chapter bị trùng',
+      open: true,
+    });
+  });
+});
+
+describe('bars and the edge swipe', () => {
+  it.each([
+    ['two taps 200 ms apart toggle once', [0, 200], 1],
+    ['two taps 400 ms apart do not', [0, 400], 0],
+    ['three quick taps toggle once', [0, 100, 200], 1],
+    ['four quick taps toggle twice', [0, 100, 200, 300], 2],
+  ])('%s', (_, times, toggles) => {
+    let now = 0;
+    let count = 0;
+    const detector = new DoubleTapDetector(() => count++, () => now);
+    for (const t of times) {
+      now = t;
+      detector.tap();
+    }
+    expect(count).toBe(toggles);
+  });
+
+  it('a double tap hides both bars, another brings them back', () => {
+    const state = openReader('77');
+    state.toggleBars();
+    expect(state.barsVisible).toBe(false);
+    state.toggleBars();
+    expect(state.barsVisible).toBe(true);
+  });
+
+  it.each([
+    ['from 5 % moving 25 %', 20, 120, false],
+    ['from 5 % moving 31 %', 20, 145, true],
+    ['from 11 %', 44, 300, false],
+  ])('a swipe %s → closes: %s', (_, start, to, closes) => {
+    const state = openReader('77');
+    const pop = vi.spyOn(navigator, 'pop');
+    state._onDragStart(start);
+    state._onDragUpdate(to);
+    if (closes) state._onDragUpdate(to + 40);
+    state._onDragEnd();
+    expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
