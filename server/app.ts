@@ -44,6 +44,8 @@ export interface BuildOptions {
   seedSize?: 'small' | 'full';
   now?: () => number;
   random?: () => number;
+  /** Where log lines go when LOG_LEVEL is set (standard output by default). */
+  logStream?: { write: (line: string) => void };
 }
 
 export interface Service {
@@ -66,10 +68,11 @@ export function isAppOrigin(origin: string): boolean {
   return APP_ORIGIN.test(origin);
 }
 
-function loggerOptions(level: string): FastifyServerOptions['logger'] {
+function loggerOptions(level: string, stream?: { write: (line: string) => void }): FastifyServerOptions['logger'] {
   if (!level) return false;
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
     },
@@ -98,7 +101,7 @@ export function createService(options: BuildOptions = {}): Service {
   };
 
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

@@ -34,14 +34,21 @@ describe('POST /auth/token', () => {
     expect(stored.map((r) => r.hash)).not.toContain(token);
   });
 
-  it('locks an account after repeated failures and an address after too many attempts', async () => {
+  it.each([
+    ['an account after repeated failures, from any address', (i: number) => ({ ip: `10.0.0.${i}`, username: 'demo@quorvel.local' })],
+    ['an address after too many attempts, on any account', (i: number) => ({ ip: '10.0.1.1', username: i === 3 ? 'demo@quorvel.local' : `x${i}@quorvel.local` })],
+  ])('locks %s', async (_name, attempt) => {
     service = testService({ settings: { loginRateMax: 3 } });
-    const wrong = { grant_type: 'password', username: 'demo@quorvel.local', password: 'bad-pass' };
-    for (let i = 0; i < 3; i++) expect((await post(service, '/auth/token', wrong)).status).toBe(200);
-    const locked = await post(service, '/auth/token', { ...wrong, password: 'demo1234' });
-    expect(locked.status).toBe(429);
-    expect(locked.body).toMatchObject({ status: false });
-    expect(locked.body.access_token).toBeUndefined();
+    const s = service;
+    const send = (i: number, password: string) => {
+      const { ip, username } = attempt(i);
+      return s.app.inject({ method: 'POST', url: '/api/app/auth/token', remoteAddress: ip, payload: { grant_type: 'password', username, password } });
+    };
+    for (let i = 0; i < 3; i++) expect((await send(i, 'bad-pass')).statusCode).toBe(200);
+    const locked = await send(3, 'demo1234');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toMatchObject({ status: false });
+    expect((locked.json() as Record<string, unknown>).access_token).toBeUndefined();
   });
 });
 
