@@ -10,9 +10,7 @@ import { UserRemoteDataSource } from './user_remote_datasource';
 
 // One round trip per endpoint family against the local service, signed in as the demo reader:
 // the client and the service share no code, so this is where their contract is proven.
-// Families the service does not serve yet are skipped until it does.
-const PENDING = new Set<string>(['comments', 'emojis', 'reports', 'notifications', 'chat', 'coins', 'missions', 'vip']);
-const family = (name: string, fn: () => Promise<void>) => (PENDING.has(name) ? it.skip : it)(name, fn, 20_000);
+// The cases run in order: each builds on the reader's state left by the one before.
 
 const DEMO = { email: 'demo@quorvel.local', password: 'demo1234' };
 
@@ -80,47 +78,56 @@ describe('the user client against the local service', () => {
     expect(typeof (await ds.notificationCheck())).toBe('boolean');
   });
 
-  family('comments', async () => {
+  it('comments: posts and lists; a second reader, signed in with Google, replies with a mention', async () => {
     const added = await ds.commentAdd(comicId, 0, 'Truyện hay quá');
-    expect(added.status).toBe(true);
+    expect(added, JSON.stringify(added)).toMatchObject({ status: true, message: expect.any(String) });
     const comment = object(added.data);
-    const list = await ds.commentList(comicId, 0, 1);
-    expect(list.map((c) => object(c).id)).toContain(comment.id);
+    expect((await ds.commentList(comicId, 0, 1)).map((c) => object(c).id)).toContain(comment.id);
 
+    // Another reader (the Google demo account) answers it, mentioning its author.
+    const minted = await platform().createHttpClient().post(`${service?.origin}/dev/google/code`, { account: 0 });
+    expect(await ds.loginWithGoogle(object(minted.data).code as string)).toBe(true);
     const reply = await ds.commentAdd(comicId, 0, 'Đồng ý', { parent_id: comment.id as number, mention_id: comment.user_id as number });
-    expect(reply.status).toBe(true);
-    const thread = await ds.commentReplyList(comicId, 0, comment.id as number);
-    expect(thread.map((c) => object(c).id)).toContain(object(reply.data).id);
+    expect(reply, JSON.stringify(reply)).toMatchObject({ status: true });
+    const [head] = await ds.commentReplyList(comicId, 0, comment.id as number);
+    expect(object(head).id).toBe(comment.id);
+    const replies = (object(head).reply as unknown[]).map(object);
+    expect(replies.map((r) => [r.id, r.mention_id])).toContainEqual([object(reply.data).id, comment.user_id]);
+
+    // back to the demo reader for the families below
+    expect(await ds.loginWithApi(DEMO.email, DEMO.password)).toBe(true);
+    await GlobalData._checkLoginStatus();
   });
 
-  family('emojis', async () => {
+  it('emojis: fetches the groups once and keeps them', async () => {
     const groups = await ds.emojis();
     expect(groups.length).toBeGreaterThan(0);
     expect(await CacheManager._instance.loadDataFromCache('emojis')).toEqual(groups);
   });
 
-  family('reports', async () => {
+  it('reports: a chapter report is taken', async () => {
     expect(await ds.report(chapterId, 'Ảnh bị lỗi')).toBe(true);
   });
 
-  family('notifications', async () => {
-    expect(typeof (await ds.notificationCheck())).toBe('boolean');
-    const list = await ds.notificationList();
-    expect(Array.isArray(list)).toBe(true);
-    const first = list[0];
-    if (first !== undefined) expect(await ds.notificationRead(object(first).id as number)).toBe(true);
+  it('notifications: lists the reply, marks one and then all as read', async () => {
+    // the reply above notified the demo reader
+    expect(await ds.notificationCheck()).toBe(true);
+    const list = (await ds.notificationList()).map(object);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.some((n) => (n.comment_id as number) > 0 && n.seen === false)).toBe(true);
+    expect(await ds.notificationRead(list[0]?.id as number)).toBe(true);
     expect(await ds.notificationReadAll()).toBe(true);
     expect(await ds.notificationCheck()).toBe(false);
   });
 
-  family('chat', async () => {
+  it('chat: a sent message shows in the room', async () => {
     expect(await ds.chatSend('Xin chào cả nhà')).toMatchObject({ status: true });
     const room = await ds.chatList();
     expect(room.status).toBe(true);
     expect((room.data as unknown[]).map((m) => object(m).message)).toContain('Xin chào cả nhà');
   });
 
-  family('coins', async () => {
+  it('coins: balance, daily check-in, log and spin', async () => {
     const before = await ds.coinStatus();
     expect(before).toMatchObject({ status: true, isCheckin: false });
     expect(typeof before.coin).toBe('number');
@@ -130,7 +137,7 @@ describe('the user client against the local service', () => {
     expect(typeof (await ds.coinSpin()).status).toBe('boolean');
   });
 
-  family('missions', async () => {
+  it('missions: lists the daily missions and submits one', async () => {
     const missions = object((await ds.missionList()).data);
     expect(Array.isArray(missions.achievement)).toBe(true);
     const daily = missions.daily as unknown[];
@@ -140,7 +147,7 @@ describe('the user client against the local service', () => {
     expect(typeof answer.msg).toBe('string');
   });
 
-  family('vip', async () => {
+  it('vip: plans, membership state and a registration answer', async () => {
     const plans = (await ds.vipList()).plans as unknown[];
     expect(plans.length).toBeGreaterThan(0);
     expect(typeof (await ds.vipStatus())).toBe('string');
