@@ -59,7 +59,7 @@ describe('DevGoogleSignIn', () => {
   it.each([
     ['the page cancels', (o: ReturnType<typeof openSignIn>) => post({ type: 'quorvel-google-signin', cancelled: true }, 'http://127.0.0.1:9999', o.frame.contentWindow)],
     ['the dialog is dismissed', (o: ReturnType<typeof openSignIn>) => o.dialogs.getSnapshot()[0]?.close()],
-    ['"Hủy" is tapped', (o: ReturnType<typeof openSignIn>) => o.view.getByRole('button', { name: 'Hủy' }).click()],
+    ['"Đóng" is tapped', (o: ReturnType<typeof openSignIn>) => o.view.getByRole('button', { name: 'Đóng' }).click()],
   ])('%s: no account', async (_case, act) => {
     const opened = openSignIn();
     act(opened);

@@ -51,7 +51,7 @@ export class DevGoogleSignIn implements GoogleSignIn {
           />
           <div className="alert-actions">
             <button type="button" className="text-button" onClick={() => close({ cancelled: true })}>
-              Hủy
+              Đóng
             </button>
           </div>
         </div>
