@@ -78,7 +78,9 @@ export function DetailContent(props: DetailContentProps) {
         <DetailDescription text={comic.description} />
       </section>
 
-      <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
+      <div className="detail-banner">
+        <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
+      </div>
 
       <h2 id="detail-chapters-title" className="detail-heading detail-chapters-heading">
         Danh sách chương

@@ -10,7 +10,11 @@ const LESS = 'Thu gọn';
  */
 function fitPrefix(probe: HTMLElement, text: string, maxHeight: number): number {
   const fits = (n: number) => {
-    probe.textContent = `${text.slice(0, n)}… ${MORE}`;
+    probe.textContent = `${text.slice(0, n)}… `;
+    // The link is bold: measure it bold too.
+    const link = document.createElement('b');
+    link.textContent = MORE;
+    probe.append(link);
     return probe.scrollHeight <= maxHeight;
   };
   let lo = 0;
