@@ -6,9 +6,18 @@ import { VitePWA } from 'vite-plugin-pwa';
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
 
+const configUrl = process.env.VITE_CONFIG_URL || '/config.json';
+
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // Start the configuration download with the page instead of after the script has run.
+      name: 'preload-config',
+      transformIndexHtml: () => [
+        { tag: 'link', attrs: { rel: 'preload', href: configUrl, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+      ],
+    },
     // A service worker whose only job is the cache-first image cache (covers, pages, avatars):
     // nothing of the app shell is precached, so a new build is always what loads.
     VitePWA({

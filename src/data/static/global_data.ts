@@ -59,7 +59,8 @@ export class GlobalData {
   static async fetchConfig(): Promise<void> {
     const client = platform().createHttpClient({ timeoutMs: CONFIG_TIMEOUT_MS });
     try {
-      const res = await client.get(GlobalData.configUrl, { responseType: 'text' });
+      // index.html preloads the document, so its download overlaps the app's own.
+      const res = await client.get(GlobalData.configUrl, { responseType: 'text', allowPreload: true });
       if (res.status !== 200) {
         GlobalData.isConfigLoaded = false;
         console.log(`Lỗi khi lấy dữ liệu: ${res.status}`);

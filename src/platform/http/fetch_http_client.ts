@@ -30,13 +30,18 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async send(url: string, init: RequestInit, options?: RequestOptions): Promise<HttpResponse> {
-    const { timeoutMs, responseType } = { ...this.defaults, ...options };
+    const { timeoutMs, responseType, allowPreload } = { ...this.defaults, ...options };
     const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
     let res: Response;
     let text: string;
     try {
       // No cookies or credentials: the token travels only where the API puts it.
-      res = await this.fetchImpl(url, { ...init, signal, credentials: 'omit', cache: 'no-store' });
+      res = await this.fetchImpl(
+        url,
+        allowPreload
+          ? { ...init, signal, credentials: 'same-origin' }
+          : { ...init, signal, credentials: 'omit', cache: 'no-store' },
+      );
       text = await res.text();
     } catch (error) {
       if (timeoutMs !== undefined && signal?.aborted) throw new TimeoutError(url, timeoutMs);

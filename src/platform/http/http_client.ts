@@ -4,6 +4,11 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Read the body as text even when the content type says JSON. */
   responseType?: 'json' | 'text';
+  /**
+   * May take the answer the page preloaded for this URL (same-origin credentials, HTTP cache
+   * allowed). Only for public documents such as the configuration; API calls never share.
+   */
+  allowPreload?: boolean;
 }
 
 export interface HttpResponse {
