@@ -75,3 +75,13 @@ test('a reader who signed in before is greeted by name after a restart', async (
   await expect(page.getByText('Xin Chào,')).toBeVisible();
   await expect(page.getByText('Lữ khách')).toHaveCount(0);
 });
+
+test('the browser back button closes a pushed page, then stays in the app', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('button', { name: 'Tìm kiếm' }).first().tap();
+  await expect(page.locator('[data-route="/search"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/search"]')).toHaveCount(0);
+  await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
+  expect(new URL(page.url()).pathname).toBe('/');
+});
