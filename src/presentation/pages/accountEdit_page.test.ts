@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { guestProfile } from '../../data/static/guest_profile';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
@@ -83,7 +83,7 @@ describe('start-up', () => {
     expect(state.animatedValue).toBe(20);
 
     answer();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(state.name).toBe('An Mới'));
     expect(server.requests.map((r) => r.url)).toEqual(['/api/app/user/data']);
     expect(state.avatarUrl).toBe(FRESH.avatar);
     expect([state.currentLevel, state.nextLevel, state.name, state.gender, state.levelType]).toEqual(['Trúc Cơ', 'Kết Đan', 'An Mới', '0', '3']);
@@ -106,8 +106,9 @@ describe('start-up', () => {
     const state = new _AccountEditPageState(manualFrames().frames);
     state.mount();
     await settle(state);
+    // The refresh of start-up and the one awaited here.
+    await vi.waitFor(() => expect(server.requests.length).toBe(requests * 2));
     expect(state.name).toBe(name);
-    expect(server.requests.length).toBe(requests * 2);
     state.unmount();
   });
 
