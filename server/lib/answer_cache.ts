@@ -1,13 +1,13 @@
-/** Serialised answers kept for a while; bounded, and cleared when the data behind them changes. */
+/** Serialised answers (as bytes, sent without another encoding pass) kept for a while; bounded, and cleared when the data behind them changes. */
 export class AnswerCache {
-  private readonly entries = new Map<string, { body: string; expires: number }>();
+  private readonly entries = new Map<string, { body: Buffer; expires: number }>();
 
   constructor(
     private readonly ttlMs: number,
     private readonly maxEntries = 5000,
   ) {}
 
-  get(key: string, now: number): string | undefined {
+  get(key: string, now: number): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expires <= now) {
@@ -17,7 +17,7 @@ export class AnswerCache {
     return entry.body;
   }
 
-  set(key: string, body: string, now: number): void {
+  set(key: string, body: Buffer, now: number): void {
     if (this.entries.size >= this.maxEntries) this.entries.clear();
     this.entries.set(key, { body, expires: now + this.ttlMs });
   }

@@ -19,7 +19,10 @@ export function statusText(status: number): string {
   return status === 2 ? 'Hoàn thành' : 'Đang tiến hành';
 }
 
-/** A comic in every list; its first chapter entry is the one whose title the card shows. */
+/**
+ * A comic in every list; its first chapter entry is the one whose title the card shows.
+ * Lists are the hottest answers, so they carry the members the app reads and little more.
+ */
 export function comicSummary(row: ComicRow, origin: string, offset: number, shown?: { id: number; number: number; created_at: number }) {
   const chapter = shown ?? { id: row.last_chapter_id, number: row.last_chapter_number, created_at: row.updated_at };
   return {
@@ -29,11 +32,6 @@ export function comicSummary(row: ComicRow, origin: string, offset: number, show
     imageUrl: coverUrl(origin, row.id),
     detail_url: `${origin}/api/app/comic/detail/${row.id}`,
     chapters: [{ id: chapter.id, title: chapterTitle(chapter.number), time: formatDate(chapter.created_at, offset) }],
-    author: row.author,
-    status: statusText(row.status),
-    views: row.views_total,
-    likes: row.likes,
-    updated_at: formatDate(row.updated_at, offset),
   };
 }
 

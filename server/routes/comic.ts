@@ -26,7 +26,7 @@ function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ status: false, message });
 }
 
-function sendJson(reply: FastifyReply, body: string) {
+function sendJson(reply: FastifyReply, body: Buffer) {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
@@ -48,7 +48,7 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     const fullKey = `${origin}|${key}`;
     let body = ctx.listCache.get(fullKey, now);
     if (body === undefined) {
-      body = JSON.stringify(build());
+      body = Buffer.from(JSON.stringify(build()));
       ctx.listCache.set(fullKey, body, now);
     }
     return sendJson(reply, body);
@@ -109,7 +109,7 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     if (cached !== undefined) return sendJson(reply, cached);
     const comic = id === undefined ? undefined : catalogue.comic(id);
     if (!comic) return reply.code(404).send({ status: false, message: 'Không tìm thấy truyện' });
-    const body = JSON.stringify(comicDetail(comic, catalogue.genresOf(comic.id), catalogue.chaptersOf(comic.id), origin, offset));
+    const body = Buffer.from(JSON.stringify(comicDetail(comic, catalogue.genresOf(comic.id), catalogue.chaptersOf(comic.id), origin, offset)));
     ctx.detailCache.set(key, body, now);
     return sendJson(reply, body);
   });

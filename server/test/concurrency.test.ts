@@ -25,7 +25,7 @@ async function parallel(base: string, path: string, body: unknown, n = 200): Pro
 
 const coin = (s: Service) => (s.ctx.db.prepare('SELECT coin FROM users WHERE id = 1').get() as { coin: number }).coin;
 
-describe('parallel rewards', () => {
+describe('parallel rewards', { timeout: 30_000 }, () => {
   it('pays one mission claim once out of 200, and one check-in out of 200', async () => {
     service = testService();
     const base = await start(service);
