@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { ComicCard } from './comic_card';
 import type { GridViewState } from './grid_view_state';
@@ -9,17 +10,46 @@ interface GridProps {
   onOpen(comicId: string): void;
 }
 
+/**
+ * Cards go in blocks of this many: an append lays out only the last block and the new ones, and
+ * blocks far off screen skip their rendering (content-visibility), so a long list stays cheap.
+ */
+export const GRID_BLOCK = 20;
+
 /** Two columns of cards at the height of their content: the grid scrolls with its page. */
 export function ComicGrid({ comics, onOpen }: GridProps) {
+  const blocks: (readonly Comic[])[] = [];
+  for (let at = 0; at < comics.length; at += GRID_BLOCK) blocks.push(comics.slice(at, at + GRID_BLOCK));
   return (
     <div className="comic-grid">
-      {/* The lists may hold the same comic twice (pages are not deduplicated): index and id make the key. */}
-      {comics.map((comic, index) => (
-        <ComicCard key={`${index}:${comic.id}`} comic={comic} onOpen={onOpen} />
+      {blocks.map((block, index) => (
+        <GridBlock key={index} first={index * GRID_BLOCK} comics={block} onOpen={onOpen} />
       ))}
     </div>
   );
 }
+
+interface BlockProps extends GridProps {
+  first: number;
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps) =>
+  a.first === b.first &&
+  a.onOpen === b.onOpen &&
+  a.comics.length === b.comics.length &&
+  a.comics.every((comic, i) => comic === b.comics[i]);
+
+// Appending builds a new list holding the same Comic objects, so unchanged blocks compare equal.
+const GridBlock = memo(function GridBlock({ first, comics, onOpen }: BlockProps) {
+  return (
+    <div className="comic-grid-block">
+      {/* The lists may hold the same comic twice (pages are not deduplicated): position and id make the key. */}
+      {comics.map((comic, i) => (
+        <ComicCard key={`${first + i}:${comic.id}`} comic={comic} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+}, sameBlock);
 
 /** The four states of a grid view, drawn alike by every grid of the app. */
 export function ComicGridView({ view, onOpen }: { view: GridViewState; onOpen(comicId: string): void }) {
