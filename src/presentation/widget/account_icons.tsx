@@ -1,35 +1,8 @@
-import type { ReactNode, SVGProps } from 'react';
+import { Icon, type IconProps } from './icons';
 
 // Line icons of the account screens (24 × 24 grid, stroke = currentColor).
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function Icon({ size = 24, children, ...rest }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
-
-export const AccountCircleIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <circle cx="12" cy="12" r="9" />
-    <circle cx="12" cy="10" r="3" />
-    <path d="M6.5 18.5a6.5 6.5 0 0 1 11 0" />
-  </Icon>
-);
+export { AccountCircleIcon } from './icons';
 
 export const HistoryIcon = (p: IconProps) => (
   <Icon {...p}>

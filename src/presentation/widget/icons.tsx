@@ -1,16 +1,17 @@
 import type { SVGProps } from 'react';
 
 // Line icons drawn for the app (24 × 24 grid, stroke = currentColor).
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
+export type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function Icon({ size = 24, children, ...rest }: IconProps) {
+/** The common frame of every icon; `filled` icons paint with currentColor instead of stroking. */
+export function Icon({ size = 24, children, filled = false, ...rest }: IconProps & { filled?: boolean }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke={filled ? 'none' : 'currentColor'}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
