@@ -41,6 +41,29 @@ test.describe('home', () => {
     await expectNoAxeViolations(page);
   });
 
+  test('the carousel moves on by itself, only while the home page is on top', async ({ page, openApp }) => {
+    await openApp();
+    const track = page.locator('.hot-carousel-track');
+    await expect(track).toBeVisible();
+    const at = () => track.evaluate((el) => getComputedStyle(el).transform);
+    const start = await at();
+    await expect.poll(at, { timeout: 6000 }).not.toBe(start);
+    await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).tap();
+    await expect(page.getByRole('searchbox', { name: 'Tìm truyện tranh' })).toBeVisible();
+    // A slide already under way finishes first.
+    let covered = await at();
+    await expect
+      .poll(async () => {
+        const previous = covered;
+        await page.waitForTimeout(500);
+        covered = await at();
+        return covered === previous;
+      })
+      .toBe(true);
+    await page.waitForTimeout(4500);
+    expect(await at()).toBe(covered);
+  });
+
   // Waits for the app root to open the gate route on the tab given as the route's argument.
   test.fixme('the heading arrow leaves one main page, on "Mới cập nhật"', async ({ page, openApp }) => {
     await openApp();
