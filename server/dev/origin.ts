@@ -22,6 +22,10 @@ button{font:inherit;cursor:pointer}
 #cancel{margin-top:8px;background:none;border:0;color:#1a73e8;padding:8px}
 #error{color:#d93025}`;
 
-/** CSP of the stand-in pages: their one script comes from /dev/, nothing inline. */
-export const DEV_PAGE_CSP =
-  "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; base-uri 'none'; form-action 'none'";
+/**
+ * CSP of the stand-in pages: their one script comes from /dev/, nothing inline. The service's origin
+ * is named as well as 'self', because a page framed with sandbox="allow-scripts" has an opaque origin.
+ */
+export function devPageCsp(origin: string): string {
+  return `default-src 'none'; script-src 'self' ${origin}; style-src 'unsafe-inline'; img-src 'self' ${origin} data:; connect-src 'self' ${origin}; base-uri 'none'; form-action 'none'`;
+}

@@ -14,6 +14,7 @@ export const GOOGLE_SIGNIN_JS = `(function () {
   function fail() {
     var error = document.getElementById('error');
     if (error) { error.hidden = false; error.textContent = 'Không thể đăng nhập, vui lòng thử lại.'; }
+    send({ type: 'quorvel-google-signin', error: 'Không thể đăng nhập bằng Google' });
   }
   Array.prototype.forEach.call(document.querySelectorAll('button.account'), function (button) {
     button.addEventListener('click', function () {
@@ -44,9 +45,11 @@ export const REWARDED_JS = `(function () {
   var origin = data.origin || '';
   function finish() {
     counter.textContent = 'Đang xác nhận phần thưởng...';
+    // A simple request: the frame's origin is opaque, so no preflight and no answer to read.
     fetch('/dev/ads/rewarded/verify', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      mode: 'no-cors',
+      headers: { 'content-type': 'text/plain' },
       body: JSON.stringify({ user_id: data.userId || '', custom_data: data.customData || '', unit: data.unit || '', impression: data.impression || '' })
     })
       .catch(function () { return null; })

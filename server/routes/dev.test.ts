@@ -60,7 +60,14 @@ describe('house advertisements', () => {
     expect((await verify({})).json()).toMatchObject({ status: false });
     service.clock.advance(3000);
     expect((await verify({ custom_data: 'someone-else-token-000000' })).json()).toMatchObject({ status: false });
-    expect((await verify({})).json()).toMatchObject({ status: true, mission_id: 'daily_watch_ad_1', reward: 50 });
+    // The page sends it as text/plain (a simple request from its sandboxed, opaque origin).
+    const asText = await service.app.inject({
+      method: 'POST',
+      url: '/dev/ads/rewarded/verify',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: JSON.stringify({ user_id: '0', custom_data: token, unit: 'rw', impression }),
+    });
+    expect(asText.json()).toMatchObject({ status: true, mission_id: 'daily_watch_ad_1', reward: 50 });
     expect((await verify({})).json()).toMatchObject({ status: false });
     const missions = (await post(service, '/mission/list', { userguid: token })).body.data as { daily: { id: string; status: number }[] };
     expect(missions.daily.filter((m) => m.id.startsWith('daily_watch_ad_')).map((m) => m.status)).toEqual([2, 0, 0]);

@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
 import type { App, Ctx } from '../lib/http.ts';
+import { publicOrigin } from '../lib/http.ts';
 import { escapeXml as esc, hue, mix } from '../lib/svg.ts';
 import { hashSecret, newSecret } from '../lib/secrets.ts';
-import { DEV_PAGE_CSP, httpOrigin } from '../dev/origin.ts';
+import { devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { REWARDED_JS } from '../dev/scripts.ts';
 import type { RewardStore } from '../db/rewards.ts';
 
@@ -28,6 +29,7 @@ const PROMOS = [
   { title: 'Vòng quay may mắn', text: 'Quay miễn phí mỗi ngày một lần' },
 ];
 const IMPRESSION_LIFETIME_MS = 30 * 60_000;
+const IMPRESSIONS_MAX = 10_000;
 
 function promoFor(unit: string) {
   let h = 0;
@@ -46,7 +48,7 @@ function bannerSvg(unit: string): string {
 </svg>`;
 }
 
-function html(reply: FastifyReply, body: string, csp = DEV_PAGE_CSP) {
+function html(reply: FastifyReply, body: string, csp: string) {
   return reply.header('content-security-policy', csp).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
 }
 
@@ -76,13 +78,13 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
       reply,
       `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quảng cáo</title><style>${FULL_STYLE}body{background:linear-gradient(hsl(${h},60%,35%),hsl(${(h + 60) % 360},60%,15%))}</style></head>
 <body><span class="tag">Quảng cáo</span>${picture}<h1>${esc(comic?.name ?? 'Quorvel')}</h1><p>Truyện hot nhất tuần, đọc ngay trên Quorvel!</p></body></html>`,
-      "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+      `default-src 'none'; img-src 'self' ${publicOrigin(request, ctx.settings)}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`,
     );
   });
 
   app.get('/dev/ads/rewarded', { schema: { querystring: RewardedQuery } }, async (request, reply) => {
     const now = ctx.now();
-    for (const [key, value] of impressions) if (now - value.at > IMPRESSION_LIFETIME_MS) impressions.delete(key);
+    for (const [key, value] of impressions) if (now - value.at > IMPRESSION_LIFETIME_MS || impressions.size >= IMPRESSIONS_MAX) impressions.delete(key);
     const impression = newSecret();
     const unit = request.query.unit ?? '';
     const customData = request.query.custom_data ?? '';
@@ -93,12 +95,24 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
       `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>Quảng cáo có thưởng</title><style>${FULL_STYLE}body{background:#202124}</style></head>
 <body data-seconds="${ctx.settings.rewardedSeconds}" data-unit="${esc(unit)}" data-user-id="${esc(request.query.user_id ?? '')}" data-custom-data="${esc(customData)}" data-impression="${impression}" data-origin="${esc(origin)}">
 <span class="tag">Quảng cáo có thưởng</span><h1>Quorvel VIP</h1><p>Đọc truyện không quảng cáo, khung avatar riêng.</p><div id="countdown"></div><script src="/dev/ads/rewarded.js"></script></body></html>`,
+      devPageCsp(publicOrigin(request, ctx.settings)),
     );
   });
 
   app.get('/dev/ads/rewarded.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REWARDED_JS),
   );
+
+  // The page runs in a sandboxed frame (an opaque origin): it sends the verification as a simple
+  // text/plain request, which needs no CORS preflight. The body is JSON all the same.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(String(body)));
+    } catch {
+      done(Object.assign(new Error('not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
 
   // The network's server-side verification call: user id "0", custom data = the reader's token.
   app.post('/dev/ads/rewarded/verify', { schema: { body: VerifyBody } }, async (request, reply) => {
