@@ -29,7 +29,10 @@ export interface Settings {
   dayOffsetMinutes: number;
   /** Empty turns request logging off. */
   logLevel: string;
+  /** Sign-in requests per minute per address. */
   loginRateMax: number;
+  /** Failed sign-ins per account within 15 minutes before it is locked for the rest of them. */
+  loginFailMax: number;
 }
 
 export const defaultSettings: Settings = {
@@ -55,7 +58,8 @@ export const defaultSettings: Settings = {
   rewardedSeconds: 3,
   dayOffsetMinutes: 7 * 60,
   logLevel: '',
-  loginRateMax: 10,
+  loginRateMax: 20,
+  loginFailMax: 10,
 };
 
 type Env = Record<string, string | undefined>;
@@ -115,5 +119,6 @@ export function loadSettings(env: Env = process.env): Settings {
     dayOffsetMinutes: int(env, 'DAY_OFFSET_MINUTES', d.dayOffsetMinutes, -14 * 60, 14 * 60),
     logLevel: text(env, 'LOG_LEVEL', d.logLevel),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', d.loginRateMax, 1, 100_000),
+    loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
   };
 }

@@ -63,7 +63,6 @@ export class CommentStore {
          ON CONFLICT (user_id, day, kind) DO UPDATE SET count = count + 1 RETURNING count`,
       ),
       addExp: db.prepare('UPDATE users SET exp = exp + ? WHERE id = ?'),
-      lastByUser: db.prepare<[number], { created_at: number }>('SELECT created_at FROM comments WHERE user_id = ? ORDER BY id DESC LIMIT 1'),
     };
   }
 
@@ -86,10 +85,6 @@ export class CommentStore {
     const comment = this.get(id);
     if (!comment || comment.parent_id === 0) return comment;
     return this.get(comment.parent_id);
-  }
-
-  lastCommentAt(userId: number): number | undefined {
-    return this.s.lastByUser.get(userId)?.created_at;
   }
 
   userExists(id: number): boolean {

@@ -38,7 +38,7 @@ describe('POST /auth/token', () => {
     ['an account after repeated failures, from any address', (i: number) => ({ ip: `10.0.0.${i}`, username: 'demo@quorvel.local' })],
     ['an address after too many attempts, on any account', (i: number) => ({ ip: '10.0.1.1', username: i === 3 ? 'demo@quorvel.local' : `x${i}@quorvel.local` })],
   ])('locks %s', async (_name, attempt) => {
-    service = testService({ settings: { loginRateMax: 3 } });
+    service = testService({ settings: { loginRateMax: 3, loginFailMax: 3 } });
     const s = service;
     const send = (i: number, password: string) => {
       const { ip, username } = attempt(i);

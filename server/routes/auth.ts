@@ -25,7 +25,7 @@ export function tokenAnswer(token: string) {
 
 /** Sign-in with e-mail and password. Refused credentials answer 200 without a token, as the app expects. */
 export function registerAuthRoutes(app: App, ctx: Ctx, codes: AuthCodeStore): void {
-  const accountAttempts = new AttemptLimiter(ctx.settings.loginRateMax, 15 * 60_000);
+  const accountAttempts = new AttemptLimiter(ctx.settings.loginFailMax, 15 * 60_000);
   const rateLimit = { max: ctx.settings.loginRateMax, timeWindow: 60_000 };
 
   app.post('/auth/token', { schema: { body: PasswordGrant }, config: { rateLimit } }, async (request, reply) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { get, login, post, testService } from '../test/helpers.ts';
 import type { Service } from '../app.ts';
-import { CHAT_GAP_MS, CHAT_HISTORY } from './chat.ts';
+import { CHAT_HISTORY } from './chat.ts';
 
 let service: (Service & { clock: { advance: (ms: number) => void } }) | undefined;
 afterEach(async () => service?.app.close());
@@ -27,7 +27,6 @@ describe('chat', () => {
     service = testService();
     const token = await login(service);
     for (let i = 0; i < CHAT_HISTORY + 2; i++) {
-      service.clock.advance(CHAT_GAP_MS);
       expect((await post(service, '/chat/send', { userguid: token, message: `  tin ${i}  ` })).body.status).toBe(true);
     }
     const data = (await list(service)).data;
@@ -50,12 +49,5 @@ describe('chat', () => {
     expect(typeof res.body.message).toBe('string');
     if (text) expect(res.body.message).toBe(text);
     expect((await list(service)).data.length).toBe(before);
-  });
-
-  it('refuses messages sent faster than the gap', async () => {
-    service = testService();
-    const token = await login(service);
-    expect((await post(service, '/chat/send', { userguid: token, message: 'một' })).body.status).toBe(true);
-    expect((await post(service, '/chat/send', { userguid: token, message: 'hai' })).body.status).toBe(false);
   });
 });

@@ -10,7 +10,6 @@ import { formatAgo } from '../lib/time.ts';
 const SendBody = Type.Object({ userguid: TokenText, message: Type.String({ maxLength: 4000 }) });
 export const CHAT_MAX = 500;
 export const CHAT_HISTORY = 50;
-export const CHAT_GAP_MS = 2000;
 
 interface ChatRow {
   id: number;
@@ -29,7 +28,6 @@ export function registerChatRoutes(app: App, ctx: Ctx): void {
        FROM chat_messages m LEFT JOIN users u ON u.id = m.user_id ORDER BY m.id DESC LIMIT ?) ORDER BY id ASC`,
   );
   const insert = ctx.db.prepare('INSERT INTO chat_messages (user_id, message, created_at) VALUES (?, ?, ?)');
-  const lastOf = ctx.db.prepare<[number], { created_at: number }>('SELECT created_at FROM chat_messages WHERE user_id = ? ORDER BY id DESC LIMIT 1');
 
   app.get('/chat/list', async (request) => {
     const origin = publicOrigin(request, ctx.settings);
@@ -55,8 +53,6 @@ export function registerChatRoutes(app: App, ctx: Ctx): void {
     const message = request.body.message.trim();
     if (!message) return { status: false, message: 'Tin nhắn không được để trống' };
     if (message.length > CHAT_MAX) return { status: false, message: `Tin nhắn không được dài quá ${CHAT_MAX} ký tự` };
-    const last = lastOf.get(user.id)?.created_at;
-    if (last !== undefined && now - last < CHAT_GAP_MS) return { status: false, message: 'Bạn gửi tin nhắn quá nhanh, vui lòng chờ giây lát' };
     const id = Number(insert.run(user.id, message, now).lastInsertRowid);
     return { status: true, message: 'Đã gửi tin nhắn', id };
   });

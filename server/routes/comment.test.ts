@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { get, login, otherReader, post, testService } from '../test/helpers.ts';
 import type { Service } from '../app.ts';
-import { COMMENT_GAP_MS } from './comment.ts';
 
 type S = Service & { clock: { advance: (ms: number) => void } };
 let service: S | undefined;
@@ -22,7 +21,7 @@ const chapterOf = (s: Service, comicId: number, number = 1) =>
   (s.ctx.db.prepare('SELECT id FROM chapters WHERE comic_id = ? AND number = ?').get(comicId, number) as { id: number }).id;
 
 async function add(s: S, token: string, body: Record<string, unknown>) {
-  s.clock.advance(COMMENT_GAP_MS);
+  s.clock.advance(1000);
   return post(s, '/comment/add', { userguid: token, comic_id: '2', chapter_id: 0, content: 'Một bình luận', parent_id: 0, mention_id: 0, ...body });
 }
 
@@ -133,13 +132,7 @@ describe('POST /comment/add', () => {
     expect(count()).toEqual(before);
   });
 
-  it('refuses a second comment within a few seconds', async () => {
-    service = testService();
-    const token = await login(service);
-    expect((await add(service, token, {})).body.status).toBe(true);
-    const fast = await post(service, '/comment/add', { userguid: token, comic_id: '2', chapter_id: 0, content: 'Lần nữa', parent_id: 0, mention_id: 0 });
-    expect(fast.body).toMatchObject({ status: false });
-  });
+
 });
 
 describe('emojis and reports', () => {

@@ -19,7 +19,6 @@ const AddBody = Type.Object({
 });
 
 export const COMMENT_MAX = 1000;
-export const COMMENT_GAP_MS = 5000;
 
 /** The app tests "status" for the boolean true and shows "message" either way. */
 function refused(message: string) {
@@ -64,8 +63,6 @@ export function registerCommentRoutes(app: App, ctx: Ctx): void {
     const parentId = idOf(request.body.parent_id) ?? 0;
     const repliedTo = parentId > 0 ? store.get(parentId) : undefined;
     if (parentId > 0 && repliedTo?.comic_id !== comic.id) return refused('Bình luận bạn trả lời không còn tồn tại');
-    const last = store.lastCommentAt(user.id);
-    if (last !== undefined && now - last < COMMENT_GAP_MS) return refused('Bạn bình luận quá nhanh, vui lòng chờ giây lát');
     // Replies live in their head's thread, on the head's chapter.
     const head = repliedTo && repliedTo.parent_id > 0 ? store.get(repliedTo.parent_id) : repliedTo;
     if (head) chapterId = head.chapter_id;

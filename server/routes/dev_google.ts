@@ -34,7 +34,7 @@ export function registerDevGoogleRoutes(app: App, ctx: Ctx, codes: AuthCodeStore
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(GOOGLE_SIGNIN_JS),
   );
 
-  app.post('/dev/google/code', { schema: { body: CodeBody }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } }, async (request, reply) => {
+  app.post('/dev/google/code', { schema: { body: CodeBody } }, async (request, reply) => {
     const account = accounts[request.body.account];
     if (!account) return reply.code(404).send({ status: false, message: 'Không tìm thấy tài khoản' });
     return reply.header('cache-control', 'private, no-store').send({ status: true, code: codes.mint(account, ctx.now()) });

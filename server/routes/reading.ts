@@ -58,6 +58,8 @@ export function registerReadingRoutes(app: App, ctx: Ctx): void {
     const comic = ctx.catalogue.comic(idOf(request.body.comicid) ?? -1);
     if (!comic) return refusal('Không tìm thấy truyện');
     const followed = store.toggleFollow(user.id, comic.id, ctx.now());
+    // The detail shows the like count.
+    ctx.detailCache.clear(`${comic.id}|`);
     return { status: true, isFollowed: followed ? 1 : 0, message: followed ? 'Đã theo dõi truyện' : 'Đã bỏ theo dõi truyện' };
   });
 }

@@ -5,10 +5,10 @@ import { IdValue, idOf } from '../lib/schemas.ts';
 const ReportBody = Type.Object({ chapter_id: IdValue, content: Type.String({ maxLength: 2000 }) });
 export const REPORT_MAX = 500;
 
-/** Broken-chapter reports; no sign-in, so they are rate-limited per address. */
+/** Broken-chapter reports; no sign-in needed. */
 export function registerReportRoutes(app: App, ctx: Ctx): void {
   const insert = ctx.db.prepare('INSERT INTO reports (chapter_id, content, created_at) VALUES (?, ?, ?)');
-  app.post('/chapter/report', { schema: { body: ReportBody }, config: { rateLimit: { max: 10, timeWindow: 60_000 } } }, async (request) => {
+  app.post('/chapter/report', { schema: { body: ReportBody } }, async (request) => {
     const chapter = ctx.catalogue.chapter(idOf(request.body.chapter_id) ?? 0);
     if (!chapter) return { status: false, message: 'Không tìm thấy chapter' };
     const content = request.body.content.trim();
