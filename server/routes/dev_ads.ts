@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
 import type { App, Ctx } from '../lib/http.ts';
-import { publicOrigin } from '../lib/http.ts';
+import { NO_STORE, publicOrigin } from '../lib/http.ts';
 import { escapeXml as esc, hue, mix } from '../lib/svg.ts';
 import { hashSecret, newSecret } from '../lib/secrets.ts';
 import { devPageCsp, httpOrigin } from '../dev/origin.ts';
@@ -49,7 +49,7 @@ function bannerSvg(unit: string): string {
 }
 
 function html(reply: FastifyReply, body: string, csp: string) {
-  return reply.header('content-security-policy', csp).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+  return reply.header('content-security-policy', csp).header('cache-control', NO_STORE).type('text/html; charset=utf-8').send(body);
 }
 
 const FULL_STYLE = `html,body{margin:0;height:100%;font-family:system-ui,sans-serif;color:#fff}
@@ -116,7 +116,7 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
 
   // The network's server-side verification call: user id "0", custom data = the reader's token.
   app.post('/dev/ads/rewarded/verify', { schema: { body: VerifyBody } }, async (request, reply) => {
-    reply.header('cache-control', 'private, no-store');
+    reply.header('cache-control', NO_STORE);
     const now = ctx.now();
     const { custom_data: token, unit, impression } = request.body;
     const seen = impressions.get(impression);

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { App, Ctx } from '../lib/http.ts';
-import { publicOrigin } from '../lib/http.ts';
+import { NO_STORE, publicOrigin } from '../lib/http.ts';
 import { escapeXml as esc } from '../lib/svg.ts';
 import { PAGE_STYLE, devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { GOOGLE_SIGNIN_JS } from '../dev/scripts.ts';
@@ -27,7 +27,7 @@ export function registerDevGoogleRoutes(app: App, ctx: Ctx, codes: AuthCodeStore
     const warning = origin ? '' : '<p id="bad-origin">Thiếu địa chỉ ứng dụng (origin) hợp lệ: lựa chọn sẽ không được gửi đi.</p>';
     const html = `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Đăng nhập bằng Google</title><style>${PAGE_STYLE}</style></head>
 <body data-origin="${esc(origin ?? '')}"><main><h1>Chọn tài khoản</h1><p>để tiếp tục tới Quorvel</p>${warning}<ul>${items}</ul><button type="button" id="cancel">Hủy</button><p id="error" hidden></p></main><script src="/dev/google/signin.js"></script></body></html>`;
-    return reply.header('content-security-policy', devPageCsp(publicOrigin(request, ctx.settings))).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+    return reply.header('content-security-policy', devPageCsp(publicOrigin(request, ctx.settings))).header('cache-control', NO_STORE).type('text/html; charset=utf-8').send(html);
   });
 
   app.get('/dev/google/signin.js', async (_request, reply) =>
@@ -37,6 +37,6 @@ export function registerDevGoogleRoutes(app: App, ctx: Ctx, codes: AuthCodeStore
   app.post('/dev/google/code', { schema: { body: CodeBody } }, async (request, reply) => {
     const account = accounts[request.body.account];
     if (!account) return reply.code(404).send({ status: false, message: 'Không tìm thấy tài khoản' });
-    return reply.header('cache-control', 'private, no-store').send({ status: true, code: codes.mint(account, ctx.now()) });
+    return reply.header('cache-control', NO_STORE).send({ status: true, code: codes.mint(account, ctx.now()) });
   });
 }
