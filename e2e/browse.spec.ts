@@ -188,6 +188,7 @@ test.describe('followed comics and history', () => {
     await expect(page.locator('.comic-card').first()).toBeVisible();
     expect(api.lines).toContain('POST /follow/list');
     expect(JSON.parse(api.bodies.get('POST /follow/list')?.[0] ?? '{}')).toMatchObject({ page: 1 });
+    await page.waitForTimeout(500); // the pager's slide is over
     await shot(page, 'bookmark-signed-in');
     await expectNoAxeViolations(page);
   });
