@@ -65,7 +65,7 @@ test.describe('home', () => {
   });
 
   // Waits for the app root to open the gate route on the tab given as the route's argument.
-  test.fixme('the heading arrow leaves one main page, on "Mới cập nhật"', async ({ page, openApp }) => {
+  test('the heading arrow leaves one main page, on "Mới cập nhật"', async ({ page, openApp }) => {
     await openApp();
     await page.getByRole('button', { name: 'Xem tất cả truyện mới cập nhật', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'Mới cập nhật', exact: true })).toHaveAttribute('aria-current', 'page');

@@ -22,14 +22,21 @@ export function initPlatformState(platform: Pick<WebPlatform, 'push'>): void {
   void platform.push.requestPermission(true).catch(() => undefined);
 }
 
-function GateHome({ choice }: { choice: GateChoice }) {
+const isTabIndex = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 5;
+
+/**
+ * The gate's route. Pushed again later (after a sign-in, or from the home heading's arrow) it
+ * replaces the whole stack with a fresh main page, on the tab its argument names.
+ */
+function GateHome({ choice, tab }: { choice: GateChoice; tab: unknown }) {
   switch (choice.screen) {
     case 'noInternet':
       return <NoInternetScreen />;
     case 'update':
       return <UpdateScreen message={choice.message} download={choice.download} />;
     case 'main':
-      return <MainPage initialIndex={choice.tab} />;
+      return <MainPage initialIndex={isTabIndex(tab) ? tab : choice.tab} />;
   }
 }
 
@@ -47,7 +54,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   useEffect(() => initPlatformState(platform), [platform]);
 
   const buildPage = (route: RouteInfo) =>
-    route.name === GATE_ROUTE ? <GateHome choice={root.choice} /> : buildRoute(route);
+    route.name === GATE_ROUTE ? <GateHome choice={root.choice} tab={route.arguments} /> : buildRoute(route);
 
   return (
     <StateHoldersProvider holders={root.holders}>

@@ -123,7 +123,7 @@ describe('the back swipe from the left edge (width 400)', () => {
     const state = openPage();
     const pops = vi.spyOn(navigator, 'pop');
     state._onDragStart(start);
-    let x = start;
+    let x: number = start;
     for (const to of path) {
       state._onDragUpdate(to, to - x);
       x = to;
