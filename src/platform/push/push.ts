@@ -8,7 +8,8 @@ export interface PushService {
 /** Web adapter: the browser's Notification permission; no push server is involved here. */
 export class WebPushService implements PushService {
   private appId = '';
-  private logLevel = 0;
+  /** Kept for the native service's verbosity; the browser has no log of its own to tune. */
+  logLevel = 0;
 
   initialize(appId: string): void {
     this.appId = appId;
@@ -21,7 +22,6 @@ export class WebPushService implements PushService {
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined' || this.appId === '') return false;
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
-    if (this.logLevel >= 5) console.debug('push: asking for the notification permission');
     return (await Notification.requestPermission()) === 'granted';
   }
 }
