@@ -4,7 +4,7 @@ import { formatDate } from './time.ts';
 // The JSON shapes of the catalogue, as the app reads them. Image URLs are absolute on our origin.
 
 export function coverUrl(origin: string, comicId: number): string {
-  return `${origin}/media/cover/${comicId}.svg`;
+  return `${origin}/media/cover/${comicId}.png`;
 }
 
 export function pageUrl(origin: string, chapterId: number, n: number): string {

@@ -73,7 +73,7 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
   app.get('/dev/ads/interstitial', { schema: { querystring: UnitQuery } }, async (request, reply) => {
     const { hue: h } = promoFor(request.query.unit ?? '');
     const comic = top.get();
-    const picture = comic ? `<img src="/media/cover/${comic.id}.svg" alt="">` : '';
+    const picture = comic ? `<img src="/media/cover/${comic.id}.png" alt="">` : '';
     return html(
       reply,
       `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quảng cáo</title><style>${FULL_STYLE}body{background:linear-gradient(hsl(${h},60%,35%),hsl(${(h + 60) % 360},60%,15%))}</style></head>

@@ -3,18 +3,30 @@ import type { FastifyReply } from 'fastify';
 import type { App, Ctx } from '../lib/http.ts';
 import { avatarSvg, coverSvg, emojiSvg, frameSvg, pageSvg } from '../lib/svg.ts';
 import { chapterTitle } from '../lib/comic_json.ts';
+import { coverPng } from '../lib/cover_png.ts';
 import { EMOJI_GROUPS, EMOJIS_PER_GROUP } from '../lib/emojis.ts';
 
 const SVG = 'image/svg+xml; charset=utf-8';
 const DAY_CACHE = 'public, max-age=86400';
 const File = Type.String({ pattern: '^[0-9]{1,10}\\.svg$' });
 const OneFile = Type.Object({ file: File });
+// PNG is what the service links; SVG stays for URLs cached before the change.
+const CoverParams = Type.Object({ file: Type.String({ pattern: '^[0-9]{1,10}\\.(png|svg)$' }) });
 const PageParams = Type.Object({ chapter: Type.String({ pattern: '^[0-9]{1,10}$' }), file: File });
 const EmojiParams = Type.Object({ group: Type.String({ pattern: '^[0-9]{1,3}$' }), file: File });
 const FrameParams = Type.Object({ file: Type.Union([Type.Literal('vip.svg'), Type.Literal('jade.svg')]) });
 
 function svg(reply: FastifyReply, body: string) {
   return reply.type(SVG).header('cache-control', DAY_CACHE).header('x-content-type-options', 'nosniff').send(body);
+}
+
+/** Whether an If-None-Match header names this entity tag (or is "*"). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
 }
 
 function notFound(reply: FastifyReply) {
@@ -27,9 +39,14 @@ export function registerMediaRoutes(app: App, ctx: Ctx): void {
     svg(reply, avatarSvg(Number.parseInt(request.params.file, 10))),
   );
 
-  app.get('/media/cover/:file', { schema: { params: OneFile } }, async (request, reply) => {
+  app.get('/media/cover/:file', { schema: { params: CoverParams } }, async (request, reply) => {
     const comic = ctx.catalogue.comic(Number.parseInt(request.params.file, 10));
-    return comic ? svg(reply, coverSvg(comic.id, comic.name, comic.author)) : notFound(reply);
+    if (!comic) return notFound(reply);
+    if (request.params.file.endsWith('.svg')) return svg(reply, coverSvg(comic.id, comic.name, comic.author));
+    const { body, etag } = coverPng(comic.id);
+    reply.header('cache-control', DAY_CACHE).header('etag', etag).header('x-content-type-options', 'nosniff');
+    if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('image/png').send(body);
   });
 
   app.get('/media/page/:chapter/:file', { schema: { params: PageParams } }, async (request, reply) => {

@@ -6,7 +6,7 @@ export function expectComicSummary(value: unknown): void {
   const c = value as Record<string, unknown>;
   expect(typeof c.name).toBe('string');
   expect(typeof c.description).toBe('string');
-  expect(c.imageUrl).toMatch(/^https?:\/\/[^/]+\/media\/cover\/\d+\.svg$/);
+  expect(c.imageUrl).toMatch(/^https?:\/\/[^/]+\/media\/cover\/\d+\.png$/);
   expect(Number.isInteger(c.id)).toBe(true);
   expect(typeof c.detail_url).toBe('string');
   const chapters = c.chapters as Record<string, unknown>[];
