@@ -1,52 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startLocalService, type LocalService } from '../src/test/local_service';
 
-export interface Service {
-  origin: string;
-  /** Every request line the service received, in order (from its request log). */
-  stop(): Promise<void>;
-}
-
-const READY = /Quorvel local service: (http:\/\/\S+)/;
+export type Service = LocalService;
 
 /** Starts the local service (serving the built app) on a free port with a fresh database. */
-export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const dir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'e2e.db'), REWARDED_SECONDS: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 60_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = READY.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1].replace('localhost', '127.0.0.1'));
-      }
-    });
-    child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the service exited with ${code}:\n${output}`));
-    });
-  });
-  return {
-    origin,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+export function startService(env: Record<string, string> = {}): Promise<Service> {
+  // Rewarded advertisements run for one second in the journeys.
+  return startLocalService({ REWARDED_SECONDS: '1', ...env });
 }
 
 /** Collects the API request lines the page sends (path and query after "/api/app"). */

@@ -23,13 +23,14 @@ export async function startLocalService(env: Record<string, string> = {}): Promi
   });
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = READY.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
-        resolve(match[1]);
+        // It listens on 127.0.0.1 only; "localhost" may resolve to ::1 first.
+        resolve(match[1].replace('localhost', '127.0.0.1'));
       }
     };
     child.stdout?.on('data', onData);
