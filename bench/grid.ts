@@ -59,7 +59,7 @@ export async function benchGrid(origin: string): Promise<string> {
       url.searchParams.set('page', String(((n - 1) % Math.max(lastFull, 1)) + 1));
       return route.fulfill({ response: await route.fetch({ url: url.toString() }) });
     });
-    // GRID_BENCH_NO_COVERS=1 leaves out the service's SVG covers (rasterised on the main thread, unlike photos).
+    // GRID_BENCH_NO_COVERS=1 leaves the covers out, to tell the grid's own work from image decoding.
     if (process.env.GRID_BENCH_NO_COVERS) await page.route('**/media/cover/**', (r) => r.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
