@@ -1,7 +1,184 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { useCallback, type FormEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import { GlobalData } from '../../data/static/global_data';
+import { platform } from '../../platform/platform';
+import { settings } from '../../settings';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { isJsonObject, type JsonObject } from '../../utils/json';
+import { safeUrl } from '../../utils/safe_url';
+import { ChatMessageItem, type ChatRow } from '../widget/chat_message_item';
+import { elementScroller, type ChatScroller } from '../widget/chat_scroll';
+import { SendIcon } from '../widget/notification_icons';
+import { PageState, usePageState } from './page_state';
+import '../../styles/messages.css';
 
 export type ChatPageProps = Record<string, never>;
 
+export const CHAT_ROOM_TITLE = 'Voz Aded Ize Rur';
+const POLL_MS = 1000;
+const SCROLL_MS = 300;
+
+/** A message's "id" when it is a usable one; messages without one are never shown. */
+function idOf(message: JsonObject): number | undefined {
+  const id = message.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+export class _ChatPageState extends PageState {
+  readonly userRemoteDataSource: UserRemoteDataSource;
+  /** The message input's text. */
+  message = '';
+  _lastMessageId = 0;
+  _timer: ReturnType<typeof setInterval> | undefined;
+  /** The message list, while it is on screen. */
+  scroller: ChatScroller | undefined;
+
+  constructor() {
+    super();
+    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+  }
+
+  /** The room as held for the whole run, oldest first. */
+  get messages(): readonly JsonObject[] {
+    return GlobalData.chatMessages;
+  }
+
+  /** Read at every build. */
+  get isLoggedIn(): boolean {
+    return GlobalData.isLoggedIn;
+  }
+
+  override initState(): void {
+    this._sendAnalyticsEvent();
+    this._lastMessageId = GlobalData.chatMessages.reduce((max, m) => Math.max(max, idOf(m) ?? 0), 0);
+    this.startAutoLoadChat();
+  }
+
+  override dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+    this.scroller = undefined;
+  }
+
+  startAutoLoadChat(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    // Each tick asks again whether or not the previous answer came back.
+    this._timer = setInterval(() => void this._onTick(), POLL_MS);
+  }
+
+  async _onTick(): Promise<void> {
+    const result = await this.userRemoteDataSource.chatList();
+    // A late answer to a disposed page would append behind the back of the page that replaced it.
+    if (!this.mounted || result.status !== true || !Array.isArray(result.data)) return;
+    // Filter and append together, with no wait between: overlapping answers never add a message twice.
+    const fresh = result.data
+      .filter(isJsonObject)
+      .filter((m) => (idOf(m) ?? 0) > this._lastMessageId)
+      .sort((a, b) => (idOf(a) ?? 0) - (idOf(b) ?? 0));
+    const last = fresh.at(-1);
+    if (!last) return;
+    this._lastMessageId = idOf(last) ?? this._lastMessageId;
+    this.setState(() => GlobalData.chatMessages.push(...fresh));
+  }
+
+  setMessage(text: string): void {
+    this.setState(() => (this.message = text));
+  }
+
+  async _sendMessage(): Promise<void> {
+    const text = this.message.trim();
+    if (text === '') return;
+    const answer = await this.userRemoteDataSource.chatSend(text);
+    if (!this.mounted) return;
+    if (answer.status === true) {
+      // The message itself comes back with the next poll.
+      this.setState(() => (this.message = ''));
+      requestAnimationFrame(() => this.scroller?.scrollToBottom(SCROLL_MS));
+      return;
+    }
+    const reason = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Không thể gửi tin nhắn';
+    platform().messageBar.show(reason, 4000);
+  }
+
+  _buildMessageItem(message: JsonObject): ChatRow {
+    const key = idOf(message) ?? 0;
+    const text = typeof message.message === 'string' ? message.message : '';
+    const userId = message.user_id;
+    if (userId === 0) return { kind: 'system', key, message: text };
+    const placeholder = settings.chatAvatarPrefix + encodeURIComponent(String(userId));
+    return {
+      kind: 'user',
+      key,
+      avatar: safeUrl(message.avatar, placeholder),
+      name: typeof message.name === 'string' ? message.name : 'Anonymous',
+      level: `Lv.${typeof message.level === 'number' ? message.level : 1}`,
+      message: text,
+    };
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('chat_page_view');
+  }
+}
+
 export function ChatPage(_props: ChatPageProps) {
-  return <PlaceholderPage title="Chat" />;
+  const state = usePageState(() => new _ChatPageState());
+  return (
+    <div className="messages-page chat-page">
+      <h1 className="chat-title">{CHAT_ROOM_TITLE}</h1>
+      <ChatBody state={state} />
+      {state.isLoggedIn && <ChatInput state={state} />}
+    </div>
+  );
+}
+
+function ChatBody({ state }: { state: _ChatPageState }) {
+  const messages = state.messages;
+  const attach = useCallback(
+    (element: HTMLElement | Window | null) => {
+      state.scroller = element instanceof HTMLElement ? elementScroller(element) : undefined;
+    },
+    [state],
+  );
+  return (
+    <Virtuoso
+      className="chat-list"
+      aria-label="Tin nhắn"
+      totalCount={messages.length}
+      alignToBottom
+      followOutput="smooth"
+      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      scrollerRef={attach}
+      computeItemKey={(index) => idOf(messages[index] ?? {}) ?? index}
+      itemContent={(index) => {
+        const message = messages[index];
+        return message ? <ChatMessageItem row={state._buildMessageItem(message)} /> : null;
+      }}
+    />
+  );
+}
+
+function ChatInput({ state }: { state: _ChatPageState }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void state._sendMessage();
+  };
+  return (
+    <form className="chat-input-row" onSubmit={submit}>
+      <input
+        className="chat-input"
+        type="text"
+        enterKeyHint="send"
+        aria-label="Tin nhắn"
+        placeholder="Hãy là người văn minh khi nói chuyện..."
+        value={state.message}
+        onChange={(e) => state.setMessage(e.target.value)}
+      />
+      <button type="submit" className="icon-button chat-send" aria-label="Gửi">
+        <SendIcon />
+      </button>
+    </form>
+  );
 }

@@ -1,7 +1,137 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import { GlobalData } from '../../data/static/global_data';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { isJsonObject, type JsonObject } from '../../utils/json';
+import { Routes } from '../../utils/routes';
+import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/notification_icons';
+import { NotificationTile } from '../widget/notification_tile';
+import { NotificationWaveDots } from '../widget/notification_wave_dots';
+import { PageState, usePageState } from './page_state';
+import '../../styles/messages.css';
 
 export type NotificationsPageProps = Record<string, never>;
 
+export interface NotificationTarget {
+  route: string;
+  args: { comicId: unknown; chapterId: unknown; commentId?: unknown };
+}
+
+/** Where a notification leads: one comment's replies, a chapter's or a comic's comments, or nowhere. */
+export function notificationTarget(n: JsonObject): NotificationTarget | undefined {
+  const comicId = n.manga_id;
+  if (!(numberOf(comicId) > 0)) return undefined;
+  if (numberOf(n.comment_id) > 0) {
+    return { route: Routes.commentReply, args: { comicId, chapterId: n.chapter_id, commentId: n.comment_id } };
+  }
+  return { route: Routes.commentPage, args: { comicId, chapterId: numberOf(n.chapter_id) > 0 ? n.chapter_id : 0 } };
+}
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return 0;
+}
+
+export class _NotificationsPageState extends PageState {
+  readonly userRemoteDataSource: UserRemoteDataSource;
+  loading = true;
+  /** Unset until the server's answer arrives. */
+  notifications: JsonObject[] | undefined;
+
+  constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>) {
+    super();
+    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+  }
+
+  override initState(): void {
+    void this._getNotifications();
+    this._sendAnalyticsEvent();
+  }
+
+  async _getNotifications(): Promise<void> {
+    if (!(await this.userRemoteDataSource.isLogin())) {
+      if (this.mounted) this.navigator.pop();
+      return;
+    }
+    const list = await this.userRemoteDataSource.notificationList();
+    this.setState(() => {
+      // Anything but an object cannot be drawn as a row.
+      this.notifications = list.filter(isJsonObject);
+      this.loading = false;
+    });
+  }
+
+  onNotificationTap(index: number): void {
+    const notification = this.notifications?.[index];
+    if (!notification) return;
+    if (notification.seen === false) void this.markNotificationAsRead(index);
+    const target = notificationTarget(notification);
+    if (target) void this.navigator.pushNamed(target.route, target.args);
+  }
+
+  async markNotificationAsRead(index: number): Promise<void> {
+    const id = this.notifications?.[index]?.id;
+    if (typeof id === 'string' || typeof id === 'number') await this.userRemoteDataSource.notificationRead(id);
+    // Read on the screen whatever the server answered.
+    this.setState(() => {
+      this.notifications = this.notifications?.map((n, i) => (i === index ? { ...n, seen: true } : n));
+    });
+  }
+
+  onMarkAllTap(): void {
+    void this.markAllNotificationAsRead();
+    platform().messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
+  }
+
+  async markAllNotificationAsRead(): Promise<void> {
+    await this.userRemoteDataSource.notificationReadAll();
+    GlobalData.hasNewNotification = false;
+    this.setState(() => {
+      this.notifications = this.notifications?.map((n) => ({ ...n, seen: true }));
+    });
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('user_view_notifications');
+  }
+}
+
 export function NotificationsPage(_props: NotificationsPageProps) {
-  return <PlaceholderPage title="Thông báo" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new _NotificationsPageState(navigator));
+  return (
+    <div className="page messages-page notifications-page">
+      <header className="messages-title-bar">
+        <button type="button" className="icon-button messages-bar-start" aria-label="Quay lại" onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </button>
+        <h1 className="messages-title">Thông báo</h1>
+        <button
+          type="button"
+          className="icon-button messages-bar-end"
+          aria-label="Đánh dấu tất cả đã đọc"
+          onClick={() => state.onMarkAllTap()}
+        >
+          <NotificationsPausedIcon />
+        </button>
+      </header>
+      {state.loading ? (
+        <div className="messages-center">
+          <NotificationWaveDots size={70} />
+        </div>
+      ) : (
+        <ul className="notification-list" aria-label="Thông báo">
+          {(state.notifications ?? []).map((n, index) => (
+            <li key={index}>
+              <NotificationTile notification={n} onTap={() => state.onNotificationTap(index)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }
