@@ -1,7 +1,132 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { AccountTitleBar } from '../widget/account_title_bar';
+import { CoinHistoryTable, type CoinLog } from '../widget/reward_coin_history';
+import { isOk, messageOf, objectsOf, textOf, wholeOf } from '../widget/reward_values';
+import { PageState, usePageState } from './page_state';
+import '../../styles/rewards.css';
 
 export type CoinPageProps = Record<string, never>;
 
+export const SPIN_PRICE_LABEL = '200LT';
+
+/** One history row as the page keeps it; an entry the service sent without a number has no amount. */
+export function coinLogOf(entry: Record<string, unknown>): CoinLog {
+  const amount = entry.amount;
+  return {
+    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
+    note: textOf(entry.note),
+    time: textOf(entry.time),
+  };
+}
+
+export class _CoinPageState extends PageState {
+  readonly userRemoteDataSource: UserRemoteDataSource;
+  coin = 0;
+  /** Until the service says otherwise the spin is labelled with its price… */
+  isSpin = true;
+  /** …and the check-in is inactive. */
+  isCheckin = true;
+  spinMessage = '';
+  logs: CoinLog[] = [];
+
+  constructor(private readonly navigator: Pick<AppNavigator, 'pop'>) {
+    super();
+    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+  }
+
+  get spinLabel(): string {
+    return `Vòng quay may mắn (${this.isSpin ? SPIN_PRICE_LABEL : 'FREE'})`;
+  }
+
+  override initState(): void {
+    void this._initCoins();
+    this._sendAnalyticsEvent();
+  }
+
+  async _initCoins(): Promise<void> {
+    if (!(await this.userRemoteDataSource.isLogin())) {
+      if (this.mounted) this.navigator.pop();
+      return;
+    }
+    const logs = await this.userRemoteDataSource.coinLogs();
+    const status = await this.userRemoteDataSource.coinStatus();
+    this.setState(() => {
+      if (isOk(logs)) this.logs = objectsOf(logs.logs).map(coinLogOf);
+      if (isOk(status)) {
+        if (typeof status.coin === 'number') this.coin = wholeOf(status.coin);
+        if (typeof status.isSpin === 'boolean') this.isSpin = status.isSpin;
+        if (typeof status.isCheckin === 'boolean') this.isCheckin = status.isCheckin;
+      }
+    });
+  }
+
+  async _handleCheckin(): Promise<void> {
+    if (this.isCheckin) return;
+    const answer = await this.userRemoteDataSource.coinCheckin();
+    if (!this.mounted) return;
+    if (isOk(answer)) {
+      this.setState(() => {
+        this.isCheckin = true;
+        this.coin += wholeOf(answer.amount);
+      });
+    }
+    const message = messageOf(answer, 'message');
+    if (message !== undefined) platform().messageBar.show(message, 4000);
+  }
+
+  async _handleSpin(): Promise<void> {
+    const answer = await this.userRemoteDataSource.coinSpin();
+    if (!this.mounted) return;
+    if (!isOk(answer)) {
+      const message = messageOf(answer, 'message');
+      if (message !== undefined) platform().messageBar.show(message, 4000);
+      return;
+    }
+    this.setState(() => {
+      this.isSpin = true;
+      this.coin += wholeOf(answer.amount);
+      this.spinMessage = textOf(answer.message);
+      // Each new entry goes on top, so the answer's last entry ends up first.
+      let logs = this.logs;
+      for (const entry of objectsOf(answer.logs)) logs = [coinLogOf(entry), ...logs];
+      this.logs = logs;
+    });
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('user_view_coin');
+  }
+}
+
+/** The reader's "Linh thạch": balance, daily check-in, lucky spin and the history of movements. */
 export function CoinPage(_props: CoinPageProps) {
-  return <PlaceholderPage title="Linh thạch" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new _CoinPageState(navigator));
+  return (
+    <div className="page reward-page">
+      <AccountTitleBar title="Linh thạch" />
+      <div className="reward-coin-body">
+        <p className="reward-coin-balance">Số linh thạch: {state.coin}</p>
+        <button
+          type="button"
+          className={`reward-button reward-checkin${state.isCheckin ? ' is-claimed' : ''}`}
+          aria-disabled={state.isCheckin}
+          onClick={() => void state._handleCheckin()}
+        >
+          Điểm danh
+        </button>
+        <button type="button" className="reward-button reward-spin" onClick={() => void state._handleSpin()}>
+          {state.spinLabel}
+        </button>
+        {state.spinMessage !== '' && <p className="reward-spin-message">{state.spinMessage}</p>}
+        <hr className="reward-divider" />
+        <CoinHistoryTable logs={state.logs} />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,224 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { UserRemoteDataSource, type Id } from '../../data/datasources/user_remote_datasource';
+import { GlobalData } from '../../data/static/global_data';
+import type { RewardedAd } from '../../platform/ads/ads';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { platform } from '../../platform/platform';
+import { settings } from '../../settings';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import { isJsonObject, type JsonObject } from '../../utils/json';
+import { AccountTitleBar } from '../widget/account_title_bar';
+import { objectsOf, textOf } from '../widget/reward_values';
+import { WaveDots } from '../widget/reward_wave_dots';
+import { PageState, usePageState } from './page_state';
+import '../../styles/rewards.css';
 
 export type MissionPageProps = Record<string, never>;
 
+export const AD_MISSION_PREFIX = 'daily_watch_ad_';
+
+/** What the third cell of a mission row shows. */
+export type MissionStatus =
+  | { kind: 'watch' }
+  | { kind: 'watched' }
+  | { kind: 'progress'; text: string }
+  | { kind: 'done' }
+  | { kind: 'claim' }
+  | { kind: 'none' };
+
+export function isAdMission(mission: JsonObject): boolean {
+  return typeof mission.id === 'string' && mission.id.startsWith(AD_MISSION_PREFIX);
+}
+
+function missionId(mission: JsonObject): Id {
+  return typeof mission.id === 'string' || typeof mission.id === 'number' ? mission.id : textOf(mission.id);
+}
+
+export class _MissionPageState extends PageState {
+  readonly userRemoteDataSource: UserRemoteDataSource;
+  isLoading = true;
+  dailyMissions: JsonObject[] = [];
+  rewardedAd: RewardedAd | undefined;
+  /** Only the latest load decides which advertisement the page holds. */
+  private adLoads = 0;
+
+  constructor(private readonly navigator: Pick<AppNavigator, 'pop'>) {
+    super();
+    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+  }
+
+  override initState(): void {
+    void this._initMissions();
+    this._sendAnalyticsEvent();
+    void this._loadRewardedAd();
+  }
+
+  override dispose(): void {
+    this.adLoads++;
+    this.rewardedAd?.dispose();
+    this.rewardedAd = undefined;
+  }
+
+  async _initMissions(): Promise<void> {
+    if (!(await this.userRemoteDataSource.isLogin())) {
+      if (this.mounted) this.navigator.pop();
+      return;
+    }
+    const answer = await this.userRemoteDataSource.missionList();
+    this.setState(() => {
+      this.isLoading = false;
+      const data = answer.data;
+      if (isJsonObject(data) && Array.isArray(data.daily)) this.dailyMissions = objectsOf(data.daily);
+    });
+  }
+
+  /** "Nhận": claims, then shows the service's new state whatever it answered. */
+  async submitMission(id: Id): Promise<void> {
+    await this.userRemoteDataSource.missionSubmit(id);
+    if (!this.mounted) return;
+    void this._initMissions();
+    void this._loadRewardedAd();
+  }
+
+  async _loadRewardedAd(): Promise<void> {
+    const load = ++this.adLoads;
+    let ad: RewardedAd | undefined;
+    try {
+      ad = await platform().ads.loadRewarded(settings.adUnits.rewarded);
+    } catch {
+      ad = undefined;
+    }
+    if (load !== this.adLoads || !this.mounted) {
+      ad?.dispose();
+      return;
+    }
+    // The service credits the mission from this verification data, not from anything the app sends.
+    ad?.setServerSideVerification({ userId: '0', customData: GlobalData.accessToken });
+    if (this.rewardedAd !== ad) this.rewardedAd?.dispose();
+    this.rewardedAd = ad;
+  }
+
+  _showRewardedAd(onReward: () => void): void {
+    const ad = this.rewardedAd;
+    if (!ad) {
+      platform().messageBar.show('Quảng cáo chưa sẵn sàng, thử lại sau!', 4000);
+      return;
+    }
+    const forget = () => {
+      if (this.rewardedAd === ad) this.rewardedAd = undefined;
+      ad.dispose();
+      if (this.mounted) void this._loadRewardedAd();
+    };
+    ad.show(() => onReward(), { onDismissed: forget, onFailedToShow: forget });
+  }
+
+  /** "Xem": the advertisement's reward marks the row watched here; the service credits it itself. */
+  watchAd(mission: JsonObject): void {
+    const id = missionId(mission);
+    this._showRewardedAd(() => this._completeAdMission(id));
+  }
+
+  _completeAdMission(id: Id): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      const at = this.dailyMissions.findIndex((m) => m.id === id);
+      if (at < 0) return;
+      this.dailyMissions = this.dailyMissions.map((m, i) => (i === at ? { ...m, status: 1 } : m));
+    });
+    platform().messageBar.show('Bạn đã nhận thưởng!', 4000);
+  }
+
+  claim(mission: JsonObject): void {
+    void this.submitMission(missionId(mission));
+  }
+
+  _buildMissionStatus(mission: JsonObject): MissionStatus {
+    const status = mission.status;
+    if (isAdMission(mission)) return status === 0 ? { kind: 'watch' } : { kind: 'watched' };
+    switch (status) {
+      case 0:
+        return { kind: 'progress', text: textOf(mission.progress) };
+      case 2:
+        return { kind: 'done' };
+      case 4:
+        return { kind: 'claim' };
+      default:
+        return { kind: 'none' };
+    }
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('user_view_missions');
+  }
+}
+
+function MissionStatusCell({ state, mission }: { state: _MissionPageState; mission: JsonObject }) {
+  const status = state._buildMissionStatus(mission);
+  switch (status.kind) {
+    case 'watch':
+      return (
+        <button type="button" className="reward-button reward-watch" onClick={() => state.watchAd(mission)}>
+          Xem
+        </button>
+      );
+    case 'watched':
+      return <span className="reward-status-done">Đã xem</span>;
+    case 'progress':
+      return <span className="reward-status-progress">{status.text}</span>;
+    case 'done':
+      return <span className="reward-status-done">Đã hoàn thành</span>;
+    case 'claim':
+      return (
+        <button type="button" className="reward-button reward-claim" onClick={() => state.claim(mission)}>
+          Nhận
+        </button>
+      );
+    case 'none':
+      return null;
+  }
+}
+
+function MissionBody({ state }: { state: _MissionPageState }) {
+  if (state.isLoading) {
+    return (
+      <div className="reward-mission-center">
+        <WaveDots size={50} />
+      </div>
+    );
+  }
+  if (state.dailyMissions.length === 0) {
+    return (
+      <div className="reward-mission-center">
+        <p className="reward-empty">Không có nhiệm vụ.</p>
+      </div>
+    );
+  }
+  return (
+    <div className="reward-mission-body">
+      <ul className="reward-mission-list" aria-label="Nhiệm vụ hàng ngày">
+        {state.dailyMissions.map((mission, index) => (
+          <li key={`${index}-${textOf(mission.id)}`} className="reward-mission">
+            <span className="reward-mission-text">{textOf(mission.text)}</span>
+            <span className="reward-mission-reward">+{textOf(mission.reward)}</span>
+            <span className="reward-mission-status">
+              <MissionStatusCell state={state} mission={mission} />
+            </span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The reader's daily missions: progress, claims, and the missions fulfilled by a rewarded advertisement. */
 export function MissionPage(_props: MissionPageProps) {
-  return <PlaceholderPage title="Nhiệm vụ" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new _MissionPageState(navigator));
+  return (
+    <div className="page reward-page">
+      <AccountTitleBar title="Nhiệm vụ hàng ngày" />
+      <MissionBody state={state} />
+    </div>
+  );
 }

@@ -1,7 +1,119 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { UserRemoteDataSource, type Id } from '../../data/datasources/user_remote_datasource';
+import { platform } from '../../platform/platform';
+import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { CacheManager } from '../../utils/cache_manager';
+import type { JsonObject } from '../../utils/json';
+import { AccountTitleBar } from '../widget/account_title_bar';
+import { CheckCircleIcon } from '../widget/reward_icons';
+import { isOk, messageOf, objectsOf, textOf } from '../widget/reward_values';
+import { PageState, usePageState } from './page_state';
+import '../../styles/rewards.css';
 
 export type PremiumPageProps = Record<string, never>;
 
+export const VIP_EXPIRED_TEXT = 'Đã hết hạn';
+
+export interface VipPlan {
+  id: Id;
+  name: string;
+  price: string;
+  list: string[];
+}
+
+export function vipPlanOf(plan: JsonObject): VipPlan {
+  return {
+    id: typeof plan.id === 'string' || typeof plan.id === 'number' ? plan.id : textOf(plan.id),
+    name: textOf(plan.name),
+    price: textOf(plan.price),
+    list: Array.isArray(plan.list) ? plan.list.map(textOf) : [],
+  };
+}
+
+export class _PremiumPageState extends PageState {
+  readonly userRemoteDataSource: UserRemoteDataSource;
+  vipStatusText = VIP_EXPIRED_TEXT;
+  plans: VipPlan[] = [];
+
+  constructor() {
+    super();
+    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+  }
+
+  override initState(): void {
+    this._sendAnalyticsEvent();
+    void this._vipPlans();
+    void this._loadRemainVip();
+  }
+
+  async _vipPlans(): Promise<void> {
+    const answer = await this.userRemoteDataSource.vipList();
+    if (!this.mounted) return;
+    if (isOk(answer)) {
+      this.setState(() => (this.plans = objectsOf(answer.plans).map(vipPlanOf)));
+      return;
+    }
+    const message = messageOf(answer, 'msg');
+    if (message !== undefined) platform().messageBar.show(message, 4000);
+  }
+
+  async _loadRemainVip(): Promise<void> {
+    const text = await this.userRemoteDataSource.vipStatus();
+    this.setState(() => (this.vipStatusText = text));
+  }
+
+  /** The service prices and settles the plan; the page only shows its answer. */
+  async _registerVip(planId: Id): Promise<void> {
+    const answer = await this.userRemoteDataSource.vipRegister(planId);
+    if (!this.mounted) return;
+    if (isOk(answer) && typeof answer.remainingVip === 'string') {
+      const remaining = answer.remainingVip;
+      this.setState(() => (this.vipStatusText = remaining));
+    }
+    const message = messageOf(answer, 'msg');
+    if (message !== undefined) platform().messageBar.show(message, 4000);
+  }
+
+  _sendAnalyticsEvent(): void {
+    sendAnalyticsEvent('user_view_coin');
+  }
+}
+
+function PlanCard({ plan, onRegister }: { plan: VipPlan; onRegister: () => void }) {
+  return (
+    <li className="reward-plan">
+      <h2 className="reward-plan-name">{plan.name}</h2>
+      <p className="reward-plan-price">{plan.price}</p>
+      {plan.list.length > 0 && (
+        <ul className="reward-plan-benefits">
+          {plan.list.map((benefit, index) => (
+            <li key={index} className="reward-plan-benefit">
+              <CheckCircleIcon size={18} />
+              <span>{benefit}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className="reward-button reward-register" onClick={onRegister}>
+        Đăng ký ngay
+      </button>
+    </li>
+  );
+}
+
+/** VIP membership: the reader's state and the service's plans, each with its register button. */
 export function PremiumPage(_props: PremiumPageProps) {
-  return <PlaceholderPage title="VIP" />;
+  const state = usePageState(() => new _PremiumPageState());
+  return (
+    <div className="page reward-page">
+      <AccountTitleBar title="VIP" />
+      <p className="reward-vip-status">Trạng thái VIP: {state.vipStatusText}</p>
+      {state.plans.length > 0 && (
+        <ul className="reward-plan-list" aria-label="Gói VIP">
+          {state.plans.map((plan, index) => (
+            <PlanCard key={`${index}-${plan.id}`} plan={plan} onRegister={() => void state._registerVip(plan.id)} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }
