@@ -1,7 +1,117 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import type { Id } from '../../data/datasources/user_remote_datasource';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { isJsonObject } from '../../utils/json';
+import { Routes } from '../../utils/routes';
+import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT, type CommentPageDeps } from '../widget/comment_editor_state';
+import { CommentInputRow } from '../widget/comment_input_row';
+import { CommentThreadItem } from '../widget/comment_item';
+import { commentId, commentKeys, commentMaps, idOf, type CommentMap } from '../widget/comment_map';
+import { CommentTitleBar } from '../widget/comment_title_bar';
+import { LoadingIndicator } from '../widget/loading_indicator';
+import { PagedScroll } from '../widget/paged_scroll';
+import { ScrollController } from '../widget/scroll_controller';
+import { usePageState } from './page_state';
+import '../../styles/comments.css';
 
 export interface CommentsPageProps { comicId: unknown; chapterId: unknown }
 
-export function CommentsPage(_props: CommentsPageProps) {
-  return <PlaceholderPage title="Bình luận" />;
+export class _CommentsPageState extends CommentEditorPageState {
+  isLoading = false;
+  _currentPage = 1;
+  comments: CommentMap[] = [];
+  readonly scrollController = new ScrollController();
+  readonly comicId: Id;
+  readonly chapterId: Id;
+  private removeScrollListener: (() => void) | undefined;
+
+  constructor(comicId: unknown, chapterId: unknown, deps: CommentPageDeps) {
+    super(deps);
+    this.comicId = idOf(comicId);
+    this.chapterId = idOf(chapterId);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._fetchComments();
+    void this._fetchEmojis();
+    this.removeScrollListener?.();
+    this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.removeScrollListener?.();
+    this.removeScrollListener = undefined;
+  }
+
+  async _fetchComments(): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
+    try {
+      const page = await this.userRemoteDataSource.commentList(this.comicId, this.chapterId, this._currentPage);
+      this.setState(() => {
+        this.comments.push(...commentMaps(page));
+        this._currentPage++;
+      });
+    } catch {
+      // The page number stays; the next end of the list asks for it again.
+    }
+    this.isLoading = false;
+    this.setState();
+  }
+
+  async sendComment(): Promise<void> {
+    if (!(await this.userRemoteDataSource.isLogin())) {
+      this.showMessage(SIGN_IN_TO_COMMENT);
+      return;
+    }
+    try {
+      const result = await this.userRemoteDataSource.commentAdd(this.comicId, this.chapterId, this.inputText);
+      if (!this.mounted) return;
+      const message = this.messageOf(result);
+      if (result.status !== true) {
+        this.showMessage(message);
+        return;
+      }
+      this.setState(() => (this.inputText = ''));
+      this.showMessage(message);
+      const data = result.data;
+      if (!isJsonObject(data)) throw new Error('answer without the new comment');
+      this.setState(() => this.comments.unshift(data));
+    } catch {
+      if (this.mounted) this.showMessage(SEND_FAILED);
+    }
+  }
+
+  _openReplies(comment: CommentMap): void {
+    void this.navigator.pushNamed(Routes.commentReply, {
+      comicId: this.comicId,
+      chapterId: this.chapterId,
+      commentId: commentId(comment),
+    });
+  }
+}
+
+export function CommentsPage({ comicId, chapterId }: CommentsPageProps) {
+  const navigator = useNavigator();
+  const state = usePageState(() => new _CommentsPageState(comicId, chapterId, { navigator }));
+  const keys = commentKeys(state.comments);
+  return (
+    <main className="page comment-page" aria-label="Bình luận">
+      <CommentTitleBar onOpenComic={() => state._openComic(state.comicId)} />
+      <PagedScroll controller={state.scrollController} className="comment-list-scroll">
+        <ul className="comment-list" aria-label="Danh sách bình luận">
+          {state.comments.map((comment, i) => (
+            <CommentThreadItem key={keys[i]} comment={comment} onReply={(c) => state._openReplies(c)} />
+          ))}
+          {state.isLoading && (
+            <li className="comment-loading">
+              <LoadingIndicator size={40} />
+            </li>
+          )}
+        </ul>
+      </PagedScroll>
+      <CommentInputRow state={state} hint="Nhập bình luận..." onSend={() => void state.sendComment()} />
+    </main>
+  );
 }

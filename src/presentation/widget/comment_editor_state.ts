@@ -1,0 +1,110 @@
+import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
+import { CacheManager } from '../../utils/cache_manager';
+import { Routes } from '../../utils/routes';
+import { PageState } from '../pages/page_state';
+import { emojiGroupsOf, type Emoji, type EmojiGroup } from './comment_emoji_picker';
+import { FocusHandle } from './comment_focus';
+
+export type FrameRequest = (callback: () => void) => void;
+
+const nextFrame: FrameRequest = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+export const SIGN_IN_TO_COMMENT = 'Bạn cần đăng nhập để bình luận.';
+export const SEND_FAILED = 'Có lỗi xảy ra khi gửi bình luận!!!';
+
+export interface CommentPageDeps {
+  navigator: AppNavigator;
+  /** Runs after the next frame (the picker opens once the keyboard has gone). */
+  frame?: FrameRequest;
+}
+
+/**
+ * What the comment list and the replies page share: the user client, the comment input with its
+ * focus, and the emoji picker.
+ */
+export abstract class CommentEditorPageState extends PageState {
+  readonly userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+  readonly inputFocus = new FocusHandle();
+  emojiPickerShown = false;
+  selectedEmojiGroup = 0;
+  emojiGroups: EmojiGroup[] = [];
+  inputText = '';
+  /** Where the view puts the cursor after the text changed from here (an emoji); bumped each time. */
+  cursor = { at: 0, version: 0 };
+  protected readonly navigator: AppNavigator;
+  private readonly frame: FrameRequest;
+  private removeFocusListener: (() => void) | undefined;
+
+  constructor(deps: CommentPageDeps) {
+    super();
+    this.navigator = deps.navigator;
+    this.frame = deps.frame ?? nextFrame;
+  }
+
+  override initState(): void {
+    this.removeFocusListener?.();
+    this.removeFocusListener = this.inputFocus.addListener(() => {
+      if (this.inputFocus.hasFocus && this.emojiPickerShown) this.setState(() => (this.emojiPickerShown = false));
+    });
+  }
+
+  override dispose(): void {
+    this.removeFocusListener?.();
+    this.removeFocusListener = undefined;
+  }
+
+  async _fetchEmojis(): Promise<void> {
+    try {
+      const list = await this.userRemoteDataSource.emojis();
+      this.setState(() => (this.emojiGroups = emojiGroupsOf(list)));
+    } catch {
+      // The picker keeps saying it is loading.
+    }
+  }
+
+  _toggleEmojiPicker(): void {
+    if (this.emojiPickerShown) {
+      this.setState(() => (this.emojiPickerShown = false));
+      return;
+    }
+    this.inputFocus.unfocus();
+    this.frame(() => {
+      if (!this.emojiPickerShown) this.setState(() => (this.emojiPickerShown = true));
+    });
+  }
+
+  _selectEmojiGroup(index: number): void {
+    this.setState(() => (this.selectedEmojiGroup = index));
+  }
+
+  _addEmojiToInput(emoji: Emoji): void {
+    this.setState(() => {
+      this.inputText += emoji.code;
+      this.cursor = { at: this.inputText.length, version: this.cursor.version + 1 };
+    });
+  }
+
+  onInputChanged(text: string): void {
+    this.setState(() => (this.inputText = text));
+  }
+
+  _openComic(comicId: unknown): void {
+    void this.navigator.pushNamed(Routes.detailComic, String(comicId));
+  }
+
+  protected showMessage(text: string): void {
+    platform().messageBar.show(text, 4000);
+  }
+
+  /** The answer's "message", which must be text; anything else counts as a failed send. */
+  protected messageOf(result: Record<string, unknown>): string {
+    const message = result.message;
+    if (typeof message !== 'string') throw new Error('answer without a message');
+    return message;
+  }
+}
