@@ -134,6 +134,9 @@ export function ChatPage(_props: ChatPageProps) {
   );
 }
 
+// A little room under the newest message, above the input row or the tab bar.
+const LIST_PARTS = { Footer: () => <div className="chat-list-end" /> };
+
 function ChatBody({ state }: { state: _ChatPageState }) {
   const messages = state.messages;
   const attach = useCallback(
@@ -151,6 +154,7 @@ function ChatBody({ state }: { state: _ChatPageState }) {
       followOutput="smooth"
       initialTopMostItemIndex={Math.max(0, messages.length - 1)}
       scrollerRef={attach}
+      components={LIST_PARTS}
       computeItemKey={(index) => idOf(messages[index] ?? {}) ?? index}
       itemContent={(index) => {
         const message = messages[index];
