@@ -32,7 +32,7 @@ export function CommentInputRow({ state, hint, onSend }: { state: CommentEditorP
         <button
           type="button"
           className="icon-button comment-emoji-button"
-          aria-label="Emoji"
+          aria-label="Chọn emoji"
           aria-expanded={state.emojiPickerShown}
           onClick={() => state._toggleEmojiPicker()}
         >
