@@ -115,7 +115,7 @@ export function CoinPage(_props: CoinPageProps) {
         <button
           type="button"
           className={`reward-button reward-checkin${state.isCheckin ? ' is-claimed' : ''}`}
-          aria-disabled={state.isCheckin}
+          disabled={state.isCheckin}
           onClick={() => void state._handleCheckin()}
         >
           Điểm danh
