@@ -35,7 +35,8 @@ export class _ChatPageState extends PageState {
   /** The message list, while it is on screen. */
   scroller: ChatScroller | undefined;
 
-  constructor() {
+  /** `nextFrame` runs a callback after the next frame is drawn (tests pass their own). */
+  constructor(private readonly nextFrame: (callback: () => void) => void = (callback) => requestAnimationFrame(() => callback())) {
     super();
     this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   }
@@ -95,7 +96,7 @@ export class _ChatPageState extends PageState {
     if (answer.status === true) {
       // The message itself comes back with the next poll.
       this.setState(() => (this.message = ''));
-      requestAnimationFrame(() => this.scroller?.scrollToBottom(SCROLL_MS));
+      this.nextFrame(() => this.scroller?.scrollToBottom(SCROLL_MS));
       return;
     }
     const reason = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Không thể gửi tin nhắn';
