@@ -30,10 +30,16 @@ export class _CommentsPageState extends CommentEditorPageState {
     this.chapterId = idOf(chapterId);
   }
 
+  private opened = false;
+
   override initState(): void {
     super.initState();
-    void this._fetchComments();
-    void this._fetchEmojis();
+    // A development double mount must not ask twice.
+    if (!this.opened) {
+      this.opened = true;
+      void this._fetchComments();
+      void this._fetchEmojis();
+    }
     this.removeScrollListener?.();
     this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
   }

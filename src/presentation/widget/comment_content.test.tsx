@@ -1,0 +1,52 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CommentAvatar } from './comment_avatar';
+import { CommentContent } from './comment_content';
+import { parseCommentContent } from './comment_content_parts';
+
+afterEach(cleanup);
+
+describe('comment content', () => {
+  it.each([
+    ['words and pictures in turn', 'Hay [IMG=https://a.test/1.png] quá [IMG=https://a.test/2.png]', ['t:Hay ', 'i:https://a.test/1.png', 't: quá ', 'i:https://a.test/2.png']],
+    ['two tokens side by side', '[IMG=a][IMG=b]', ['i:a', 'i:b']],
+    ['an unclosed token stays text', 'Xem [IMG=https://a.test/1.png', ['t:Xem [IMG=https://a.test/1.png']],
+    ['a token does not span lines', '[IMG=a\nb]', ['t:[IMG=a\nb]']],
+    ['the tag is case-sensitive', '[img=a]', ['t:[img=a]']],
+  ])('%s', (_case, content, parts) => {
+    expect(parseCommentContent(content).map((p) => (p.kind === 'text' ? `t:${p.text}` : `i:${p.url}`))).toEqual(parts);
+  });
+
+  it('one paragraph: the mention, text as text, and a picture only for an http(s) URL', () => {
+    const { container } = render(
+      <CommentContent mention="Trà Sữa" content={'<b>x</b>[IMG=https://a.test/1.png][IMG=javascript:alert(1)]'} />,
+    );
+    const p = container.querySelector('p.comment-content');
+    expect(p?.querySelector('.comment-mention')?.textContent).toBe('@Trà Sữa ');
+    expect(p?.querySelector('b')).toBeNull();
+    expect(p?.textContent).toContain('<b>x</b>');
+    expect([...(p?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'))).toEqual(['https://a.test/1.png']);
+    expect(p?.querySelectorAll('.comment-image-error')).toHaveLength(1);
+    fireEvent.error(p!.querySelector('img')!);
+    expect(p?.querySelectorAll('.comment-image-error')).toHaveLength(2);
+  });
+});
+
+describe('avatar with frame', () => {
+  it.each([
+    ['an empty frame draws none', '', 0],
+    ['a refused frame draws none', 'javascript:x', 0],
+    ['a frame is drawn over the avatar', 'https://a.test/frame.png', 1],
+  ])('%s', (_case, frame, frames) => {
+    const { container } = render(<CommentAvatar avatar="https://a.test/a.png" frame={frame} />);
+    expect(container.querySelectorAll('.comment-avatar-frame')).toHaveLength(frames);
+  });
+
+  it('a failed avatar becomes the account icon; a failed frame is left out', () => {
+    const { container } = render(<CommentAvatar avatar="https://a.test/a.png" frame="https://a.test/frame.png" />);
+    fireEvent.error(container.querySelector('.comment-avatar-image')!);
+    fireEvent.error(container.querySelector('.comment-avatar-frame')!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg.comment-avatar-fallback')).not.toBeNull();
+  });
+});
