@@ -63,6 +63,16 @@ describe('start-up', () => {
     expect(env.platform.messageBar.shown).toEqual([]);
   });
 
+  it('pops only once when started twice, as the development double start does', async () => {
+    serve({});
+    const state = new _CoinPageState({ pop: () => ++popped > 0 });
+    state.mount();
+    state.unmount();
+    state.mount();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(popped).toBe(1);
+  });
+
   it.each([
     ['both fail', { status: 500, json: {} }, { status: 500, json: {} }, { coin: 0, isCheckin: true, logs: 0 }],
     ['logs refused', { json: { status: false, message: 'x' } }, { json: STATUS }, { coin: 1000, isCheckin: false, logs: 0 }],

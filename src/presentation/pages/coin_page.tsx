@@ -34,6 +34,8 @@ export class _CoinPageState extends PageState {
   spinMessage = '';
   logs: CoinLog[] = [];
 
+  private closed = false;
+
   constructor(private readonly navigator: Pick<AppNavigator, 'pop'>) {
     super();
     this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
@@ -50,7 +52,7 @@ export class _CoinPageState extends PageState {
 
   async _initCoins(): Promise<void> {
     if (!(await this.userRemoteDataSource.isLogin())) {
-      if (this.mounted) this.navigator.pop();
+      this._close();
       return;
     }
     const logs = await this.userRemoteDataSource.coinLogs();
@@ -96,6 +98,13 @@ export class _CoinPageState extends PageState {
       for (const entry of objectsOf(answer.logs)) logs = [coinLogOf(entry), ...logs];
       this.logs = logs;
     });
+  }
+
+  /** Pops this page once, even when a development double start asked twice. */
+  _close(): void {
+    if (!this.mounted || this.closed) return;
+    this.closed = true;
+    this.navigator.pop();
   }
 
   _sendAnalyticsEvent(): void {

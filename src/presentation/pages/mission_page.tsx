@@ -43,6 +43,8 @@ export class _MissionPageState extends PageState {
   /** Only the latest load decides which advertisement the page holds. */
   private adLoads = 0;
 
+  private closed = false;
+
   constructor(private readonly navigator: Pick<AppNavigator, 'pop'>) {
     super();
     this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
@@ -62,7 +64,7 @@ export class _MissionPageState extends PageState {
 
   async _initMissions(): Promise<void> {
     if (!(await this.userRemoteDataSource.isLogin())) {
-      if (this.mounted) this.navigator.pop();
+      this._close();
       return;
     }
     const answer = await this.userRemoteDataSource.missionList();
@@ -146,6 +148,13 @@ export class _MissionPageState extends PageState {
       default:
         return { kind: 'none' };
     }
+  }
+
+  /** Pops this page once, even when a development double start asked twice. */
+  _close(): void {
+    if (!this.mounted || this.closed) return;
+    this.closed = true;
+    this.navigator.pop();
   }
 
   _sendAnalyticsEvent(): void {
