@@ -8,7 +8,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   // One retry absorbs a rare timing hiccup of a loaded CI machine; a real fault fails twice.
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // Several journeys start a service of their own; under a full parallel run that takes a while.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
