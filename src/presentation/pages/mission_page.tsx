@@ -10,7 +10,7 @@ import { CacheManager } from '../../utils/cache_manager';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { objectsOf, textOf } from '../widget/reward_values';
-import { WaveDots } from '../widget/reward_wave_dots';
+import { WaveDots } from '../widget/wave_dots';
 import { PageState, usePageState } from './page_state';
 import '../../styles/rewards.css';
 
@@ -192,7 +192,7 @@ function MissionBody({ state }: { state: _MissionPageState }) {
   if (state.isLoading) {
     return (
       <div className="reward-mission-center">
-        <WaveDots size={50} />
+        <WaveDots size={50} color="#2196f3" />
       </div>
     );
   }

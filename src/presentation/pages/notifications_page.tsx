@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject } from '../../utils/json';
 import { Routes } from '../../utils/routes';
 import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/notification_icons';
 import { NotificationTile } from '../widget/notification_tile';
-import { NotificationWaveDots } from '../widget/notification_wave_dots';
+import { WaveDots } from '../widget/wave_dots';
 import { PageState, usePageState } from './page_state';
 import '../../styles/messages.css';
 
@@ -121,7 +121,7 @@ export function NotificationsPage(_props: NotificationsPageProps) {
       </header>
       {state.loading ? (
         <div className="messages-center">
-          <NotificationWaveDots size={70} />
+          <WaveDots size={70} />
         </div>
       ) : (
         <ul className="notification-list" aria-label="Thông báo">
