@@ -20,6 +20,7 @@ test.describe('login page', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/screens/login.png' });
     await expectAccessible(page);
+    await expect(card.getByLabel('Email')).toHaveAttribute('inputmode', 'text');
 
     const cases: [string, string, string][] = [
       ['', '', 'Vui lòng nhập đầy đủ thông tin!'],

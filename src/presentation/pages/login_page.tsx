@@ -129,7 +129,8 @@ export function LoginPage(_props: LoginPageProps) {
             <input
               className="account-input"
               type="text"
-              inputMode="email"
+              // The plain text keyboard, with its corrections and suggestions.
+              inputMode="text"
               autoComplete="username"
               autoCorrect="on"
               spellCheck
