@@ -130,6 +130,10 @@ test.describe('comments', () => {
       expect(pages().slice(0, 3)).toEqual([1, 2, 3]);
       await expect(list.locator('.comment-loading')).toHaveCount(0);
       expect(await threads(list).count()).toBe(shown);
+      // Resting at the end asks for nothing more: only reaching it again does.
+      const asked = pages().length;
+      await page.waitForTimeout(1500);
+      expect(pages().length).toBe(asked);
     } finally {
       await service.stop();
     }
