@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalData } from '../../data/static/global_data';
+import { AppNavigator } from '../../platform/navigation/navigator';
+import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import type { ComicBloc } from '../bloc/comic/comic_bloc';
+import { FetchComicEvent } from '../bloc/comic/comic_event';
+import { _HomePageState } from './home_page';
+import { _MainPageState } from './main_page';
+
+let server: RecordingServer;
+let env: AppTestEnv;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  env = await setUpAppEnv(server);
+});
+
+describe('main page', () => {
+  it('sends "home_page_view" with a local timestamp when it starts, on the start tab', () => {
+    const state = new _MainPageState(2);
+    state.mount();
+    expect(env.platform.analytics.events).toEqual([
+      { name: 'home_page_view', parameters: { timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) } },
+    ]);
+    expect(state.selectedIndex).toBe(2);
+    state.unmount();
+  });
+
+  it('a tapped tab is selected at once and the pager slides there; a swipe moves the bar', () => {
+    const state = new _MainPageState(0);
+    state.mount();
+    const scrollTo = vi.fn();
+    state.attachPager({ scrollTo });
+    state._onTabChange(3);
+    expect(state.selectedIndex).toBe(3);
+    expect(scrollTo).toHaveBeenCalledWith(3);
+    state.onPageChanged(0);
+    expect(state.selectedIndex).toBe(0);
+    state.unmount();
+  });
+});
+
+describe('home page start', () => {
+  const fakeBloc = () => ({ add: vi.fn() });
+
+  it('asks the shared holder for the comics and a signed-in reader\'s unread flag', async () => {
+    server.respond({ json: { status: true } });
+    await env.signIn('tok-9');
+    GlobalData.isLoggedIn = true;
+    const bloc = fakeBloc();
+    const state = new _HomePageState(new AppNavigator('/'), bloc as unknown as ComicBloc);
+    state.mount();
+    expect(bloc.add).toHaveBeenCalledWith(new FetchComicEvent());
+    await vi.waitFor(() => expect(GlobalData.hasNewNotification).toBe(true));
+    expect(server.requests.map((r) => [r.url, r.body])).toEqual([['/api/app/notification/hasNew', '{"userguid":"tok-9"}']]);
+    state.unmount();
+  });
+
+  it('a guest sends no notification check', async () => {
+    const bloc = fakeBloc();
+    const state = new _HomePageState(new AppNavigator('/'), bloc as unknown as ComicBloc);
+    state.mount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.add).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+    state.unmount();
+  });
+});
