@@ -74,6 +74,15 @@ describe('start-up', () => {
     expect(env.platform.analytics.events.map((e) => [e.name, Object.keys(e.parameters)])).toEqual([['user_view_notifications', ['timestamp']]]);
   });
 
+  it('pops only once when started twice, as the development double start does', async () => {
+    const state = openPage();
+    state.unmount();
+    state.mount();
+    await until(() => pops >= 1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pops).toBe(1);
+  });
+
   it('signed in: asks for the first page once and shows the list in the server order', async () => {
     await env.signIn('tok-9');
     serve([makeNotification({ id: 2 }), 'junk', makeNotification({ id: 1 })]);

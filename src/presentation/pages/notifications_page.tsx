@@ -41,6 +41,7 @@ export class _NotificationsPageState extends PageState {
   loading = true;
   /** Unset until the server's answer arrives. */
   notifications: JsonObject[] | undefined;
+  private closed = false;
 
   constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>) {
     super();
@@ -54,7 +55,7 @@ export class _NotificationsPageState extends PageState {
 
   async _getNotifications(): Promise<void> {
     if (!(await this.userRemoteDataSource.isLogin())) {
-      if (this.mounted) this.navigator.pop();
+      this._close();
       return;
     }
     const list = await this.userRemoteDataSource.notificationList();
@@ -63,6 +64,13 @@ export class _NotificationsPageState extends PageState {
       this.notifications = list.filter(isJsonObject);
       this.loading = false;
     });
+  }
+
+  /** Pops this page once, even when a development double start asked twice. */
+  private _close(): void {
+    if (!this.mounted || this.closed) return;
+    this.closed = true;
+    this.navigator.pop();
   }
 
   onNotificationTap(index: number): void {
