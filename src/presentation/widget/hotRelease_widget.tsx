@@ -13,7 +13,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
-import { slidesForLoop, slideScale } from './hot_carousel_slides';
+import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
 import { LoadingIndicator } from './loading_indicator';
 
 export class _HotReleaseWidgetState extends PageState {
@@ -74,7 +74,10 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
         const box = slide.getBoundingClientRect();
         const distance = (box.left + box.width / 2 - centre) / (box.width || 1);
         const inner = slide.firstElementChild;
-        if (inner instanceof HTMLElement) inner.style.transform = `scale(${slideScale(distance)})`;
+        if (inner instanceof HTMLElement) {
+          inner.style.transformOrigin = slideOrigin(distance);
+          inner.style.transform = `scale(${slideScale(distance)})`;
+        }
       }
     };
     tween();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slidesForLoop, slideScale } from './hot_carousel_slides';
+import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
 
 describe('hot carousel', () => {
   it.each([
@@ -18,5 +18,14 @@ describe('hot carousel', () => {
     [3, 0.7],
   ])('a slide %d widths off centre is drawn at %d', (distance, scale) => {
     expect(slideScale(distance)).toBeCloseTo(scale);
+  });
+
+  it.each([
+    [1, 'left center'],
+    [0.2, 'left center'],
+    [0, 'center'],
+    [-1, 'right center'],
+  ])('a slide %d widths off centre shrinks towards %s, so neighbours show at the sides', (distance, origin) => {
+    expect(slideOrigin(distance)).toBe(origin);
   });
 });

@@ -14,3 +14,14 @@ const ENLARGE = 0.3;
 export function slideScale(distance: number): number {
   return 1 - ENLARGE * Math.min(1, Math.abs(distance));
 }
+
+/**
+ * Where a slide shrinks towards: the side that faces the centre, so a scaled neighbour still
+ * touches the centre slide and peeks in at the edge of the view (shrunk about its own middle it
+ * would lie wholly outside the 80 % slide's margins).
+ */
+export function slideOrigin(distance: number): string {
+  if (distance > 0) return 'left center';
+  if (distance < 0) return 'right center';
+  return 'center';
+}
