@@ -30,6 +30,20 @@ test.describe('home', () => {
     await openApp();
     const hot = page.getByRole('region', { name: 'Truyện hot' });
     await expect(hot.locator('.hot-slide').first()).toBeVisible();
+    // The name and description are not wrapped: a long one stays on its line.
+    const name = hot.locator('.hot-slide-name').first();
+    const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6);
+    expect((await name.boundingBox())?.height ?? 0).toBeLessThan(lineHeight);
+    // The neighbours peek in at both sides of the centre slide.
+    const width = page.viewportSize()?.width ?? 0;
+    const cards = await hot.locator('.hot-slide-card').evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      }),
+    );
+    expect(cards.some((c) => c.left > width * 0.85 && c.left < width)).toBe(true);
+    expect(cards.some((c) => c.right > 0 && c.right < width * 0.15)).toBe(true);
     for (const label of ['Thể loại', 'Con gái', 'Con trai', 'Xếp hạng']) {
       await expect(page.getByRole('button', { name: label })).toBeVisible();
     }
