@@ -78,6 +78,19 @@ test.describe('home', () => {
     expect(await at()).toBe(covered);
   });
 
+  test('a tapped slide opens its comic, and the carousel stays put under the detail page', async ({ page, openApp }) => {
+    await openApp();
+    const track = page.locator('.hot-carousel-track');
+    await expect(track).toBeVisible();
+    await page.locator('.hot-slide-card').first().tap();
+    await expect(page.getByRole('heading', { name: 'Danh sách chương' })).toBeVisible();
+    const at = () => track.evaluate((el) => getComputedStyle(el).transform);
+    await page.waitForTimeout(1000);
+    const covered = await at();
+    await page.waitForTimeout(4500);
+    expect(await at()).toBe(covered);
+  });
+
   // Waits for the app root to open the gate route on the tab given as the route's argument.
   test('the heading arrow leaves one main page, on "Mới cập nhật"', async ({ page, openApp }) => {
     await openApp();

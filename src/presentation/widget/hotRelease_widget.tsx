@@ -54,8 +54,9 @@ const SLIDE_DURATION = 50;
 
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
   const slides = useMemo(() => slidesForLoop(comics), [comics]);
-  // A touch pauses the play; letting go starts the 4 s again.
-  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false, playOnInit: false })]);
+  // A touch pauses the play; letting go starts the 4 s again. Focus plays no part: a tapped slide's
+  // button losing focus under the detail page would otherwise start the play of a covered page.
+  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false })]);
   const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: SLIDE_DURATION }, plugins.current);
 
   useEffect(() => {
