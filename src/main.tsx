@@ -23,7 +23,8 @@ export async function main(): Promise<void> {
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
-  await analytics.logAppOpen();
+  // An analytics failure must not keep the app from drawing.
+  await analytics.logAppOpen().catch(() => undefined);
   void platform.ads.initialize().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
