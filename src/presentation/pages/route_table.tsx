@@ -6,28 +6,26 @@ import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
 
-const page = lazyPage;
-
-const LoginPage = page(() => import('./login_page'), 'LoginPage');
-const DetailComicPage = page<{ comicId: string }>(() => import('./comicDetail_page'), 'DetailComicPage');
-const ReadPage = page<{ chapterId: string }>(() => import('./readPage_page'), 'ReadPage');
-const SearchPage = page(() => import('./search_page'), 'SearchPage');
-const GenresPage = page(() => import('./genres_page'), 'GenresPage');
-const BookmarkPage = page<{ page: number }>(() => import('./bookmark_page'), 'BookmarkPage');
-const HistoryPage = page<{ page: number }>(() => import('./history_page'), 'HistoryPage');
-const GenrePage = page<{ param: string; title: string; sort: string; page: number }>(() => import('./genre_page'), 'GenrePage');
-const ComicAdvPage = page<{ title: string; sort: string; status: string; gender: string; page: number }>(
+const LoginPage = lazyPage(() => import('./login_page'), 'LoginPage');
+const DetailComicPage = lazyPage<{ comicId: string }>(() => import('./comicDetail_page'), 'DetailComicPage');
+const ReadPage = lazyPage<{ chapterId: string }>(() => import('./readPage_page'), 'ReadPage');
+const SearchPage = lazyPage(() => import('./search_page'), 'SearchPage');
+const GenresPage = lazyPage(() => import('./genres_page'), 'GenresPage');
+const BookmarkPage = lazyPage<{ page: number }>(() => import('./bookmark_page'), 'BookmarkPage');
+const HistoryPage = lazyPage<{ page: number }>(() => import('./history_page'), 'HistoryPage');
+const GenrePage = lazyPage<{ param: string; title: string; sort: string; page: number }>(() => import('./genre_page'), 'GenrePage');
+const ComicAdvPage = lazyPage<{ title: string; sort: string; status: string; gender: string; page: number }>(
   () => import('./comicAdv_page'),
   'ComicAdvPage',
 );
-const AccountEditPage = page(() => import('./accountEdit_page'), 'AccountEditPage');
-const AccountChangePassPage = page(() => import('./accountChangePass_page'), 'AccountChangePassPage');
-const NotificationsPage = page(() => import('./notifications_page'), 'NotificationsPage');
-const CoinPage = page(() => import('./coin_page'), 'CoinPage');
-const MissionPage = page(() => import('./mission_page'), 'MissionPage');
-const PremiumPage = page(() => import('./premium_page'), 'PremiumPage');
-const CommentsPage = page<{ comicId: unknown; chapterId: unknown }>(() => import('./comments_page'), 'CommentsPage');
-const CommentReplyPage = page<{ commentId: number; comicId: unknown; chapterId: unknown }>(
+const AccountEditPage = lazyPage(() => import('./accountEdit_page'), 'AccountEditPage');
+const AccountChangePassPage = lazyPage(() => import('./accountChangePass_page'), 'AccountChangePassPage');
+const NotificationsPage = lazyPage(() => import('./notifications_page'), 'NotificationsPage');
+const CoinPage = lazyPage(() => import('./coin_page'), 'CoinPage');
+const MissionPage = lazyPage(() => import('./mission_page'), 'MissionPage');
+const PremiumPage = lazyPage(() => import('./premium_page'), 'PremiumPage');
+const CommentsPage = lazyPage<{ comicId: unknown; chapterId: unknown }>(() => import('./comments_page'), 'CommentsPage');
+const CommentReplyPage = lazyPage<{ commentId: number; comicId: unknown; chapterId: unknown }>(
   () => import('./comment_reply_page'),
   'CommentReplyPage',
 );
