@@ -34,19 +34,34 @@ export interface GenreRow {
 }
 
 /** Sort codes of the list endpoints, each mapped to a fixed column; nothing else reaches the SQL. */
-export const SORTS: Record<string, string> = {
-  '': 'updated_at',
-  '10': 'views_total',
-  '11': 'views_month',
-  '12': 'views_week',
-  '13': 'views_day',
-  '20': 'likes',
-  '15': 'updated_at',
-  '16': 'created_at',
-};
+// Maps, not object literals: a query value such as "constructor" or "__proto__" must not find a member.
+export const SORTS: ReadonlyMap<string, string> = new Map([
+  ['', 'updated_at'],
+  ['10', 'views_total'],
+  ['11', 'views_month'],
+  ['12', 'views_week'],
+  ['13', 'views_day'],
+  ['20', 'likes'],
+  ['15', 'updated_at'],
+  ['16', 'created_at'],
+]);
 
-export const STATUSES: Record<string, number | null> = { '': null, all: null, '-1': null, '0': null, '1': 1, ongoing: 1, '2': 2, completed: 2 };
-export const GENDERS: Record<string, string | null> = { '': null, all: null, boy: 'boy', girl: 'girl' };
+export const STATUSES: ReadonlyMap<string, number | null> = new Map([
+  ['', null],
+  ['all', null],
+  ['-1', null],
+  ['0', null],
+  ['1', 1],
+  ['ongoing', 1],
+  ['2', 2],
+  ['completed', 2],
+]);
+export const GENDERS: ReadonlyMap<string, string | null> = new Map([
+  ['', null],
+  ['all', null],
+  ['boy', 'boy'],
+  ['girl', 'girl'],
+]);
 
 export interface ListQuery {
   sort: string;
@@ -91,7 +106,7 @@ export class Catalogue {
   }
 
   list(q: ListQuery): ComicRow[] {
-    const column = SORTS[q.sort] ?? 'updated_at';
+    const column = SORTS.get(q.sort) ?? 'updated_at';
     const joins = q.genres.map((_g, i) => `JOIN comic_genres g${i} ON g${i}.comic_id = c.id AND g${i}.genre_id = @g${i}`).join(' ');
     const where = [q.status !== null ? 'c.status = @status' : '', q.gender !== null ? "c.gender IN (@gender, 'both')" : ''].filter(Boolean);
     const key = `${column}|${q.genres.length}|${q.status !== null}|${q.gender !== null}`;

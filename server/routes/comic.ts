@@ -58,10 +58,10 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     const page = pageOf(raw.page);
     if (page === undefined) return badRequest(reply, 'Số trang không hợp lệ');
     const sort = raw.sort ?? '';
-    if (!(sort in SORTS)) return badRequest(reply, 'Kiểu sắp xếp không hợp lệ');
-    const status = STATUSES[raw.status ?? ''];
+    if (!SORTS.has(sort)) return badRequest(reply, 'Kiểu sắp xếp không hợp lệ');
+    const status = STATUSES.get(raw.status ?? '');
     if (status === undefined) return badRequest(reply, 'Trạng thái không hợp lệ');
-    const gender = GENDERS[raw.gender ?? ''];
+    const gender = GENDERS.get(raw.gender ?? '');
     if (gender === undefined) return badRequest(reply, 'Giới tính không hợp lệ');
     const genres = raw.genres ? [...new Set(raw.genres.split(',').map(Number))] : [];
     const key = `list|${page}|${sort}|${status}|${gender}|${genres.join(',')}`;
