@@ -63,6 +63,8 @@ export const GENDERS: ReadonlyMap<string, string | null> = new Map([
   ['girl', 'girl'],
 ]);
 
+const VIETNAMESE = new Intl.Collator('vi');
+
 export interface ListQuery {
   sort: string;
   status: number | null;
@@ -96,11 +98,11 @@ export class Catalogue {
     this.chapterById = db.prepare<[number], ChapterRow>('SELECT * FROM chapters WHERE id = ?');
     this.neighbourAfter = db.prepare<[number, number], ChapterRow>('SELECT * FROM chapters WHERE comic_id = ? AND number > ? ORDER BY number ASC LIMIT 1');
     this.neighbourBefore = db.prepare<[number, number], ChapterRow>('SELECT * FROM chapters WHERE comic_id = ? AND number < ? ORDER BY number DESC LIMIT 1');
-    this.allGenres = db.prepare<[], GenreRow>('SELECT id, name, description FROM genres ORDER BY name COLLATE NOCASE, id');
+    this.allGenres = db.prepare<[], GenreRow>('SELECT id, name, description FROM genres ORDER BY id');
     this.searchStmt = db.prepare<{ w1: string; w2: string; w3: string; w4: string; prefix: string; limit: number; offset: number }, ComicRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM comics c
        WHERE instr(c.name_fold, @w1) > 0 AND instr(c.name_fold, @w2) > 0 AND instr(c.name_fold, @w3) > 0 AND instr(c.name_fold, @w4) > 0
-       ORDER BY (substr(c.name_fold, 1, length(@prefix)) = @prefix) DESC, c.views_total DESC, c.id DESC
+       ORDER BY (c.name_fold = @prefix) DESC, (substr(c.name_fold, 1, length(@prefix)) = @prefix) DESC, c.views_total DESC, c.id DESC
        LIMIT @limit OFFSET @offset`,
     );
   }
@@ -125,7 +127,7 @@ export class Catalogue {
     return stmt.all(params) as ComicRow[];
   }
 
-  /** Every word of the folded keyword must occur in the folded name; names starting with it come first. */
+  /** Every word of the folded keyword must occur in the folded name; the exact title first, then names starting with it. */
   search(keyword: string, page: number, pageSize: number): ComicRow[] {
     const folded = fold(keyword);
     if (!folded) return [];
@@ -158,8 +160,9 @@ export class Catalogue {
     return this.neighbourBefore.get(chapter.comic_id, chapter.number);
   }
 
+  /** In Vietnamese alphabetical order ("Cổ Đại" before "Cung Đấu"), which no SQLite collation gives. */
   genres(): GenreRow[] {
-    return this.allGenres.all();
+    return this.allGenres.all().sort((a, b) => VIETNAMESE.compare(a.name, b.name) || a.id - b.id);
   }
 
   genreExists(id: number): boolean {

@@ -82,16 +82,16 @@ export class RewardStore {
     return this.s.logs.all(userId, limit);
   }
 
-  checkin(userId: number, now: number): Outcome<{ amount: number; streak: number }> {
+  checkin(userId: number, now: number): Outcome<{ amount: number; streak: number; logs: LogEntry[] }> {
     const day = this.day(now);
-    return this.db.transaction((): Outcome<{ amount: number; streak: number }> => {
+    return this.db.transaction((): Outcome<{ amount: number; streak: number; logs: LogEntry[] }> => {
       if (this.s.checkedIn.get(userId, day)) return { ok: false, message: 'Hôm nay bạn đã điểm danh rồi' };
       let streak = 1;
       while (streak < 7 && this.s.checkedIn.get(userId, day - streak)) streak++;
       const amount = checkinAmount(streak);
       this.s.insertCheckin.run(userId, day, amount);
-      this.wallet.apply(userId, amount, `Điểm danh ngày thứ ${streak} liên tiếp`, now);
-      return { ok: true, amount, streak };
+      const log = this.wallet.apply(userId, amount, `Điểm danh ngày thứ ${streak} liên tiếp`, now);
+      return { ok: true, amount, streak, logs: log ? [log] : [] };
     })();
   }
 

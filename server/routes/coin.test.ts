@@ -42,6 +42,8 @@ describe('check-in', () => {
     service = testService();
     const token = await login(service);
     const first = await post(service, '/coin/checkin', { userguid: token });
+    // The movement comes with the answer, as a spin's does, so the history shows it at once.
+    expect(first.body.logs).toEqual([{ id: expect.any(Number), amount: 20, note: expect.any(String), time: '20/12/2026 10:00' }]);
     expect(first.body).toMatchObject({ status: true, amount: 20 });
     expect(typeof first.body.message).toBe('string');
     service.clock.advance((13 * 60 + 59) * MINUTE); // 23:59 the same day

@@ -32,6 +32,7 @@ export function registerCoinRoutes(app: App, ctx: Ctx, rewards: RewardStore): vo
       message: `Điểm danh thành công! Bạn nhận được ${formatCoins(result.amount)} (chuỗi ${result.streak} ngày)`,
       amount: result.amount,
       streak: result.streak,
+      logs: result.logs.map(logJson),
     };
   });
 

@@ -164,3 +164,26 @@ describe('media', () => {
     expect([400, 404]).toContain(res.statusCode);
   });
 });
+
+describe('answers a reader expects', () => {
+  it('lists the genres in Vietnamese alphabetical order', async () => {
+    const names = ((await get(service, '/genre/list?userguid=')).body as Row[]).map((g) => g.name as string);
+    expect(names).toEqual([...names].sort(new Intl.Collator('vi').compare));
+    if (names.includes('Cổ Đại') && names.includes('Cung Đấu')) expect(names.indexOf('Cổ Đại')).toBeLessThan(names.indexOf('Cung Đấu'));
+  });
+
+  it('ranks an exact title first, then titles starting with the words, then other matches', async () => {
+    const local = testService({ settings: { pageSize: 10 } });
+    const add = local.ctx.db.prepare(
+      "INSERT INTO comics (id, name, name_fold, author, description, status, gender, created_at, updated_at, views_total) VALUES (?, ?, ?, 'A', 'D', 1, 'both', 0, 0, ?)",
+    );
+    // The more popular a title, the lower it must rank when it matches less well.
+    add.run(9001, 'Thiên Đạo Thần Đế', 'thien dao than de', 9000);
+    add.run(9002, 'Thần Đế Trở Về', 'than de tro ve', 5000);
+    add.run(9003, 'Thần Đế', 'than de', 10);
+    const res = await get(local, `/comic/search?page=1&keyword=${encodeURIComponent('thần đế')}&userguid=`);
+    const ids = (res.body as Row[]).map((c) => c.id).filter((id) => Number(id) > 9000);
+    expect(ids).toEqual([9003, 9002, 9001]);
+    await local.app.close();
+  });
+});

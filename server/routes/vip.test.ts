@@ -23,7 +23,7 @@ describe('VIP', () => {
     service = testService();
     const token = await login(service);
     const now = service.ctx.now();
-    expect((await post(service, '/vip/status', { userguid: token })).body.data).toBe('Đã hết hạn');
+    expect((await post(service, '/vip/status', { userguid: token })).body.data).toBe('Chưa đăng ký VIP');
     const first = await post(service, '/vip/register', { userguid: token, plan_id: 'vip_7' });
     expect(first.body).toMatchObject({ status: true, remainingVip: 'Còn 7 ngày (đến 27/12/2026 10:00)' });
     expect(typeof first.body.msg).toBe('string');
@@ -46,6 +46,15 @@ describe('VIP', () => {
     expect(res.body.status).toBe(false);
     expect(typeof res.body.msg).toBe('string');
     expect(service.ctx.db.prepare('SELECT coin, vip_until_s FROM users WHERE id = 1').get()).toEqual({ coin: 1000, vip_until_s: 0 });
+  });
+
+  it('tells a reader whose membership ended apart from one who never had it', async () => {
+    const local = testService();
+    service = local;
+    const token = await login(local);
+    await post(local, '/vip/register', { userguid: token, plan_id: 'vip_7' });
+    local.clock.advance(8 * 86_400_000);
+    expect((await post(service, '/vip/status', { userguid: token })).body).toMatchObject({ data: 'Đã hết hạn', vip: 0 });
   });
 
   it('answers a guest\'s status as expired', async () => {

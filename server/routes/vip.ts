@@ -8,10 +8,12 @@ import type { RewardStore } from '../db/rewards.ts';
 
 const RegisterBody = Type.Object({ userguid: TokenText, plan_id: Type.String({ maxLength: 32 }) });
 const EXPIRED = 'Đã hết hạn';
+const NEVER = 'Chưa đăng ký VIP';
 const NEED_LOGIN = 'Bạn cần đăng nhập để sử dụng VIP';
 
-/** "Còn 30 ngày (đến 19/01/2027 10:00)", or "Đã hết hạn". */
+/** "Còn 30 ngày (đến 19/01/2027 10:00)", "Đã hết hạn", or "Chưa đăng ký VIP" for a reader who never had it. */
 export function vipText(untilS: number, now: number, offset: number): string {
+  if (untilS === 0) return NEVER;
   const left = untilS * 1000 - now;
   if (left <= 0) return EXPIRED;
   return `Còn ${Math.ceil(left / 86_400_000)} ngày (đến ${formatDateTime(untilS * 1000, offset)})`;
