@@ -57,7 +57,7 @@ export class CommentStore {
       notify: db.prepare(
         'INSERT INTO notifications (user_id, sender_name, content, manga_id, chapter_id, comment_id, seen, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
       ),
-      userExists: db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?'),
+      inThread: db.prepare<[number, number, number], { one: number }>('SELECT 1 AS one FROM comments WHERE (id = ? OR parent_id = ?) AND user_id = ? LIMIT 1'),
       counter: db.prepare(
         `INSERT INTO daily_counters (user_id, day, kind, count) VALUES (?, ?, 'comment', 1)
          ON CONFLICT (user_id, day, kind) DO UPDATE SET count = count + 1 RETURNING count`,
@@ -87,8 +87,9 @@ export class CommentStore {
     return this.get(comment.parent_id);
   }
 
-  userExists(id: number): boolean {
-    return this.s.userExists.get(id) !== undefined;
+  /** Whether the reader wrote the thread's head or one of its replies. */
+  wroteInThread(headId: number, userId: number): boolean {
+    return this.s.inThread.get(headId, headId, userId) !== undefined;
   }
 
   /** Inserts the comment, counts it and notifies the reader answered and the reader mentioned. */

@@ -6,6 +6,7 @@ import { SESSION_INVALID } from '../lib/guard.ts';
 import { avatarUrl } from '../lib/profile.ts';
 import { levelInfo } from '../lib/levels.ts';
 import { formatAgo } from '../lib/time.ts';
+import { readerText } from '../lib/text.ts';
 
 const SendBody = Type.Object({ userguid: TokenText, message: Type.String({ maxLength: 4000 }) });
 export const CHAT_MAX = 500;
@@ -46,13 +47,15 @@ export function registerChatRoutes(app: App, ctx: Ctx): void {
     };
   });
 
-  app.post('/chat/send', { schema: { body: SendBody } }, async (request) => {
+  app.post('/chat/send', { schema: { body: SendBody } }, async (request, reply) => {
     const now = ctx.now();
     const user = ctx.users.forToken(request.body.userguid, now);
     if (!user) return { status: false, message: request.body.userguid ? SESSION_INVALID : 'Bạn cần đăng nhập để chat' };
-    const message = request.body.message.trim();
+    const text = readerText(request.body.message, false);
+    if (!text.ok) return reply.code(400).send({ status: false, message: text.message });
+    const message = text.text;
     if (!message) return { status: false, message: 'Tin nhắn không được để trống' };
-    if (message.length > CHAT_MAX) return { status: false, message: `Tin nhắn không được dài quá ${CHAT_MAX} ký tự` };
+    if (text.length > CHAT_MAX) return { status: false, message: `Tin nhắn không được dài quá ${CHAT_MAX} ký tự` };
     const id = Number(insert.run(user.id, message, now).lastInsertRowid);
     return { status: true, message: 'Đã gửi tin nhắn', id };
   });

@@ -6,6 +6,7 @@ import { SESSION_INVALID } from '../lib/guard.ts';
 import { commentJson } from '../lib/comment_json.ts';
 import { emojiGroups } from '../lib/emojis.ts';
 import { CommentStore, type CommentRow } from '../db/comments.ts';
+import { readerText } from '../lib/text.ts';
 
 const ListBody = Type.Object({ comic_id: IdValue, chapter_id: Type.Optional(IdValue), page: Type.Optional(PageValue) });
 const ReplyBody = Type.Object({ comic_id: IdValue, chapter_id: Type.Optional(IdValue), comment_id: IdValue });
@@ -49,13 +50,15 @@ export function registerCommentRoutes(app: App, ctx: Ctx): void {
     return threads([head], publicOrigin(request, ctx.settings));
   });
 
-  app.post('/comment/add', { schema: { body: AddBody } }, async (request) => {
+  app.post('/comment/add', { schema: { body: AddBody } }, async (request, reply) => {
     const now = ctx.now();
     const user = ctx.users.forToken(request.body.userguid, now);
     if (!user) return refused(request.body.userguid ? SESSION_INVALID : 'Vui lòng đăng nhập để bình luận');
-    const content = request.body.content.trim();
+    const text = readerText(request.body.content, true);
+    if (!text.ok) return reply.code(400).send(refused(text.message));
+    const content = text.text;
     if (!content) return refused('Nội dung bình luận không được để trống');
-    if (content.length > COMMENT_MAX) return refused(`Bình luận không được dài quá ${COMMENT_MAX} ký tự`);
+    if (text.length > COMMENT_MAX) return refused(`Bình luận không được dài quá ${COMMENT_MAX} ký tự`);
     const comic = ctx.catalogue.comic(idOf(request.body.comic_id) ?? 0);
     if (!comic) return refused('Không tìm thấy truyện');
     let chapterId = idOf(request.body.chapter_id) ?? 0;
@@ -66,8 +69,9 @@ export function registerCommentRoutes(app: App, ctx: Ctx): void {
     // Replies live in their head's thread, on the head's chapter.
     const head = repliedTo && repliedTo.parent_id > 0 ? store.get(repliedTo.parent_id) : repliedTo;
     if (head) chapterId = head.chapter_id;
+    // Only a reader who wrote in this thread can be mentioned: anyone else would learn of it, and be named, for nothing.
     const mention = idOf(request.body.mention_id) ?? 0;
-    const mentionId = mention > 0 && store.userExists(mention) ? mention : 0;
+    const mentionId = mention > 0 && head && store.wroteInThread(head.id, mention) ? mention : 0;
     const id = store.add(
       { comicId: comic.id, chapterId, userId: user.id, authorName: user.name, parentId: head?.id ?? 0, mentionId, content },
       repliedTo,

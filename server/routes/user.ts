@@ -6,6 +6,7 @@ import { profileOf } from '../lib/profile.ts';
 import { SESSION_INVALID } from '../lib/guard.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { LEVEL_TYPE_COUNT } from '../lib/levels.ts';
+import { displayName } from '../lib/text.ts';
 
 const ProfileRequest = Type.Object({ access_token: Type.Optional(Type.Union([TokenText, Type.Null()])) });
 const Choice = Type.Union([Type.String({ maxLength: 3 }), Type.Integer({ minimum: 0, maximum: 99 })]);
@@ -45,13 +46,12 @@ export function registerUserRoutes(app: App, ctx: Ctx): void {
   app.post('/user/update', { schema: { body: UpdateRequest } }, async (request, reply) => {
     const user = ctx.users.forToken(request.body.access_token, ctx.now());
     if (!user) return reply.code(401).send({ status: false, message: SESSION_INVALID });
-    const name = request.body.name.trim().replace(/\s+/g, ' ');
+    const name = displayName(request.body.name, 2, NAME_MAX);
     const gender = choice(request.body.gender, 3);
     const levelType = choice(request.body.level_type, LEVEL_TYPE_COUNT);
-    if (name.length < 2 || name.length > NAME_MAX) return reply.code(400).send({ status: false, message: `Tên hiển thị phải có từ 2 đến ${NAME_MAX} ký tự` });
-    if (/[\p{Cc}]/u.test(name)) return reply.code(400).send({ status: false, message: 'Tên hiển thị chứa ký tự không hợp lệ' });
+    if (!name.ok) return reply.code(400).send({ status: false, message: name.message });
     if (gender === undefined || levelType === undefined) return reply.code(400).send({ status: false, message: 'Giới tính hoặc loại cấp bậc không hợp lệ' });
-    updateProfile.run(name, gender, levelType, user.id);
+    updateProfile.run(name.name, gender, levelType, user.id);
     return { status: true, message: 'Đã lưu thông tin' };
   });
 

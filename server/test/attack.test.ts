@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { testService } from './helpers.ts';
+import { login, otherReader, post, testService } from './helpers.ts';
 import type { Service } from '../app.ts';
 
 // Crafted requests an attacker sends; each case names what it must no longer achieve.
@@ -55,5 +55,87 @@ describe('query values named like object members', () => {
       ),
       { numRuns: 400 },
     );
+  });
+});
+
+describe('text that hides, spoofs or overflows', () => {
+  let service: ReturnType<typeof testService>;
+  let demo: string;
+  beforeAll(async () => {
+    service = testService();
+    demo = await login(service);
+  });
+  afterAll(async () => service.app.close());
+
+  const comment = (body: Record<string, unknown>) =>
+    post(service, '/comment/add', { userguid: demo, comic_id: '2', chapter_id: 0, content: 'Hay', parent_id: 0, mention_id: 0, ...body });
+  const chat = (message: string) => post(service, '/chat/send', { userguid: demo, message });
+  const rename = (name: string) => post(service, '/user/update', { access_token: demo, name, gender: '0', level_type: '0' });
+
+  it.each([
+    ['NUL', 'a\u0000b'],
+    ['escape', 'a\u001b[31mb'],
+    ['bell', 'a\u0007b'],
+    ['right-to-left override', 'a\u202Eb'],
+  ])('refuses a comment and a chat message with %s with 400 and a message, storing nothing', async (_name, text) => {
+    const before = service.ctx.db.prepare('SELECT (SELECT count(*) FROM comments) + (SELECT count(*) FROM chat_messages) AS n').get();
+    for (const res of [await comment({ content: text }), await chat(text)]) {
+      expect(res.status).toBe(400);
+      expect(typeof res.body.message).toBe('string');
+    }
+    expect(service.ctx.db.prepare('SELECT (SELECT count(*) FROM comments) + (SELECT count(*) FROM chat_messages) AS n').get()).toEqual(before);
+  });
+
+  it('keeps a line break in a comment and stores the composed form', async () => {
+    const res = await comment({ content: 'Tie\u0302\u0301n\ntập sau' });
+    expect((res.body.data as { content: string }).content).toBe('Tiến\ntập sau');
+    expect((await chat('Tie\u0302\u0301n')).body.status).toBe(true);
+    const last = service.ctx.db.prepare('SELECT message FROM chat_messages ORDER BY id DESC LIMIT 1').get();
+    expect(last).toEqual({ message: 'Tiến' });
+  });
+
+  it('counts characters, not UTF-16 units: 1,000 emoji fit a comment, 500 a chat message', async () => {
+    expect((await comment({ content: '😀'.repeat(1000) })).body.status).toBe(true);
+    expect((await comment({ content: '😀'.repeat(1001) })).body.status).toBe(false);
+    expect((await chat('😀'.repeat(500))).body.status).toBe(true);
+    expect((await chat('😀'.repeat(501))).body.status).toBe(false);
+  });
+
+  it.each([
+    ['a right-to-left override', 'Demo\u202Eolleh'],
+    ['a zero-width space', 'Đ\u200Bộc Giả'],
+    ['a zero-width joiner', 'Độc\u200DGiả'],
+    ['a byte-order mark', 'Độc\uFEFFGiả'],
+    ['the service announcements\u2019 name', 'Hệ thống'],
+    ['that name in other case and without marks', 'he THONG'],
+  ])('refuses a display name with %s', async (_name, name) => {
+    const res = await rename(name);
+    expect(res.status).toBe(400);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it('measures a display name in characters and stores it composed', async () => {
+    expect((await rename('🐉'.repeat(30))).status).toBe(200);
+    expect((await rename('🐉'.repeat(31))).status).toBe(400);
+    expect((await rename('Đo\u0302\u0323c Gia\u0309')).status).toBe(200);
+    expect(service.ctx.db.prepare('SELECT name FROM users WHERE id = 1').get()).toEqual({ name: 'Độc Giả' });
+    await rename('Độc Giả Demo');
+  });
+
+  it('accepts a mention only of a reader in the thread: a stranger is neither notified nor named', async () => {
+    const other = await otherReader(service, 'stranger@quorvel.local');
+    const strangerId = (service.ctx.db.prepare("SELECT id FROM users WHERE email = 'stranger@quorvel.local'").get() as { id: number }).id;
+    const seedReader = (service.ctx.db.prepare("SELECT id FROM users WHERE provider = 'seed' LIMIT 1").get() as { id: number }).id;
+    const notes = () => service.ctx.db.prepare('SELECT count(*) AS n FROM notifications WHERE user_id IN (?, ?)').get(strangerId, seedReader);
+    const before = notes();
+    const top = (await comment({ content: 'Đầu luồng', mention_id: strangerId })).body.data as { id: number; mention: string };
+    expect(top.mention).toBe('');
+    const answer = (await comment({ content: 'Trả lời', parent_id: top.id, mention_id: seedReader })).body.data as { mention: string };
+    expect(answer.mention).toBe('');
+    expect(notes()).toEqual(before);
+    // A reader who wrote in the thread may be mentioned.
+    await post(service, '/comment/add', { userguid: other, comic_id: '2', chapter_id: 0, content: 'Tôi nữa', parent_id: top.id, mention_id: 0 });
+    const named = (await comment({ content: 'Đúng rồi', parent_id: top.id, mention_id: strangerId })).body.data as { mention: string };
+    expect(named.mention).toBe('Người Khác');
   });
 });
