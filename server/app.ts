@@ -13,6 +13,7 @@ import { seedSocial } from './db/seed_social.ts';
 import { Catalogue } from './db/catalogue.ts';
 import { ViewCounter } from './db/views.ts';
 import { AnswerCache } from './lib/answer_cache.ts';
+import { SignInThrottle } from './lib/attempts.ts';
 import { NO_STORE, type App, type Ctx } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { registerConfigRoutes } from './routes/config.ts';
@@ -98,6 +99,7 @@ export function createService(options: BuildOptions = {}): Service {
     views: new ViewCounter(db, settings.dayOffsetMinutes, now()),
     listCache: new AnswerCache(30_000),
     detailCache: new AnswerCache(10 * 60_000),
+    signIns: new SignInThrottle(settings),
   };
 
   const app = Fastify({

@@ -31,8 +31,12 @@ export interface Settings {
   logLevel: string;
   /** Sign-in requests per minute per address. */
   loginRateMax: number;
-  /** Failed sign-ins per account within 15 minutes before it is locked for the rest of them. */
+  /** Failed password attempts per account and address within 15 minutes before that address is stopped on that account. */
   loginFailMax: number;
+  /** Failed password attempts per address (any account) within 15 minutes before the address is stopped. */
+  loginAddressFailMax: number;
+  /** Delay of every attempt on an account that failed loginFailMax times within 15 minutes (from anywhere). */
+  loginSlowdownMs: number;
 }
 
 export const defaultSettings: Settings = {
@@ -60,6 +64,8 @@ export const defaultSettings: Settings = {
   logLevel: '',
   loginRateMax: 20,
   loginFailMax: 10,
+  loginAddressFailMax: 50,
+  loginSlowdownMs: 1000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -120,5 +126,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', d.logLevel),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', d.loginRateMax, 1, 100_000),
     loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
+    loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
+    loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
   };
 }

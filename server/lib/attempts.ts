@@ -1,4 +1,4 @@
-/** Counts failed sign-ins per account in a fixed window; in memory, like the per-address limit. */
+/** Counts failed sign-ins per key in a fixed window; in memory, like the per-address limit. */
 export class AttemptLimiter {
   private readonly entries = new Map<string, { count: number; resetAt: number }>();
 
@@ -7,10 +7,13 @@ export class AttemptLimiter {
     private readonly windowMs: number,
   ) {}
 
-  blocked(key: string, now: number): boolean {
+  count(key: string, now: number): number {
     const entry = this.entries.get(key);
-    if (!entry || entry.resetAt <= now) return false;
-    return entry.count >= this.max;
+    return !entry || entry.resetAt <= now ? 0 : entry.count;
+  }
+
+  blocked(key: string, now: number): boolean {
+    return this.count(key, now) >= this.max;
   }
 
   fail(key: string, now: number): void {
@@ -29,5 +32,51 @@ export class AttemptLimiter {
 
   private prune(now: number): void {
     for (const [key, entry] of this.entries) if (entry.resetAt <= now) this.entries.delete(key);
+  }
+}
+
+export interface ThrottleSettings {
+  loginFailMax: number;
+  loginAddressFailMax: number;
+  loginSlowdownMs: number;
+}
+
+const WINDOW_MS = 15 * 60_000;
+
+/**
+ * Password guesses, at sign-in and at a password change alike. A guesser is stopped per (account,
+ * address) and per address; the account as a whole is only slowed down, so nobody can lock a
+ * reader out by failing on purpose from elsewhere.
+ */
+export class SignInThrottle {
+  private readonly pair;
+  private readonly address;
+  private readonly account;
+
+  constructor(private readonly settings: ThrottleSettings) {
+    this.pair = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
+    this.address = new AttemptLimiter(settings.loginAddressFailMax, WINDOW_MS);
+    this.account = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
+  }
+
+  blocked(email: string, ip: string, now: number): boolean {
+    return this.pair.blocked(`${email}|${ip}`, now) || this.address.blocked(ip, now);
+  }
+
+  /** Waits a while before an attempt on an account many have failed on lately. */
+  async slowDown(email: string, now: number): Promise<void> {
+    if (!this.account.blocked(email, now) || this.settings.loginSlowdownMs <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, this.settings.loginSlowdownMs));
+  }
+
+  fail(email: string, ip: string, now: number): void {
+    this.pair.fail(`${email}|${ip}`, now);
+    this.address.fail(ip, now);
+    this.account.fail(email, now);
+  }
+
+  succeed(email: string, ip: string): void {
+    this.pair.reset(`${email}|${ip}`);
+    this.account.reset(email);
   }
 }

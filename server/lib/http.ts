@@ -7,6 +7,7 @@ import type { UserStore } from '../db/users.ts';
 import type { Catalogue } from '../db/catalogue.ts';
 import type { ViewCounter } from '../db/views.ts';
 import type { AnswerCache } from './answer_cache.ts';
+import type { SignInThrottle } from './attempts.ts';
 
 export type App = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
 
@@ -25,6 +26,8 @@ export interface Ctx {
   listCache: AnswerCache;
   /** Comic detail answers, cleared per comic when its comments change. */
   detailCache: AnswerCache;
+  /** Password guesses at sign-in and at a password change. */
+  signIns: SignInThrottle;
 }
 
 // A Host header only ever contributes a host name and port to the URLs we hand out.

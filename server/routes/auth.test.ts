@@ -35,10 +35,10 @@ describe('POST /auth/token', () => {
   });
 
   it.each([
-    ['an account after repeated failures, from any address', (i: number) => ({ ip: `10.0.0.${i}`, username: 'demo@quorvel.local' })],
+    ['an address on an account after repeated failures', (_i: number) => ({ ip: '10.0.0.1', username: 'demo@quorvel.local' })],
     ['an address after too many attempts, on any account', (i: number) => ({ ip: '10.0.1.1', username: i === 3 ? 'demo@quorvel.local' : `x${i}@quorvel.local` })],
-  ])('locks %s', async (_name, attempt) => {
-    service = testService({ settings: { loginRateMax: 3, loginFailMax: 3 } });
+  ])('stops %s', async (_name, attempt) => {
+    service = testService({ settings: { loginRateMax: 3, loginFailMax: 3, loginSlowdownMs: 0 } });
     const s = service;
     const send = (i: number, password: string) => {
       const { ip, username } = attempt(i);

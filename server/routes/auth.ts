@@ -1,6 +1,5 @@
 import { Type } from 'typebox';
 import type { App, Ctx } from '../lib/http.ts';
-import { AttemptLimiter } from '../lib/attempts.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import { TOKEN_LIFETIME_MS } from '../db/users.ts';
 import type { AuthCodeStore } from '../db/auth_codes.ts';
@@ -25,7 +24,6 @@ export function tokenAnswer(token: string) {
 
 /** Sign-in with e-mail and password. Refused credentials answer 200 without a token, as the app expects. */
 export function registerAuthRoutes(app: App, ctx: Ctx, codes: AuthCodeStore): void {
-  const accountAttempts = new AttemptLimiter(ctx.settings.loginFailMax, 15 * 60_000);
   const rateLimit = { max: ctx.settings.loginRateMax, timeWindow: 60_000 };
 
   app.post('/auth/token', { schema: { body: PasswordGrant }, config: { rateLimit } }, async (request, reply) => {
@@ -33,14 +31,15 @@ export function registerAuthRoutes(app: App, ctx: Ctx, codes: AuthCodeStore): vo
     if (grant !== 'password') return reply.code(400).send({ status: false, message: 'Kiểu đăng nhập không được hỗ trợ' });
     const email = username.trim().toLowerCase();
     const now = ctx.now();
-    if (accountAttempts.blocked(email, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    if (ctx.signIns.blocked(email, request.ip, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    await ctx.signIns.slowDown(email, now);
     const user = ctx.users.findByEmail('password', email);
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) {
-      accountAttempts.fail(email, now);
+      ctx.signIns.fail(email, request.ip, now);
       return { status: false, message: LOGIN_FAILED };
     }
-    accountAttempts.reset(email);
+    ctx.signIns.succeed(email, request.ip);
     return tokenAnswer(ctx.users.issueToken(user.id, ctx.now()));
   });
 

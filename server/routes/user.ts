@@ -7,6 +7,8 @@ import { SESSION_INVALID } from '../lib/guard.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { LEVEL_TYPE_COUNT } from '../lib/levels.ts';
 import { displayName } from '../lib/text.ts';
+import { hashSecret } from '../lib/secrets.ts';
+import { LOGIN_BLOCKED } from './auth.ts';
 
 const ProfileRequest = Type.Object({ access_token: Type.Optional(Type.Union([TokenText, Type.Null()])) });
 const Choice = Type.Union([Type.String({ maxLength: 3 }), Type.Integer({ minimum: 0, maximum: 99 })]);
@@ -34,6 +36,7 @@ function choice(value: string | number, count: number): number | undefined {
 export function registerUserRoutes(app: App, ctx: Ctx): void {
   const updateProfile = ctx.db.prepare('UPDATE users SET name = ?, gender = ?, level_type = ? WHERE id = ?');
   const updatePassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const endOtherSessions = ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
 
   // A refused token answers 200 with status false: the app then forgets its token.
   app.post('/user/data', { schema: { body: ProfileRequest } }, async (request) => {
@@ -55,16 +58,29 @@ export function registerUserRoutes(app: App, ctx: Ctx): void {
     return { status: true, message: 'Đã lưu thông tin' };
   });
 
-  app.post('/user/changePass', { schema: { body: PasswordRequest } }, async (request) => {
-    const user = ctx.users.forToken(request.body.access_token, ctx.now());
-    if (!user) return { status: false, message: SESSION_INVALID };
+  // A stolen session must not become a way to guess the password, nor outlive the change.
+  app.post('/user/changePass', { schema: { body: PasswordRequest } }, async (request, reply) => {
+    const now = ctx.now();
+    const token = request.body.access_token;
+    const user = ctx.users.forToken(token, now);
+    if (!user || typeof token !== 'string') return { status: false, message: SESSION_INVALID };
     if (!user.password_hash) return { status: false, message: 'Tài khoản đăng nhập bằng Google không có mật khẩu' };
     const { pass, newpass } = request.body;
     if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX) {
       return { status: false, message: `Mật khẩu mới phải có từ ${PASSWORD_MIN} đến ${PASSWORD_MAX} ký tự` };
     }
-    if (!(await verifyPassword(pass, user.password_hash))) return { status: false, message: 'Mật khẩu hiện tại không đúng' };
-    updatePassword.run(await hashPassword(newpass), user.id);
+    if (ctx.signIns.blocked(user.email, request.ip, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    await ctx.signIns.slowDown(user.email, now);
+    if (!(await verifyPassword(pass, user.password_hash))) {
+      ctx.signIns.fail(user.email, request.ip, now);
+      return { status: false, message: 'Mật khẩu hiện tại không đúng' };
+    }
+    ctx.signIns.succeed(user.email, request.ip);
+    const hash = await hashPassword(newpass);
+    ctx.db.transaction(() => {
+      updatePassword.run(hash, user.id);
+      endOtherSessions.run(user.id, hashSecret(token));
+    })();
     return { status: true, message: 'Đổi mật khẩu thành công' };
   });
 }

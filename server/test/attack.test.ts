@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { login, otherReader, post, testService } from './helpers.ts';
 import type { Service } from '../app.ts';
@@ -137,5 +137,51 @@ describe('text that hides, spoofs or overflows', () => {
     await post(service, '/comment/add', { userguid: other, comic_id: '2', chapter_id: 0, content: 'Tôi nữa', parent_id: top.id, mention_id: 0 });
     const named = (await comment({ content: 'Đúng rồi', parent_id: top.id, mention_id: strangerId })).body.data as { mention: string };
     expect(named.mention).toBe('Người Khác');
+  });
+});
+
+describe('password guessing and stolen sessions', () => {
+  let service: ReturnType<typeof testService> | undefined;
+  afterEach(async () => service?.app.close());
+
+  const signIn = (s: Service, ip: string, password: string, username = 'demo@quorvel.local') =>
+    s.app.inject({ method: 'POST', url: '/api/app/auth/token', remoteAddress: ip, payload: { grant_type: 'password', username, password } });
+  const changePass = (s: Service, token: string, pass: string, newpass: string, ip = '127.0.0.1') =>
+    s.app.inject({ method: 'POST', url: '/api/app/user/changePass', remoteAddress: ip, payload: { access_token: token, pass, newpass } });
+
+  it('a password change ends every other session of the reader, and keeps the one that changed it', async () => {
+    service = testService();
+    const stolen = await login(service);
+    const mine = await login(service);
+    const res = await changePass(service, mine, 'demo1234', 'moi-mat-khau');
+    expect(res.json()).toMatchObject({ status: true });
+    expect((await post(service, '/user/data', { access_token: stolen })).body.status).toBe(false);
+    expect((await post(service, '/user/data', { access_token: mine })).body.status).toBe(true);
+  });
+
+  it('wrong current passwords at a password change count towards the sign-in limit', async () => {
+    service = testService({ settings: { loginFailMax: 3, loginSlowdownMs: 0 } });
+    const token = await login(service);
+    for (let i = 0; i < 3; i++) expect((await changePass(service, token, `guess-${i}`, 'moi-mat-khau', '10.0.0.9')).json()).toMatchObject({ status: false });
+    expect((await changePass(service, token, 'demo1234', 'moi-mat-khau', '10.0.0.9')).statusCode).toBe(429);
+    expect((await signIn(service, '10.0.0.9', 'demo1234')).statusCode).toBe(429);
+  });
+
+  it('failing on purpose from one address does not lock the reader out from another', async () => {
+    service = testService({ settings: { loginFailMax: 3, loginRateMax: 1000, loginSlowdownMs: 0 } });
+    for (let i = 0; i < 10; i++) await signIn(service, '10.6.6.6', 'wrong');
+    expect((await signIn(service, '10.6.6.6', 'demo1234')).statusCode).toBe(429);
+    const elsewhere = await signIn(service, '10.1.2.3', 'demo1234');
+    expect(elsewhere.statusCode).toBe(200);
+    expect(typeof elsewhere.json().access_token).toBe('string');
+  });
+
+  it('an account many failed on from many addresses is slowed down, never locked', async () => {
+    service = testService({ settings: { loginFailMax: 3, loginRateMax: 1000, loginSlowdownMs: 300 } });
+    for (let i = 0; i < 3; i++) await signIn(service, `10.7.0.${i}`, 'wrong');
+    const started = performance.now();
+    const res = await signIn(service, '10.1.2.3', 'demo1234');
+    expect(res.json()).toMatchObject({ status: true });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
 });
