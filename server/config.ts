@@ -37,6 +37,8 @@ export interface Settings {
   loginAddressFailMax: number;
   /** Delay of every attempt on an account that failed loginFailMax times within 15 minutes (from anywhere). */
   loginSlowdownMs: number;
+  /** Shortest time between two reads that earn experience and mission progress. */
+  readCreditIntervalSeconds: number;
 }
 
 export const defaultSettings: Settings = {
@@ -66,6 +68,7 @@ export const defaultSettings: Settings = {
   loginFailMax: 10,
   loginAddressFailMax: 50,
   loginSlowdownMs: 1000,
+  readCreditIntervalSeconds: 10,
 };
 
 type Env = Record<string, string | undefined>;
@@ -128,5 +131,6 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
     loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
     loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
+    readCreditIntervalSeconds: int(env, 'READ_CREDIT_INTERVAL_SECONDS', d.readCreditIntervalSeconds, 0, 3600),
   };
 }

@@ -197,4 +197,8 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // When the reader's reading last earned experience or mission progress: reading is credited at a human pace.
+  `
+  ALTER TABLE users ADD COLUMN read_credit_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

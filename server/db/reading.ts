@@ -21,6 +21,8 @@ export class ReadingStore {
   private readonly dailyRead;
   private readonly addExp;
   private readonly bumpDaily;
+  private readonly creditAt;
+  private readonly setCreditAt;
   private readonly lastViewed;
   private readonly isFollowing;
   private readonly addFollow;
@@ -30,6 +32,8 @@ export class ReadingStore {
   constructor(
     private readonly db: DB,
     private readonly offsetMinutes: number,
+    /** Shortest time between two credited reads (experience, missions, achievements). */
+    private readonly creditIntervalMs: number,
   ) {
     this.historyPage = db.prepare<[number, number, number], HistoryRow>(
       `SELECT ${COLUMNS}, h.chapter_id AS read_chapter_id, ch.number AS read_chapter_number, ch.created_at AS read_chapter_time
@@ -50,6 +54,8 @@ export class ReadingStore {
     this.bumpDaily = db.prepare(
       'INSERT INTO daily_counters (user_id, day, kind, count) VALUES (?, ?, ?, 1) ON CONFLICT (user_id, day, kind) DO UPDATE SET count = count + 1',
     );
+    this.creditAt = db.prepare<[number], { read_credit_at: number }>('SELECT read_credit_at FROM users WHERE id = ?');
+    this.setCreditAt = db.prepare('UPDATE users SET read_credit_at = ? WHERE id = ?');
     this.lastViewed = db.prepare<[number, number], { chapter_id: number }>('SELECT chapter_id FROM history WHERE user_id = ? AND comic_id = ?');
     this.isFollowing = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM follows WHERE user_id = ? AND comic_id = ?');
     this.addFollow = db.prepare('INSERT INTO follows (user_id, comic_id, created_at) VALUES (?, ?, ?)');
@@ -65,13 +71,27 @@ export class ReadingStore {
     return this.followPage.all(userId, pageSize, (page - 1) * pageSize);
   }
 
-  /** Records the chapter as the reader's place in the comic; the first read of a chapter earns experience. */
+  /**
+   * Records the chapter as the reader's place in the comic. The first read of a chapter earns
+   * experience and counts towards the reading missions, but only at a reader's pace: a read sooner
+   * than the interval after the last credited one is recorded and not credited.
+   */
   read(userId: number, comicId: number, chapterId: number, now: number): void {
     const day = dayNumber(now, this.offsetMinutes);
     this.db.transaction(() => {
       this.upsertHistory.run(userId, comicId, chapterId, now);
-      if (this.firstRead.run(userId, chapterId).changes === 1) this.addExp.run(EXP.chapterRead, userId);
-      if (this.dailyRead.run(userId, day, chapterId).changes === 1) this.bumpDaily.run(userId, day, 'read');
+      const last = this.creditAt.get(userId)?.read_credit_at ?? 0;
+      if (now - last < this.creditIntervalMs) return;
+      let credited = false;
+      if (this.firstRead.run(userId, chapterId).changes === 1) {
+        this.addExp.run(EXP.chapterRead, userId);
+        credited = true;
+      }
+      if (this.dailyRead.run(userId, day, chapterId).changes === 1) {
+        this.bumpDaily.run(userId, day, 'read');
+        credited = true;
+      }
+      if (credited) this.setCreditAt.run(now, userId);
     })();
   }
 

@@ -54,6 +54,7 @@ describe('missions', () => {
     const token = await login(service);
     const chapters = service.ctx.db.prepare('SELECT id, comic_id FROM chapters WHERE comic_id = 3 ORDER BY number LIMIT 5').all() as { id: number; comic_id: number }[];
     for (const c of [...chapters, chapters[0]]) {
+      service.clock.advance(10_000); // a reader's pace
       await post(service, '/history/update', { userguid: token, comicid: String(c?.comic_id), chapterid: String(c?.id) });
     }
     expect(await statusOf(service, token, 'daily_read_5')).toMatchObject({ status: 4, progress: '5/5' });

@@ -35,6 +35,7 @@ describe('history', () => {
     const exp = () => (service.ctx.db.prepare('SELECT exp FROM users WHERE id = 1').get() as { exp: number }).exp;
     const before = exp();
     const chapter = chapterOf(4, 2);
+    service.clock.advance(10_000); // the reads before were a moment ago
     await post(service, '/history/update', { userguid: token, comicid: '4', chapterid: String(chapter) });
     await post(service, '/history/update', { userguid: token, comicid: '4', chapterid: String(chapter) });
     expect(exp()).toBe(before + 10);

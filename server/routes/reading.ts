@@ -11,7 +11,7 @@ const ComicBody = Type.Object({ userguid: TokenText, comicid: IdValue });
 const ReadBody = Type.Object({ userguid: TokenText, comicid: IdValue, chapterid: IdValue });
 
 export function registerReadingRoutes(app: App, ctx: Ctx): void {
-  const store = new ReadingStore(ctx.db, ctx.settings.dayOffsetMinutes);
+  const store = new ReadingStore(ctx.db, ctx.settings.dayOffsetMinutes, ctx.settings.readCreditIntervalSeconds * 1000);
   const offset = ctx.settings.dayOffsetMinutes;
 
   // Lists answer a refused token with 401: their callers expect an array or an error.

@@ -185,3 +185,26 @@ describe('password guessing and stolen sessions', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
 });
+
+describe('coins without reading', () => {
+  it('a burst of history updates is recorded but credited once per human pace', async () => {
+    const service = testService({ seedSize: 'full' });
+    const token = await login(service);
+    const user = () => service.ctx.db.prepare('SELECT exp, coin FROM users WHERE id = 1').get() as { exp: number; coin: number };
+    const before = user();
+    const chapters = service.ctx.db.prepare('SELECT id, comic_id FROM chapters ORDER BY id LIMIT 300').all() as { id: number; comic_id: number }[];
+    for (const c of chapters) await post(service, '/history/update', { userguid: token, comicid: c.comic_id, chapterid: c.id });
+    for (const id of ['daily_read_5', 'daily_read_20', 'ach_read_100']) await post(service, '/mission/submit', { userguid: token, mission_id: id });
+    // Every update is still the reader's place in its comic.
+    const places = service.ctx.db.prepare('SELECT count(*) AS n FROM history WHERE user_id = 1').get() as { n: number };
+    expect(places.n).toBe(new Set(chapters.map((c) => c.comic_id)).size);
+    expect(user()).toEqual({ exp: before.exp + 10, coin: before.coin });
+    // At a reader's pace every new chapter counts.
+    for (const c of chapters.slice(0, 5)) {
+      service.clock.advance(10_000);
+      await post(service, '/history/update', { userguid: token, comicid: c.comic_id, chapterid: c.id });
+    }
+    expect(user().exp).toBe(before.exp + 50);
+    await service.app.close();
+  });
+});

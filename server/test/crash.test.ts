@@ -17,7 +17,7 @@ afterEach(() => {
 function startService(dbPath: string): Promise<{ proc: ChildProcess; base: string }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: path.join(dbPath, 'no-app'), LOG_LEVEL: '' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: path.join(dbPath, 'no-app'), LOG_LEVEL: '', READ_CREDIT_INTERVAL_SECONDS: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
