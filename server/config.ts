@@ -39,6 +39,8 @@ export interface Settings {
   loginSlowdownMs: number;
   /** Shortest time between two reads that earn experience and mission progress. */
   readCreditIntervalSeconds: number;
+  /** Anonymous writes ("/chapter/report", "/dev/google/code") per minute per address. */
+  writeRateMax: number;
 }
 
 export const defaultSettings: Settings = {
@@ -69,6 +71,7 @@ export const defaultSettings: Settings = {
   loginAddressFailMax: 50,
   loginSlowdownMs: 1000,
   readCreditIntervalSeconds: 10,
+  writeRateMax: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -131,6 +134,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
     loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
     loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
+    writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
     readCreditIntervalSeconds: int(env, 'READ_CREDIT_INTERVAL_SECONDS', d.readCreditIntervalSeconds, 0, 3600),
   };
 }

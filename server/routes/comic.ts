@@ -5,6 +5,7 @@ import { publicOrigin } from '../lib/http.ts';
 import { GENDERS, SORTS, STATUSES } from '../db/catalogue.ts';
 import { chapterDetail, comicDetail, comicSummary } from '../lib/comic_json.ts';
 import { IdParams, pageOf } from '../lib/schemas.ts';
+import { OncePer } from '../lib/once_per.ts';
 
 // Query values arrive as text; each is checked against its allowlist below.
 const Q = Type.String({ maxLength: 256 });
@@ -21,6 +22,7 @@ const SearchQuery = Type.Object({ page: Type.Optional(Q), keyword: Type.Optional
 const TokenQuery = Type.Object({ userguid: Type.Optional(Q) });
 
 const POPULAR_COUNT = 10;
+const VIEW_PERIOD_MS = 60 * 60_000;
 
 function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ status: false, message });
@@ -41,6 +43,8 @@ export function idParam(raw: string): number | undefined {
 export function registerComicRoutes(app: App, ctx: Ctx): void {
   const { catalogue, settings } = ctx;
   const offset = settings.dayOffsetMinutes;
+  // A view counts once per reader (or, for a guest, address) and chapter and hour: reloading is not reading.
+  const viewers = new OncePer(VIEW_PERIOD_MS);
 
   function cachedList(key: string, origin: string, reply: FastifyReply, build: () => unknown) {
     const now = ctx.now();
@@ -119,7 +123,10 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     const chapter = id === undefined ? undefined : catalogue.chapter(id);
     const comic = chapter && catalogue.comic(chapter.comic_id);
     if (!chapter || !comic) return reply.code(404).send({ status: false, message: 'Không tìm thấy chapter' });
-    ctx.views.record(comic.id, ctx.now());
+    const now = ctx.now();
+    const reader = ctx.users.forToken(request.query.userguid, now);
+    const viewer = reader ? `reader:${reader.id}` : `address:${request.ip}`;
+    if (viewers.first(`${viewer}|${chapter.id}`, now)) ctx.views.record(comic.id, now);
     return chapterDetail(chapter, comic, catalogue.next(chapter), catalogue.prev(chapter), publicOrigin(request, settings), offset);
   });
 }

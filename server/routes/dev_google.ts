@@ -34,7 +34,9 @@ export function registerDevGoogleRoutes(app: App, ctx: Ctx, codes: AuthCodeStore
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(GOOGLE_SIGNIN_JS),
   );
 
-  app.post('/dev/google/code', { schema: { body: CodeBody } }, async (request, reply) => {
+  // Each code is a row until it is redeemed or expires: minting is an anonymous write, limited per address.
+  const rateLimit = { max: ctx.settings.writeRateMax, timeWindow: 60_000 };
+  app.post('/dev/google/code', { schema: { body: CodeBody }, config: { rateLimit } }, async (request, reply) => {
     const account = accounts[request.body.account];
     if (!account) return reply.code(404).send({ status: false, message: 'Không tìm thấy tài khoản' });
     return reply.header('cache-control', NO_STORE).send({ status: true, code: codes.mint(account, ctx.now()) });

@@ -9,7 +9,8 @@ export const REPORT_MAX = 500;
 /** Broken-chapter reports; no sign-in needed. */
 export function registerReportRoutes(app: App, ctx: Ctx): void {
   const insert = ctx.db.prepare('INSERT INTO reports (chapter_id, content, created_at) VALUES (?, ?, ?)');
-  app.post('/chapter/report', { schema: { body: ReportBody } }, async (request, reply) => {
+  const rateLimit = { max: ctx.settings.writeRateMax, timeWindow: 60_000 };
+  app.post('/chapter/report', { schema: { body: ReportBody }, config: { rateLimit } }, async (request, reply) => {
     const chapter = ctx.catalogue.chapter(idOf(request.body.chapter_id) ?? 0);
     if (!chapter) return { status: false, message: 'Không tìm thấy chapter' };
     const text = readerText(request.body.content, true);

@@ -208,3 +208,41 @@ describe('coins without reading', () => {
     await service.app.close();
   });
 });
+
+describe('anonymous writes', () => {
+  it('a burst of chapter reports from one address stores only up to the limit; others are answered 429', async () => {
+    const service = testService({ settings: { writeRateMax: 5 } });
+    const chapter = (service.ctx.db.prepare('SELECT id FROM chapters LIMIT 1').get() as { id: number }).id;
+    const codes: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const res = await service.app.inject({ method: 'POST', url: '/api/app/chapter/report', remoteAddress: '10.9.9.9', payload: { chapter_id: chapter, content: `lỗi ${i}` } });
+      codes.push(res.statusCode);
+    }
+    expect(codes.filter((c) => c === 200)).toHaveLength(5);
+    expect(codes.filter((c) => c === 429)).toHaveLength(35);
+    expect(service.ctx.db.prepare('SELECT count(*) AS n FROM reports').get()).toEqual({ n: 5 });
+    const other = await service.app.inject({ method: 'POST', url: '/api/app/chapter/report', remoteAddress: '10.9.9.8', payload: { chapter_id: chapter, content: 'lỗi' } });
+    expect(other.statusCode).toBe(200);
+    await service.app.close();
+  });
+
+  it('a chapter view counts once per reader or address and hour', async () => {
+    const service = testService();
+    const token = await login(service);
+    const chapter = service.ctx.db.prepare('SELECT id, comic_id FROM chapters LIMIT 1').get() as { id: number; comic_id: number };
+    const views = () => (service.ctx.db.prepare('SELECT views_day FROM comics WHERE id = ?').get(chapter.comic_id) as { views_day: number }).views_day;
+    const view = (remoteAddress: string, userguid = '') =>
+      service.app.inject({ method: 'GET', url: `/api/app/chapter/detail/${chapter.id}`, remoteAddress, query: { userguid } });
+    const before = views();
+    for (let i = 0; i < 50; i++) expect((await view('10.5.5.5')).statusCode).toBe(200);
+    expect(views()).toBe(before + 1);
+    await view('10.5.5.6');
+    await view('10.5.5.5', token);
+    await view('10.5.5.7', token); // the same reader elsewhere
+    expect(views()).toBe(before + 3);
+    service.clock.advance(61 * 60_000);
+    await view('10.5.5.5');
+    expect(views()).toBe(before + 4);
+    await service.app.close();
+  });
+});
