@@ -41,6 +41,8 @@ export interface Settings {
   readCreditIntervalSeconds: number;
   /** Anonymous writes ("/chapter/report", "/dev/google/code") per minute per address. */
   writeRateMax: number;
+  /** Rewarded impressions awaiting verification per address (each reader keeps at most 3). */
+  adPendingPerAddress: number;
 }
 
 export const defaultSettings: Settings = {
@@ -72,6 +74,7 @@ export const defaultSettings: Settings = {
   loginSlowdownMs: 1000,
   readCreditIntervalSeconds: 10,
   writeRateMax: 30,
+  adPendingPerAddress: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -134,6 +137,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
     loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
     loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
+    adPendingPerAddress: int(env, 'AD_PENDING_PER_ADDRESS', d.adPendingPerAddress, 1, 1_000_000),
     writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
     readCreditIntervalSeconds: int(env, 'READ_CREDIT_INTERVAL_SECONDS', d.readCreditIntervalSeconds, 0, 3600),
   };

@@ -7,6 +7,7 @@ import { hashSecret, newSecret } from '../lib/secrets.ts';
 import { devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { REWARDED_JS } from '../dev/scripts.ts';
 import type { RewardStore } from '../db/rewards.ts';
+import { PendingImpressions } from '../lib/impressions.ts';
 
 const Unit = Type.String({ maxLength: 200 });
 const UnitQuery = Type.Object({ unit: Type.Optional(Unit) });
@@ -30,6 +31,7 @@ const PROMOS = [
 ];
 const IMPRESSION_LIFETIME_MS = 30 * 60_000;
 const IMPRESSIONS_MAX = 10_000;
+const IMPRESSIONS_PER_READER = 3;
 
 function promoFor(unit: string) {
   let h = 0;
@@ -62,7 +64,12 @@ img{width:180px;height:240px;border-radius:12px;box-shadow:0 4px 16px rgba(0,0,0
  * id when it is served; the verification accepts it once, and only after the advertisement has run.
  */
 export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): void {
-  const impressions = new Map<string, { at: number; unit: string; token: string }>();
+  const impressions = new PendingImpressions({
+    lifetimeMs: IMPRESSION_LIFETIME_MS,
+    perReader: IMPRESSIONS_PER_READER,
+    perAddress: ctx.settings.adPendingPerAddress,
+    total: IMPRESSIONS_MAX,
+  });
   const top = ctx.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM comics ORDER BY views_week DESC, id LIMIT 1');
 
   const sendBanner = async (request: { query: { unit?: string } }, reply: FastifyReply) =>
@@ -84,11 +91,13 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
 
   app.get('/dev/ads/rewarded', { schema: { querystring: RewardedQuery } }, async (request, reply) => {
     const now = ctx.now();
-    for (const [key, value] of impressions) if (now - value.at > IMPRESSION_LIFETIME_MS || impressions.size >= IMPRESSIONS_MAX) impressions.delete(key);
-    const impression = newSecret();
     const unit = request.query.unit ?? '';
     const customData = request.query.custom_data ?? '';
-    impressions.set(impression, { at: now, unit, token: hashSecret(customData) });
+    // The advertisement plays either way; only a reader's page, within the bounds, can be verified.
+    const reader = ctx.users.forToken(customData, now);
+    const id = newSecret();
+    const kept = reader && impressions.add(id, { at: now, unit, token: hashSecret(customData), readerId: reader.id, address: request.ip });
+    const impression = kept ? id : '';
     const origin = httpOrigin(request.query.origin) ?? '';
     return html(
       reply,

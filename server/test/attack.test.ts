@@ -246,3 +246,27 @@ describe('anonymous writes', () => {
     await service.app.close();
   });
 });
+
+describe('ad impression flood', () => {
+  const impressionOf = (html: string) => /data-impression="([^"]*)"/.exec(html)?.[1] ?? '';
+
+  it("10,050 anonymous rewarded pages and a reader's own reloads leave a real viewer's pending reward intact", async () => {
+    const service = testService({ settings: { rewardedSeconds: 1 } });
+    const viewer = await login(service);
+    const attacker = await otherReader(service, 'flood@quorvel.local');
+    const page = (customData: string, remoteAddress = '127.0.0.1') =>
+      service.app.inject({ url: '/dev/ads/rewarded', remoteAddress, query: { unit: 'rw', user_id: '0', custom_data: customData } });
+    const impression = impressionOf((await page(viewer)).body);
+    expect(impression).not.toBe('');
+    for (let i = 0; i < 10_050; i++) await page(i % 2 ? '' : `guess-${i}-000000000000000000`, `10.${i % 200}.0.1`);
+    for (let i = 0; i < 200; i++) await page(attacker);
+    service.clock.advance(1000);
+    const verify = await service.app.inject({
+      method: 'POST',
+      url: '/dev/ads/rewarded/verify',
+      payload: { user_id: '0', custom_data: viewer, unit: 'rw', impression },
+    });
+    expect(verify.json()).toMatchObject({ status: true, mission_id: 'daily_watch_ad_1' });
+    await service.app.close();
+  }, 60_000);
+});
