@@ -6,6 +6,7 @@ import { GENDERS, SORTS, STATUSES } from '../db/catalogue.ts';
 import { chapterDetail, comicDetail, comicSummary } from '../lib/comic_json.ts';
 import { IdParams, pageOf } from '../lib/schemas.ts';
 import { OncePer } from '../lib/once_per.ts';
+import { CACHED_ORIGIN, answerTemplate, fillAnswer } from '../lib/answer_cache.ts';
 
 // Query values arrive as text; each is checked against its allowlist below.
 const Q = Type.String({ maxLength: 256 });
@@ -46,16 +47,16 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
   // A view counts once per reader (or, for a guest, address) and chapter and hour: reloading is not reading.
   const viewers = new OncePer(VIEW_PERIOD_MS);
 
-  function cachedList(key: string, origin: string, reply: FastifyReply, build: () => unknown) {
+  /** `build` is given the origin to write into URLs: the cache keeps the answer without it. */
+  function cachedList(key: string, origin: string, reply: FastifyReply, build: (origin: string) => unknown) {
     const now = ctx.now();
     ctx.views.ensureFresh(now);
-    const fullKey = `${origin}|${key}`;
-    let body = ctx.listCache.get(fullKey, now);
+    let body = ctx.listCache.get(key, now);
     if (body === undefined) {
-      body = Buffer.from(JSON.stringify(build()));
-      ctx.listCache.set(fullKey, body, now);
+      body = answerTemplate(build(CACHED_ORIGIN));
+      ctx.listCache.set(key, body, now);
     }
-    return sendJson(reply, body);
+    return sendJson(reply, fillAnswer(body, origin));
   }
 
   function list(reply: FastifyReply, origin: string, raw: { page?: string; sort?: string; status?: string; gender?: string; genres?: string }) {
@@ -69,8 +70,8 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     if (gender === undefined) return badRequest(reply, 'Giới tính không hợp lệ');
     const genres = raw.genres ? [...new Set(raw.genres.split(',').map(Number))] : [];
     const key = `list|${page}|${sort}|${status}|${gender}|${genres.join(',')}`;
-    return cachedList(key, origin, reply, () =>
-      catalogue.list({ sort, status, gender, genres, page, pageSize: settings.pageSize }).map((row) => comicSummary(row, origin, offset)),
+    return cachedList(key, origin, reply, (at) =>
+      catalogue.list({ sort, status, gender, genres, page, pageSize: settings.pageSize }).map((row) => comicSummary(row, at, offset)),
     );
   }
 
@@ -85,11 +86,10 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
   );
 
   app.get('/comic/popular', { schema: { querystring: TokenQuery } }, async (request, reply) => {
-    const origin = publicOrigin(request, settings);
-    return cachedList('popular', origin, reply, () =>
+    return cachedList('popular', publicOrigin(request, settings), reply, (at) =>
       catalogue
         .list({ sort: '12', status: null, gender: null, genres: [], page: 1, pageSize: POPULAR_COUNT })
-        .map((row) => comicSummary(row, origin, offset)),
+        .map((row) => comicSummary(row, at, offset)),
     );
   });
 
@@ -107,15 +107,15 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
   app.get('/comic/detail/:id', { schema: { params: IdParams, querystring: TokenQuery } }, async (request, reply) => {
     const id = idParam(request.params.id);
     const origin = publicOrigin(request, settings);
-    const key = `${id}|${origin}`;
+    const key = `${id}|`;
     const now = ctx.now();
     const cached = ctx.detailCache.get(key, now);
-    if (cached !== undefined) return sendJson(reply, cached);
+    if (cached !== undefined) return sendJson(reply, fillAnswer(cached, origin));
     const comic = id === undefined ? undefined : catalogue.comic(id);
     if (!comic) return reply.code(404).send({ status: false, message: 'Không tìm thấy truyện' });
-    const body = Buffer.from(JSON.stringify(comicDetail(comic, catalogue.genresOf(comic.id), catalogue.chaptersOf(comic.id), origin, offset)));
+    const body = answerTemplate(comicDetail(comic, catalogue.genresOf(comic.id), catalogue.chaptersOf(comic.id), CACHED_ORIGIN, offset));
     ctx.detailCache.set(key, body, now);
-    return sendJson(reply, body);
+    return sendJson(reply, fillAnswer(body, origin));
   });
 
   app.get('/chapter/detail/:id', { schema: { params: IdParams, querystring: TokenQuery } }, async (request, reply) => {

@@ -270,3 +270,21 @@ describe('ad impression flood', () => {
     await service.app.close();
   }, 60_000);
 });
+
+describe('answer caches and the Host header', () => {
+  it('4,990 distinct Host headers add no cache entries beyond one per answer, and each answer still names its host', async () => {
+    const service = testService();
+    const sizes = () => [service.ctx.listCache, service.ctx.detailCache].map((c) => (c as unknown as { entries: Map<string, unknown> }).entries.size);
+    const ask = (host: string) =>
+      Promise.all(['/api/app/comic/list', '/api/app/genre/list', '/api/app/comic/popular', '/api/app/comic/detail/1'].map((url) => service.app.inject({ url, headers: { host } })));
+    await ask('localhost:8080');
+    const baseline = sizes();
+    for (let i = 0; i < 4990; i++) await ask(`h${i}.example:8080`);
+    expect(sizes()).toEqual(baseline);
+    const [list, , , detail] = await ask('other.example:9000');
+    expect(list?.body).toContain('http://other.example:9000/media/cover/');
+    expect(list?.body).not.toContain('h4989');
+    expect((detail?.json() as { imageUrl: string }).imageUrl).toMatch(/^http:\/\/other\.example:9000\//);
+    await service.app.close();
+  }, 60_000);
+});
