@@ -16,6 +16,7 @@ import { AnswerCache } from './lib/answer_cache.ts';
 import { SignInThrottle } from './lib/attempts.ts';
 import { NO_STORE, type App, type Ctx } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
+import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
 import { registerConfigRoutes } from './routes/config.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerUserRoutes } from './routes/user.ts';
@@ -61,13 +62,6 @@ const STATUS_MESSAGES: Record<number, string> = {
   415: 'Định dạng dữ liệu không được hỗ trợ',
   429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
 };
-
-// The app's own origins: the Vite dev server and any loopback port, and the Android shells.
-const APP_ORIGIN = /^(?:https?:\/\/(?:localhost|127\.0\.0\.1)(?::\d{1,5})?|capacitor:\/\/localhost)$/;
-
-export function isAppOrigin(origin: string): boolean {
-  return APP_ORIGIN.test(origin);
-}
 
 function loggerOptions(level: string, stream?: { write: (line: string) => void }): FastifyServerOptions['logger'] {
   if (!level) return false;
@@ -152,6 +146,11 @@ export function createService(options: BuildOptions = {}): Service {
     { prefix: '/api/app' },
   );
   app.register(async (dev) => {
+    // Stand-ins mint sign-in codes and rewards: for this machine only, unless a setting opens them.
+    dev.addHook('onRequest', async (request, reply) => {
+      if (settings.devStandIns || isLoopback(request.raw.socket.remoteAddress)) return;
+      return reply.code(404).send({ status: false, message: STATUS_MESSAGES[404] });
+    });
     registerDevGoogleRoutes(dev, ctx, codes);
     registerDevAdRoutes(dev, ctx, rewards);
     registerDevFloorRoutes(dev);

@@ -43,11 +43,14 @@ export interface Settings {
   writeRateMax: number;
   /** Rewarded impressions awaiting verification per address (each reader keeps at most 3). */
   adPendingPerAddress: number;
+  /** Serve the development stand-ins (/dev/) to other machines too; by default only to loopback callers. */
+  devStandIns: boolean;
 }
 
 export const defaultSettings: Settings = {
   port: 8080,
-  host: '0.0.0.0',
+  // Both loopback addresses (IPv4 and IPv6); HOST=0.0.0.0 opens the service to the network.
+  host: 'localhost',
   dbPath: './data/quorvel.db',
   staticDir: './dist',
   versionCode: 12,
@@ -75,6 +78,7 @@ export const defaultSettings: Settings = {
   readCreditIntervalSeconds: 10,
   writeRateMax: 30,
   adPendingPerAddress: 30,
+  devStandIns: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -86,6 +90,14 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
   const value = Number(raw);
   if (value < min || value > max) throw new Error(`${key} must be between ${min} and ${max}`);
   return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = (env[key] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${key} must be 1 or 0, got "${env[key]}"`);
 }
 
 function text(env: Env, key: string, fallback: string): string {
@@ -137,6 +149,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
     loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
     loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
+    devStandIns: flag(env, 'DEV_STAND_INS', d.devStandIns),
     adPendingPerAddress: int(env, 'AD_PENDING_PER_ADDRESS', d.adPendingPerAddress, 1, 1_000_000),
     writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
     readCreditIntervalSeconds: int(env, 'READ_CREDIT_INTERVAL_SECONDS', d.readCreditIntervalSeconds, 0, 3600),

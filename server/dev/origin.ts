@@ -1,3 +1,5 @@
+import { frameAncestors } from '../lib/app_origins.ts';
+
 /** The origin a stand-in page may post to: an http(s) origin given exactly, or nothing. */
 export function httpOrigin(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
@@ -27,5 +29,5 @@ button{font:inherit;cursor:pointer}
  * is named as well as 'self', because a page framed with sandbox="allow-scripts" has an opaque origin.
  */
 export function devPageCsp(origin: string): string {
-  return `default-src 'none'; script-src 'self' ${origin}; style-src 'unsafe-inline'; img-src 'self' ${origin} data:; connect-src 'self' ${origin}; base-uri 'none'; form-action 'none'`;
+  return `default-src 'none'; script-src 'self' ${origin}; style-src 'unsafe-inline'; img-src 'self' ${origin} data:; connect-src 'self' ${origin}; base-uri 'none'; form-action 'none'; ${frameAncestors(origin)}`;
 }

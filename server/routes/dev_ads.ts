@@ -8,6 +8,7 @@ import { devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { REWARDED_JS } from '../dev/scripts.ts';
 import type { RewardStore } from '../db/rewards.ts';
 import { PendingImpressions } from '../lib/impressions.ts';
+import { frameAncestors, servedOrigin } from '../lib/app_origins.ts';
 
 const Unit = Type.String({ maxLength: 200 });
 const UnitQuery = Type.Object({ unit: Type.Optional(Unit) });
@@ -85,7 +86,7 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
       reply,
       `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quảng cáo</title><style>${FULL_STYLE}body{background:linear-gradient(hsl(${h},60%,35%),hsl(${(h + 60) % 360},60%,15%))}</style></head>
 <body><span class="tag">Quảng cáo</span>${picture}<h1>${esc(comic?.name ?? 'Quorvel')}</h1><p>Truyện hot nhất tuần, đọc ngay trên Quorvel!</p></body></html>`,
-      `default-src 'none'; img-src 'self' ${publicOrigin(request, ctx.settings)}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`,
+      `default-src 'none'; img-src 'self' ${publicOrigin(request, ctx.settings)}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; ${frameAncestors(publicOrigin(request, ctx.settings))}`,
     );
   });
 
@@ -98,7 +99,7 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
     const id = newSecret();
     const kept = reader && impressions.add(id, { at: now, unit, token: hashSecret(customData), readerId: reader.id, address: request.ip });
     const impression = kept ? id : '';
-    const origin = httpOrigin(request.query.origin) ?? '';
+    const origin = servedOrigin(httpOrigin(request.query.origin), request, ctx.settings) ?? '';
     return html(
       reply,
       `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>Quảng cáo có thưởng</title><style>${FULL_STYLE}body{background:#202124}</style></head>

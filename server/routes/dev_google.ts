@@ -5,6 +5,7 @@ import { escapeXml as esc } from '../lib/svg.ts';
 import { PAGE_STYLE, devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { GOOGLE_SIGNIN_JS } from '../dev/scripts.ts';
 import type { AuthCodeStore } from '../db/auth_codes.ts';
+import { servedOrigin } from '../lib/app_origins.ts';
 
 const PageQuery = Type.Object({ origin: Type.Optional(Type.String({ maxLength: 300 })) });
 const CodeBody = Type.Object({ account: Type.Integer({ minimum: 0, maximum: 100 }) });
@@ -17,7 +18,8 @@ export function registerDevGoogleRoutes(app: App, ctx: Ctx, codes: AuthCodeStore
   const accounts = ctx.settings.googleAccounts;
 
   app.get('/dev/google/signin', { schema: { querystring: PageQuery } }, async (request, reply) => {
-    const origin = httpOrigin(request.query.origin);
+    // The code goes only to a window of the app this service serves, never to whoever opened the page.
+    const origin = servedOrigin(httpOrigin(request.query.origin), request, ctx.settings);
     const items = accounts
       .map(
         (a, i) =>

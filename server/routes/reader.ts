@@ -4,6 +4,7 @@ import { IdParams } from '../lib/schemas.ts';
 import { escapeXml as escapeHtml } from '../lib/svg.ts';
 import { chapterTitle, pageUrl } from '../lib/comic_json.ts';
 import { idParam } from './comic.ts';
+import { frameAncestors } from '../lib/app_origins.ts';
 
 const STYLE = `html,body{margin:0;background:#111;color:#ddd;font-family:system-ui,sans-serif}
 header,footer{padding:12px 10px;text-align:center;font-size:14px}
@@ -13,7 +14,7 @@ img{display:block;width:100%;height:auto;aspect-ratio:2/3;background:#222;border
 
 function csp(origin: string): string {
   // No script at all; pictures only from this service.
-  return `default-src 'none'; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`;
+  return `default-src 'none'; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; ${frameAncestors(origin)}`;
 }
 
 function page(title: string, body: string): string {

@@ -4,9 +4,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import type { App, Ctx } from '../lib/http.ts';
 
+// Frames and requests go to https, or over http only to loopback (the local service): the same
+// origins the app accepts from its configuration. Nothing else may frame the app.
 export const APP_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: http: https:; " +
-  "frame-src 'self' http: https:; connect-src 'self' http: https:; object-src 'none'; base-uri 'none'";
+  "frame-src 'self' https: http://localhost:* http://127.0.0.1:*; connect-src 'self' https: http://localhost:* http://127.0.0.1:*; " +
+  "object-src 'none'; base-uri 'none'; frame-ancestors 'self'";
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 // Paths the app's client-side routes never use; unknown ones there are real 404s.

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadSettings } from '../config.ts';
+import { APP_CSP } from '../routes/static.ts';
 import { login, otherReader, post, testService } from './helpers.ts';
 import type { Service } from '../app.ts';
 
@@ -287,4 +292,105 @@ describe('answer caches and the Host header', () => {
     expect((detail?.json() as { imageUrl: string }).imageUrl).toMatch(/^http:\/\/other\.example:9000\//);
     await service.app.close();
   }, 60_000);
+});
+
+describe('development stand-ins and framing', () => {
+  let service: ReturnType<typeof testService> | undefined;
+  afterEach(async () => service?.app.close());
+
+  const mint = (s: Service, remoteAddress: string) =>
+    s.app.inject({ method: 'POST', url: '/dev/google/code', remoteAddress, payload: { account: 0 } });
+
+  it('listens on loopback unless HOST says otherwise', () => {
+    expect(['localhost', '127.0.0.1', '::1']).toContain(loadSettings({}).host);
+    expect(loadSettings({ HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
+  });
+
+  it.each([
+    ['10.1.2.3', false, 404],
+    ['192.168.1.20', false, 404],
+    ['::ffff:10.0.0.1', false, 404],
+    ['127.0.0.1', false, 200],
+    ['::1', false, 200],
+    ['::ffff:127.0.0.1', false, 200],
+    ['10.1.2.3', true, 200],
+  ])('a Google sign-in code for a caller at %s (stand-ins turned on: %s) answers %i', async (address, on, status) => {
+    service = testService({ settings: { devStandIns: on } });
+    expect((await mint(service, address)).statusCode).toBe(status);
+    const page = await service.app.inject({ url: '/dev/ads/rewarded', remoteAddress: address });
+    expect(page.statusCode).toBe(status);
+  });
+
+  it('a forged Host or X-Forwarded-For does not make a remote caller local', async () => {
+    service = testService();
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/dev/google/code',
+      remoteAddress: '10.1.2.3',
+      headers: { host: 'localhost:8080', 'x-forwarded-for': '127.0.0.1' },
+      payload: { account: 0 },
+    });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it.each([
+    ['https://evil.example', ''],
+    ['http://attacker.test:8080', ''],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
+    ['https://localhost', 'https://localhost'],
+  ])('the sign-in page posts its code to %s only when the service serves it', async (origin, kept) => {
+    service = testService();
+    const page = await service.app.inject({ url: '/dev/google/signin', query: { origin } });
+    expect(/data-origin="([^"]*)"/.exec(page.body)?.[1]).toBe(kept);
+  });
+
+  it('the public origin counts as served', async () => {
+    service = testService({ settings: { publicUrl: 'https://truyen.example' } });
+    const page = await service.app.inject({ url: '/dev/google/signin', query: { origin: 'https://truyen.example' } });
+    expect(/data-origin="([^"]*)"/.exec(page.body)?.[1]).toBe('https://truyen.example');
+  });
+
+  it.each(['/dev/google/signin', '/dev/ads/rewarded', '/dev/ads/interstitial', '/api/app/chapter/webview/1'])(
+    '%s may be framed only by the origins the service serves',
+    async (url) => {
+      service = testService();
+      const csp = String((await service.app.inject({ url, headers: { host: 'localhost:8080' } })).headers['content-security-policy']);
+      const ancestors = /frame-ancestors ([^;]+)/.exec(csp)?.[1]?.split(' ') ?? [];
+      expect(ancestors).toContain("'self'");
+      expect(ancestors).toContain('http://localhost:8080');
+      expect(ancestors.some((a) => a === '*' || a === 'https:' || a === 'http:')).toBe(false);
+    },
+  );
+
+  it("the app's own page may be framed only by itself and connects only over https or to loopback", () => {
+    expect(APP_CSP).toMatch(/frame-ancestors 'self'(;|$)/);
+    for (const directive of ['connect-src', 'frame-src']) {
+      const sources = new RegExp(`${directive} ([^;]+)`).exec(APP_CSP)?.[1]?.split(' ') ?? [];
+      expect(sources, directive).not.toContain('http:');
+      expect(sources, directive).toEqual(expect.arrayContaining(["'self'", 'https:']));
+    }
+  });
+});
+
+describe('hardening', () => {
+  it('the database file and its journal are readable by the service alone', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-mode-'));
+    const dbPath = path.join(dir, 'q.db');
+    const service = testService({ dbPath });
+    await login(service);
+    for (const file of [dbPath, `${dbPath}-wal`]) expect(statSync(file).mode & 0o777, file).toBe(0o600);
+    await service.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('log lines redact token query values whose names are percent-encoded', async () => {
+    const lines: string[] = [];
+    const service = testService({ settings: { logLevel: 'info' }, logStream: { write: (line) => void lines.push(line) } });
+    const token = await login(service);
+    for (const name of ['%75serguid', 'USERGUID', '%55%53%45%52%47%55%49%44', 'custom%5Fdata', 'access%5ftoken'])
+      await service.app.inject({ url: `/api/app/comic/list?${name}=${token}` });
+    expect(lines.join('')).not.toContain(token);
+    await service.app.close();
+  });
 });
