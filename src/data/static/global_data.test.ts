@@ -57,6 +57,36 @@ describe('fetchConfig', () => {
     expect(String(log.mock.calls.at(-1)?.[0])).toContain(line);
   });
 
+  // The configuration decides where the password and the token go: only to https, or over http to
+  // this app's own origin or to loopback (the local service).
+  it.each([
+    ['an http API elsewhere', { api: 'http://evil.example/api/app' }],
+    ['an http "website" elsewhere', { api: null, website: 'http://evil.example' }],
+    ['an http "website" elsewhere beside a good "api"', { website: 'http://evil.example' }],
+    ['a script URL', { api: 'javascript:alert(1)//' }],
+    ['a file URL', { api: 'file:///etc/api' }],
+    ['not a URL', { api: 'http://' }],
+    ['a loopback look-alike', { api: 'http://127.0.0.1.evil.example/api/app' }],
+  ])('refuses %s: the configuration fails and the API is not taken from it', async (_name, over) => {
+    serve(doc(over));
+    const before = GlobalData.apiUrl;
+    await GlobalData.fetchConfig();
+    expect(GlobalData.isConfigLoaded).toBe(false);
+    expect(GlobalData.apiUrl).toBe(before);
+    expect(server.requests.map((r) => r.url)).toEqual(['/config.json']);
+  });
+
+  it.each([
+    ['https anywhere', { api: 'https://truyen.example/api/app' }],
+    ['http on loopback', {}],
+    ['http on localhost', { api: 'http://localhost:8080/api/app' }],
+    ['http on the app\'s own origin', { api: `${window.location.origin}/api/app` }],
+  ])('accepts %s', async (_name, over) => {
+    serve(doc(over));
+    await GlobalData.fetchConfig();
+    expect(GlobalData.isConfigLoaded).toBe(true);
+  });
+
   it('times out after 10 seconds on its own client', async () => {
     serve(doc());
     await GlobalData.fetchConfig();

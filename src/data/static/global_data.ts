@@ -148,9 +148,31 @@ export class GlobalData {
   }
 }
 
-/** "api" when it is text, else "website" + "/api/app" ("website" must then be text). */
+/**
+ * "api" when it is text, else "website" + "/api/app" ("website" must then be text). The password and
+ * the token go there, so each of the two that is given must be https, or http on this app's own
+ * origin or on loopback (the local service); anything else fails the configuration.
+ */
 function apiUrlOf(config: JsonObject): string {
+  for (const key of ['api', 'website'] as const) {
+    const value = config[key];
+    if (typeof value === 'string' && !isTrustedEndpoint(value)) throw new AppException(`the configuration's "${key}" is not a trusted origin`);
+  }
   if (typeof config.api === 'string') return config.api;
   if (typeof config.website !== 'string') throw new AppException('the configuration names no "api" nor "website"');
   return `${config.website}/api/app`;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isTrustedEndpoint(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value, window.location.href);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return url.origin === window.location.origin || LOOPBACK_HOSTS.has(url.hostname);
 }
