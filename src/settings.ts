@@ -6,6 +6,14 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** "a.example, b.example" → ["a.example", "b.example"] */
+function hostList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 export const settings = {
   /** Where the remote configuration document lives (served as text). */
   configUrl: setting(env.VITE_CONFIG_URL, '/config.json'),
@@ -28,6 +36,8 @@ export const settings = {
   termsUrl: setting(env.VITE_TERMS_URL, 'https://quorvel.example/terms'),
   facebookUrl: setting(env.VITE_FACEBOOK_URL, 'https://www.facebook.com/quorvel'),
   contactUrl: setting(env.VITE_CONTACT_URL, 'https://www.facebook.com/quorvel.admin'),
+  /** Hosts comment pictures may load from (over https); empty: any https host. The service's own always may. */
+  commentImageHosts: hostList(env.VITE_COMMENT_IMAGE_HOSTS),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
     measurementId: setting(env.VITE_FIREBASE_MEASUREMENT_ID, ''),

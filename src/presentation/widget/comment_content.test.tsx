@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommentAvatar } from './comment_avatar';
 import { CommentContent } from './comment_content';
-import { parseCommentContent } from './comment_content_parts';
+import { commentImageSource, parseCommentContent } from './comment_content_parts';
 
 afterEach(cleanup);
 
@@ -48,5 +48,27 @@ describe('avatar with frame', () => {
     fireEvent.error(container.querySelector('.comment-avatar-frame')!);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('svg.comment-avatar-fallback')).not.toBeNull();
+  });
+});
+
+describe('comment pictures are not trackers', () => {
+  const SERVICE = 'http://127.0.0.1:8080';
+  it.each([
+    ['any https host by default', 'https://img.example/a.png', [], true],
+    ['the service itself over http', `${SERVICE}/media/emoji/1/1.svg`, [], true],
+    ['another http host', 'http://tracker.example/p.gif?u=1', [], false],
+    ['a listed host', 'https://img.example/a.png', ['img.example'], true],
+    ['a listed host in other case', 'https://IMG.example/a.png', ['img.example'], true],
+    ['a host the list leaves out', 'https://tracker.example/p.gif', ['img.example'], false],
+    ['a look-alike of a listed host', 'https://img.example.tracker.test/p.gif', ['img.example'], false],
+    ['the service, with a list', `${SERVICE}/media/emoji/1/1.svg`, ['img.example'], true],
+    ['a listed host over http', 'http://img.example/a.png', ['img.example'], false],
+  ])('%s: shown %s', (_case, url, hosts, shown) => {
+    expect(commentImageSource(url, { serviceOrigins: [SERVICE], allowedHosts: hosts }) !== '').toBe(shown);
+  });
+
+  it('loads a picture without sending the page address', () => {
+    const { container } = render(<CommentContent mention="" content="[IMG=https://a.test/1.png]" />);
+    expect(container.querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 });

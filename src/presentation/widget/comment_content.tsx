@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { safeUrl } from '../../utils/safe_url';
-import { parseCommentContent } from './comment_content_parts';
+import { settings } from '../../settings';
+import { GlobalData } from '../../data/static/global_data';
+import { commentImageSource, parseCommentContent } from './comment_content_parts';
 import { ErrorIcon } from './icons';
 
 /** The comment text as one paragraph: the "@" mention, text runs and inline pictures. */
@@ -16,8 +17,19 @@ export function CommentContent({ content, mention }: { content: string; mention:
   );
 }
 
+/** The service's origin (from the configuration) and the app's own. */
+function serviceOrigins(): string[] {
+  const origins = [globalThis.location?.origin ?? ''];
+  try {
+    origins.push(new URL(GlobalData.apiUrl).origin);
+  } catch {
+    // No configuration yet: the app's own origin only.
+  }
+  return origins;
+}
+
 function CommentInlineImage({ url }: { url: string }) {
-  const src = safeUrl(url, '');
+  const src = commentImageSource(url, { serviceOrigins: serviceOrigins(), allowedHosts: settings.commentImageHosts });
   const [failed, setFailed] = useState(src === '');
   if (failed) {
     return (
@@ -26,5 +38,14 @@ function CommentInlineImage({ url }: { url: string }) {
       </span>
     );
   }
-  return <img className="comment-inline-image" src={src} width={55} height={55} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  return <img
+      className="comment-inline-image"
+      src={src}
+      width={55}
+      height={55}
+      alt=""
+      loading="lazy"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />;
 }

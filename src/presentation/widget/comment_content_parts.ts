@@ -16,3 +16,29 @@ export function parseCommentContent(content: string): ContentPart[] {
   if (last < content.length) parts.push({ kind: 'text', text: content.slice(last) });
   return parts;
 }
+
+export interface ImageRules {
+  /** The service's own origins: its pictures (emojis) always load. */
+  serviceOrigins: readonly string[];
+  /** Host names pictures may come from; empty: any https host. */
+  allowedHosts: readonly string[];
+}
+
+/**
+ * Where a comment picture may load from: every reader who opens the comment fetches it, so an
+ * outside URL would tell its owner who read what. The service's own pictures, and https pictures
+ * from the listed hosts (any host when none is listed); '' for anything else.
+ */
+export function commentImageSource(url: string, rules: ImageRules): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, globalThis.location?.href ?? 'http://localhost/');
+  } catch {
+    return '';
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return '';
+  if (rules.serviceOrigins.includes(parsed.origin)) return url;
+  if (parsed.protocol !== 'https:') return '';
+  const host = parsed.hostname.toLowerCase();
+  return rules.allowedHosts.length === 0 || rules.allowedHosts.includes(host) ? url : '';
+}
