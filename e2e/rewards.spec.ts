@@ -190,7 +190,7 @@ test('VIP page: plans, a registration paid with enough coins, one refused for to
     await openFromAccount(page, service, 'Không quảng cáo');
     await expect(page.getByRole('heading', { name: 'VIP', exact: true })).toBeVisible();
     const status = page.locator('.reward-vip-status');
-    await expect(status).toHaveText('Trạng thái VIP: Đã hết hạn');
+    await expect(status).toHaveText('Trạng thái VIP: Chưa đăng ký VIP');
     const cards = page.locator('.reward-plan');
     await expect(cards).toHaveCount(4);
     const week = cards.first();
