@@ -1,14 +1,23 @@
 import { valueEquals } from '../../utils/equatable';
 
-/** Decides when each added event reaches its handler: given the handler's entry, returns the intake. */
-export type EventTransformer<E> = (handle: (event: E) => void) => (event: E) => void;
+/**
+ * Runs one event's handler. The promise settles when the handler is done (it never rejects); once
+ * `signal` is aborted, what the handler publishes through its `emit` is dropped.
+ */
+export type Handle<E> = (event: E, signal?: AbortSignal) => Promise<void>;
+
+/**
+ * Decides when and whether each added event reaches its handler: given the handler, returns the
+ * intake. Through the handler's promise it can see whether a handling is still running.
+ */
+export type EventTransformer<E> = (handle: Handle<E>) => (event: E) => void;
 
 /** Every event reaches its handler as it arrives; handlers run side by side. */
 export function concurrent<E>(): EventTransformer<E> {
-  return (handle) => handle;
+  return (handle) => (event) => void handle(event);
 }
 
-type EventClass<T> = new (...args: never[]) => T;
+export type EventClass<T> = new (...args: never[]) => T;
 type Listener<S> = (state: S) => void;
 
 /**
@@ -42,15 +51,22 @@ export abstract class Bloc<E extends object, S> {
     };
   };
 
+  /**
+   * `handler` publishes through the `emit` it is given, which goes quiet once the transformer
+   * superseded this handling; `this.emit` is never silenced.
+   */
   protected on<T extends E>(
     type: EventClass<T>,
-    handler: (event: T) => void | Promise<void>,
+    handler: (event: T, emit: (state: S) => void) => void | Promise<void>,
     transformer: EventTransformer<T> = concurrent(),
   ): void {
     if (this.intakes.has(type)) throw new Error(`${type.name} already has a handler`);
-    const run = (event: T): void => {
-      void Promise.resolve()
-        .then(() => handler(event))
+    const run: Handle<T> = (event, signal) => {
+      const emit = (state: S): void => {
+        if (!signal?.aborted) this.emit(state);
+      };
+      return Promise.resolve()
+        .then(() => handler(event, emit))
         .catch((error: unknown) => this.onError(error));
     };
     this.intakes.set(type, transformer(run) as (event: E) => void);

@@ -13,7 +13,7 @@ export function comicDebounce<E>(duration: number): EventTransformer<E> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     return (event) => {
       clearTimeout(timer);
-      timer = setTimeout(() => handle(event), duration);
+      timer = setTimeout(() => void handle(event), duration);
     };
   };
 }
