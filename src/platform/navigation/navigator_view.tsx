@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
+import { systemBack } from './system_back';
 
 export interface RouteInfo {
   key: number;
@@ -42,6 +43,8 @@ interface Props {
 export function NavigatorView({ navigator, buildPage }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useBrowserBack(navigator);
+  // The phone's back button pops this navigator's routes.
+  useEffect(() => systemBack.attachNavigator(navigator), [navigator]);
   const topKey = navigator.current?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
