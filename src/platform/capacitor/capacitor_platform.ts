@@ -1,14 +1,14 @@
 import { AdMob } from '@capacitor-community/admob';
-import { FirebaseAnalytics as FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast as NativeToast } from '@capacitor/toast';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { settings } from '../../settings';
 import { AdMobAds } from '../ads/admob_ads';
-import { FirebaseAnalytics } from '../analytics/firebase_analytics';
+import { FirebaseAnalytics, type FirebaseAnalyticsBridge } from '../analytics/firebase_analytics';
 import { GOOGLE_SCOPES } from '../google/google_sign_in';
 import { SocialLoginGoogleSignIn } from '../google/social_login_google_sign_in';
 import { systemBack } from '../navigation/system_back';
@@ -31,6 +31,10 @@ class CapacitorUrlOpener implements UrlOpener {
     }
   }
 }
+
+// The native Firebase plugin by its name alone: its package's web fallback would pull the whole
+// Firebase web SDK into the build, and inside the shell the native side always answers.
+const FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsBridge>('FirebaseAnalytics');
 
 /** The height of the tab bar of the page on top, which the native banner stays above. */
 function bottomBarHeight(): number {
