@@ -12,7 +12,7 @@ import { FirebaseAnalytics, type FirebaseAnalyticsBridge } from '../analytics/fi
 import { GOOGLE_SCOPES } from '../google/google_sign_in';
 import { SocialLoginGoogleSignIn } from '../google/social_login_google_sign_in';
 import { systemBack } from '../navigation/system_back';
-import { OneSignalPush, whenOneSignalReady, type OneSignalBridge } from '../push/onesignal_push';
+import { OneSignalPush, whenOneSignalReady, type OneSignalHost } from '../push/onesignal_push';
 import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
 import { isWebUrl, type UrlOpener } from '../url/url_opener';
 import type { WebPlatform } from '../web_platform';
@@ -60,7 +60,7 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
     urlOpener: new CapacitorUrlOpener(),
     toast: { show: (text) => void NativeToast.show({ text, duration: 'short' }).catch(() => webToast.show(text)) },
     analytics: new FirebaseAnalytics(FirebaseAnalyticsPlugin),
-    push: new OneSignalPush(whenOneSignalReady(window as Window & { OneSignal?: OneSignalBridge })),
+    push: new OneSignalPush(whenOneSignalReady(window as Window & OneSignalHost, document)),
     ads: new AdMobAds(AdMob, bottomBarHeight),
     googleSignIn: new SocialLoginGoogleSignIn(SocialLogin, {
       clientId: settings.googleClientId,

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { OneSignalPush, whenOneSignalReady, type OneSignalBridge } from './onesignal_push';
+import { describe, expect, it, vi } from 'vitest';
+import { OneSignalPush, whenOneSignalReady, type OneSignalBridge, type OneSignalHost } from './onesignal_push';
 
 const APP_ID = '0f6a4f3e-2b8c-4d1a-9e7f-5c3b2a1d0e9f';
 
@@ -58,13 +58,22 @@ describe('OneSignalPush', () => {
     expect(await missing.requestPermission(true)).toBe(false);
   });
 
-  it('finds the plugin object once the native runtime reports it ready', async () => {
+  it('finds the plugin object where the native runtime leaves it, once it reports ready', async () => {
     const { plugin } = fakeOneSignal();
-    const target = new EventTarget() as EventTarget & { OneSignal?: OneSignalBridge };
-    const ready = whenOneSignalReady(target);
-    target.OneSignal = plugin;
-    target.dispatchEvent(new Event('deviceready'));
+    const host: OneSignalHost = {};
+    const events = new EventTarget();
+    const ready = whenOneSignalReady(host, events as Document);
+    host.OneSignal = { default: plugin };
+    events.dispatchEvent(new Event('deviceready'));
     expect(await ready).toBe(plugin);
-    expect(await whenOneSignalReady(target)).toBe(plugin);
+    expect(await whenOneSignalReady({ plugins: { OneSignal: plugin } }, events as Document)).toBe(plugin);
+  });
+
+  it('gives up waiting for a runtime that never loads the plugin', async () => {
+    vi.useFakeTimers();
+    const ready = whenOneSignalReady({}, new EventTarget() as Document, 5000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await ready).toBeNull();
+    vi.useRealTimers();
   });
 });

@@ -51,14 +51,40 @@ export class OneSignalPush implements PushService {
   }
 }
 
-/** The plugin's object once the native runtime has loaded the plugin scripts (or null after a wait). */
-export function whenOneSignalReady(target: { OneSignal?: OneSignalBridge } & Pick<Window, 'addEventListener'>, timeoutMs = 10_000): Promise<OneSignalBridge | null> {
-  if (target.OneSignal) return Promise.resolve(target.OneSignal);
+/** Where the plugin's scripts leave its object: `plugins.OneSignal`, and the module (its `default`) as `OneSignal`. */
+export interface OneSignalHost {
+  plugins?: { OneSignal?: OneSignalBridge };
+  OneSignal?: OneSignalBridge | { default?: OneSignalBridge };
+}
+
+function findOneSignal(host: OneSignalHost): OneSignalBridge | null {
+  const registered = host.plugins?.OneSignal;
+  if (registered) return registered;
+  const module = host.OneSignal;
+  if (module && 'initialize' in module) return module;
+  return module?.default ?? null;
+}
+
+/**
+ * The plugin's object once the native runtime has loaded the plugin scripts, which it announces
+ * with the document's "deviceready" (told at once to a late listener); null when none comes.
+ */
+export function whenOneSignalReady(
+  host: OneSignalHost,
+  events: Pick<Document, 'addEventListener'>,
+  timeoutMs = 10_000,
+): Promise<OneSignalBridge | null> {
+  const found = findOneSignal(host);
+  if (found) return Promise.resolve(found);
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(target.OneSignal ?? null), timeoutMs);
-    target.addEventListener('deviceready', () => {
-      clearTimeout(timer);
-      resolve(target.OneSignal ?? null);
-    }, { once: true });
+    const timer = setTimeout(() => resolve(findOneSignal(host)), timeoutMs);
+    events.addEventListener(
+      'deviceready',
+      () => {
+        clearTimeout(timer);
+        resolve(findOneSignal(host));
+      },
+      { once: true },
+    );
   });
 }
