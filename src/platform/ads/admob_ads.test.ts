@@ -90,6 +90,21 @@ function recorder() {
   return { events, callbacks };
 }
 
+/** The navigator's top route, moved by the test. */
+class FakeRoutes {
+  private readonly listeners = new Set<() => void>();
+  constructor(private top: number) {}
+  topRoute = () => this.top;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  go(top: number): void {
+    this.top = top;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const BANNER = (adId: string, margin = 0) => ['showBanner', { adId, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin }];
@@ -230,7 +245,7 @@ describe('AdMobAds', () => {
     it('loads one after another, each with its own outcome, above the page\'s bottom bar', async () => {
       const plugin = new FakeAdMob();
       let bar = 56;
-      const ads = new AdMobAds(plugin, () => bar);
+      const ads = new AdMobAds(plugin, { bottomOffset: () => bar });
       const top = ads.createBanner('unit/top');
       const bottom = ads.createBanner('unit/bottom');
       const outcomes: string[] = [];
@@ -284,6 +299,28 @@ describe('AdMobAds', () => {
       plugin.emit(BannerAdPluginEvents.Loaded);
       await expect(nextLoad).resolves.toBeUndefined();
       expect(plugin.calls).toEqual([BANNER('unit/gone'), ['removeBanner'], BANNER('unit/next')]);
+    });
+
+    it('follows the page on top: a pushed page takes the banner away, going back brings it again', async () => {
+      const plugin = new FakeAdMob();
+      const routes = new FakeRoutes(1);
+      const ads = new AdMobAds(plugin, { routes });
+      const home = ads.createBanner('unit/home');
+      const homeLoad = home.load();
+      await flush();
+      plugin.emit(BannerAdPluginEvents.Loaded);
+      await homeLoad;
+      routes.go(2); // a page without a banner
+      routes.go(3);
+      const detail = ads.createBanner('unit/detail');
+      const detailLoad = detail.load();
+      await flush();
+      plugin.emit(BannerAdPluginEvents.Loaded);
+      await detailLoad;
+      routes.go(1); // back to the home tab: the detail page goes with its banner
+      detail.dispose();
+      await flush();
+      expect(plugin.calls).toEqual([BANNER('unit/home'), ['removeBanner'], BANNER('unit/detail'), BANNER('unit/home')]);
     });
   });
 });

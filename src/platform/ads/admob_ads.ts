@@ -14,7 +14,7 @@ import {
   type RewardedAd,
   type ServerSideVerification,
 } from './ads';
-import { AdMobBanners } from './admob_banners';
+import { AdMobBanners, type ScreenRoutes } from './admob_banners';
 
 /** The part of the AdMob plugin the app uses. */
 export type AdMobBridge = Pick<
@@ -59,12 +59,15 @@ export class AdMobAds implements AdsService {
   private readonly loadFailures: Partial<Record<Kind, AdMobError>> = {};
   private readonly banners: AdMobBanners;
 
-  /** `bottomOffset` tells, in CSS pixels, how much of the screen's bottom the page keeps for itself (its tab bar). */
+  /**
+   * `bottomOffset` tells, in CSS pixels, how much of the screen's bottom the page keeps for itself
+   * (its tab bar); `routes` lets the native banner follow the page on top.
+   */
   constructor(
     private readonly plugin: AdMobBridge,
-    bottomOffset: () => number = () => 0,
+    options: { bottomOffset?: () => number; routes?: ScreenRoutes } = {},
   ) {
-    this.banners = new AdMobBanners(plugin, bottomOffset, () => this.listen());
+    this.banners = new AdMobBanners(plugin, options.bottomOffset ?? (() => 0), () => this.listen(), options.routes);
   }
 
   async initialize(): Promise<void> {

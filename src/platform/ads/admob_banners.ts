@@ -5,7 +5,8 @@ type BannerBridge = Pick<AdMobPlugin, 'showBanner' | 'removeBanner'>;
 
 interface Slot {
   unitId: string;
-  loaded: boolean;
+  /** The route the banner's page belongs to (the top one when it was made). */
+  route: number | undefined;
   disposed: boolean;
 }
 
@@ -15,16 +16,25 @@ interface Pending {
   reject(error: AdError): void;
 }
 
+/** The routes on screen, as far as the banner needs them. */
+export interface ScreenRoutes {
+  topRoute(): number | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+const noRoutes: ScreenRoutes = { topRoute: () => undefined, subscribe: () => () => undefined };
+
 /**
  * The plugin draws one native banner, over the bottom of the web view, and reports its loading
  * through events. Banners therefore load one after another (each event belongs to the one
- * loading), the newest live banner is the one on screen, and when it goes the one before it
- * comes back. In the page each banner keeps its 320 × 50 place, empty, so that the page's end
- * can be scrolled clear of the native view.
+ * loading), and the newest loaded banner of the page on top is the one on screen: a page pushed
+ * over it takes it away, going back brings it again. In the page each banner keeps its 320 × 50
+ * place, empty, so that the page's end can be scrolled clear of the native view.
  */
 export class AdMobBanners {
   private readonly live: Slot[] = [];
   private pending: Pending | undefined;
+  /** What the native view holds. */
   private onScreen: Slot | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -32,10 +42,13 @@ export class AdMobBanners {
     private readonly plugin: BannerBridge,
     private readonly bottomOffset: () => number,
     private readonly ready: () => Promise<unknown>,
-  ) {}
+    private readonly routes: ScreenRoutes = noRoutes,
+  ) {
+    routes.subscribe(() => this.sync());
+  }
 
   create(unitId: string): BannerAd {
-    const slot: Slot = { unitId, loaded: false, disposed: false };
+    const slot: Slot = { unitId, route: this.routes.topRoute(), disposed: false };
     return {
       load: () => this.enqueue(slot),
       view: () => null,
@@ -47,17 +60,16 @@ export class AdMobBanners {
   loaded(): void {
     const pending = this.take();
     if (!pending) return;
-    pending.slot.loaded = true;
     this.live.push(pending.slot);
     pending.resolve();
+    this.sync();
   }
 
   failed(error: AdError): void {
     const pending = this.take();
     if (!pending) return;
-    this.onScreen = undefined;
     pending.reject(error);
-    this.restore();
+    this.sync();
   }
 
   private enqueue(slot: Slot): Promise<void> {
@@ -99,17 +111,17 @@ export class AdMobBanners {
     const index = this.live.indexOf(slot);
     if (index >= 0) this.live.splice(index, 1);
     if (this.pending?.slot === slot) this.take()?.reject(new AdError(-1, 'Banner disposed'));
-    if (this.onScreen === slot) {
-      this.onScreen = undefined;
-      this.restore();
-    }
+    this.sync();
   }
 
-  /** Puts the newest live banner back on screen, or takes the native view away. */
-  private restore(): void {
+  /** Puts the newest loaded banner of the top route on screen, or takes the native view away. */
+  private sync(): void {
+    // A banner loading holds the native view; its outcome syncs again.
     if (this.pending) return;
-    const previous = this.live.at(-1);
-    this.onScreen = previous;
-    void (previous ? this.show(previous) : this.plugin.removeBanner()).catch(() => undefined);
+    const top = this.routes.topRoute();
+    const target = this.live.findLast((s) => s.route === undefined || top === undefined || s.route === top);
+    if (target === this.onScreen) return;
+    this.onScreen = target;
+    void (target ? this.show(target) : this.plugin.removeBanner()).catch(() => undefined);
   }
 }

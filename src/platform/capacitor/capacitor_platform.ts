@@ -11,6 +11,7 @@ import { AdMobAds } from '../ads/admob_ads';
 import { FirebaseAnalytics, type FirebaseAnalyticsBridge } from '../analytics/firebase_analytics';
 import { GOOGLE_SCOPES } from '../google/google_sign_in';
 import { SocialLoginGoogleSignIn } from '../google/social_login_google_sign_in';
+import { activeNavigator } from '../navigation/active_navigator';
 import { systemBack } from '../navigation/system_back';
 import { OneSignalPush, whenOneSignalReady, type OneSignalHost } from '../push/onesignal_push';
 import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
@@ -61,7 +62,7 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
     toast: { show: (text) => void NativeToast.show({ text, duration: 'short' }).catch(() => webToast.show(text)) },
     analytics: new FirebaseAnalytics(FirebaseAnalyticsPlugin),
     push: new OneSignalPush(whenOneSignalReady(window as Window & OneSignalHost, document)),
-    ads: new AdMobAds(AdMob, bottomBarHeight),
+    ads: new AdMobAds(AdMob, { bottomOffset: bottomBarHeight, routes: activeNavigator }),
     googleSignIn: new SocialLoginGoogleSignIn(SocialLogin, {
       clientId: settings.googleClientId,
       serverClientId: settings.googleClientId,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogStack } from '../feedback/dialogs';
+import { ActiveNavigator } from './active_navigator';
 import { AppNavigator } from './navigator';
 import { SystemBack } from './system_back';
 
@@ -9,8 +10,7 @@ function setUp(routes: string[], { dialog = false, layer = false } = {}) {
   const dialogs = new DialogStack(() => null);
   const closed: string[] = [];
   if (dialog) void dialogs.open(() => null, 'Lỗi').then(() => closed.push('dialog'));
-  const back = new SystemBack();
-  back.attachNavigator(navigator);
+  const back = new SystemBack({ current: navigator });
   back.attachDialogs(dialogs);
   if (layer) back.addLayer(() => closed.push('drawer'));
   return { navigator, dialogs, back, closed };
@@ -38,10 +38,11 @@ describe('SystemBack', () => {
   });
 
   it('forgets a closed layer and a navigator that went away', () => {
-    const back = new SystemBack();
+    const active = new ActiveNavigator();
+    const back = new SystemBack(active);
     const navigator = new AppNavigator('/');
     void navigator.pushNamed('/search');
-    const detach = back.attachNavigator(navigator);
+    const detach = active.attach(navigator);
     const remove = back.addLayer(() => undefined);
     remove();
     detach();

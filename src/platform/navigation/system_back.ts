@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AppNavigator } from './navigator';
+import { activeNavigator, type ActiveNavigator } from './active_navigator';
 
 /** What one press of the system back did. */
 export type BackOutcome = 'dialog' | 'layer' | 'route' | 'leave';
@@ -15,16 +15,10 @@ export interface OpenDialogs {
  * first route there is nothing left to close: the app is to be left.
  */
 export class SystemBack {
-  private navigator: AppNavigator | undefined;
   private dialogs: OpenDialogs | undefined;
   private readonly layers: { close(): void }[] = [];
 
-  attachNavigator(navigator: AppNavigator): () => void {
-    this.navigator = navigator;
-    return () => {
-      if (this.navigator === navigator) this.navigator = undefined;
-    };
-  }
+  constructor(private readonly navigator: Pick<ActiveNavigator, 'current'> = activeNavigator) {}
 
   attachDialogs(dialogs: OpenDialogs): void {
     this.dialogs = dialogs;
@@ -51,7 +45,7 @@ export class SystemBack {
       layer.close();
       return 'layer';
     }
-    return this.navigator?.pop() ? 'route' : 'leave';
+    return this.navigator.current?.pop() ? 'route' : 'leave';
   }
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DetailComicModel } from '../../data/models/detail_comic_model';
 import { ChapterModel } from '../../data/models/chapter_model';
 import { AppNavigator } from '../../platform/navigation/navigator';
+import { activeNavigator } from '../../platform/navigation/active_navigator';
 import { systemBack } from '../../platform/navigation/system_back';
 import { ReadChapterDrawer } from './read_chapter_drawer';
 
@@ -14,7 +15,7 @@ describe('ReadChapterDrawer and the system back', () => {
   it('closes the open drawer first; once it is closed, back pops the reader', () => {
     const navigator = new AppNavigator('/');
     void navigator.pushNamed('/readPage', '77');
-    const detach = systemBack.attachNavigator(navigator);
+    const detach = activeNavigator.attach(navigator);
     const onClose = vi.fn();
     const props = { comic, currentChapterId: '77', onSelect: () => undefined, onClose };
     const view = render(<ReadChapterDrawer {...props} open />);
