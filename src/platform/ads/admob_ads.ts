@@ -37,9 +37,11 @@ interface OnScreen {
   settled: boolean;
 }
 
+const fromEvent = (reported: AdMobError) => new AdError(reported.code, reported.message);
+
 /** A plugin failure as the port's error: the code of its event when one came, else -1. */
 export function toAdError(error: unknown, reported?: AdMobError): AdError {
-  if (reported) return new AdError(reported.code, reported.message);
+  if (reported) return fromEvent(reported);
   return new AdError(-1, error instanceof Error ? error.message : String(error));
 }
 
@@ -160,6 +162,7 @@ export class AdMobAds implements AdsService {
   }
 
   private listen(): Promise<unknown> {
+    // One signature for the plugin's per-event overloads; every payload used here is an error or nothing.
     const on = this.plugin.addListener.bind(this.plugin) as (
       event: string,
       listener: (info: AdMobError) => void,
@@ -167,12 +170,12 @@ export class AdMobAds implements AdsService {
     this.listening ??= Promise.all([
       on(InterstitialAdPluginEvents.FailedToLoad, (error) => (this.loadFailures.interstitial = error)),
       on(InterstitialAdPluginEvents.Dismissed, () => this.settle('interstitial', (c) => c.onDismissed())),
-      on(InterstitialAdPluginEvents.FailedToShow, (error) => this.settle('interstitial', (c) => c.onFailedToShow(toAdError(error, error)))),
+      on(InterstitialAdPluginEvents.FailedToShow, (error) => this.settle('interstitial', (c) => c.onFailedToShow(fromEvent(error)))),
       on(RewardAdPluginEvents.FailedToLoad, (error) => (this.loadFailures.rewarded = error)),
       on(RewardAdPluginEvents.Dismissed, () => this.settle('rewarded', (c) => c.onDismissed())),
-      on(RewardAdPluginEvents.FailedToShow, (error) => this.settle('rewarded', (c) => c.onFailedToShow(toAdError(error, error)))),
+      on(RewardAdPluginEvents.FailedToShow, (error) => this.settle('rewarded', (c) => c.onFailedToShow(fromEvent(error)))),
       on(BannerAdPluginEvents.Loaded, () => this.banners.loaded()),
-      on(BannerAdPluginEvents.FailedToLoad, (error) => this.banners.failed(toAdError(error, error))),
+      on(BannerAdPluginEvents.FailedToLoad, (error) => this.banners.failed(fromEvent(error))),
     ]);
     return this.listening;
   }
