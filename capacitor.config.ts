@@ -4,9 +4,25 @@ const config: CapacitorConfig = {
   appId: 'com.one.quorvel',
   appName: 'Quorvel',
   webDir: 'dist',
+  server: {
+    // The app's pages come from https://localhost, a secure origin (WebCrypto, service worker).
+    androidScheme: 'https',
+  },
   android: {
-    // The local service runs on plain http during development.
+    // An https page never loads http content; the debug build reaches a local service on
+    // 127.0.0.1, which the web view counts as secure.
     allowMixedContent: false,
+    // Android 15 draws the app edge to edge: keep the web view clear of the system bars.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // The app hides the launch screen itself at its first frame.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#17181C',
+      androidSplashResourceName: 'splash',
+      showSpinner: false,
+    },
   },
 };
 

@@ -26,7 +26,9 @@ export const settings = {
     interstitial: setting(env.VITE_AD_INTERSTITIAL, 'ca-app-pub-3940256099942544/1033173712'),
     rewarded: setting(env.VITE_AD_REWARDED, 'ca-app-pub-3940256099942544/5224354917'),
   },
+  /** OneSignal app id (a UUID). The local default keeps push off in the Android app. */
   pushAppId: setting(env.VITE_PUSH_APP_ID, 'quorvel-local'),
+  /** The Google project's web OAuth client id: the web sign-in's client and the phone's server client. */
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, ''),
   defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/assets/images/default-avatar.svg'),
   fallbackAvatar: setting(env.VITE_FALLBACK_AVATAR, '/assets/images/fallback-avatar.svg'),

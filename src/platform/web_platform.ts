@@ -16,7 +16,6 @@ import { settings } from '../settings';
 export interface WebPlatform extends Platform {
   messageBar: MessageBarQueue;
   dialogs: DialogStack;
-  ads: HouseAdsService;
 }
 
 export function createWebPlatform(devServicesOrigin = ''): WebPlatform {

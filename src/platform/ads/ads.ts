@@ -41,9 +41,15 @@ export interface Reward {
   amount: number;
 }
 
+/** The data the ad network hands to the service's verification callback. */
+export interface ServerSideVerification {
+  userId: string;
+  customData: string;
+}
+
 export interface RewardedAd {
-  /** The data the ad network hands to the service's verification callback. */
-  setServerSideVerification(options: { userId: string; customData: string }): void;
+  /** Sets the verification data on the loaded advertisement. */
+  setServerSideVerification(options: ServerSideVerification): void;
   show(onEarned: (reward: Reward) => void, callbacks: FullScreenCallbacks): void;
   dispose(): void;
 }
@@ -54,6 +60,9 @@ export interface AdsService {
   createBanner(unitId: string, size?: AdSize): BannerAd;
   /** Resolves with a loaded interstitial; rejects with {@link AdError}. */
   loadInterstitial(unitId: string): Promise<InterstitialAd>;
-  /** Resolves with a loaded rewarded advertisement; rejects with {@link AdError}. */
-  loadRewarded(unitId: string): Promise<RewardedAd>;
+  /**
+   * Resolves with a loaded rewarded advertisement; rejects with {@link AdError}. Verification
+   * data known before loading is best given here: some ad networks take it only with the request.
+   */
+  loadRewarded(unitId: string, verification?: ServerSideVerification): Promise<RewardedAd>;
 }

@@ -136,8 +136,12 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   }
 }
 
-/** Draws the house advertisement on show, full screen, with its close control. */
-export function HouseAdsHost({ ads }: { ads: HouseAdsService }) {
+/** Draws the house advertisement on show, full screen, with its close control (web only). */
+export function HouseAdsHost({ ads }: { ads: AdsService }) {
+  return ads instanceof HouseAdsService ? <HouseAdOnScreen ads={ads} /> : null;
+}
+
+function HouseAdOnScreen({ ads }: { ads: HouseAdsService }) {
   const shown = useSyncExternalStore(ads.subscribe, ads.getSnapshot);
   if (!shown) return null;
   return (

@@ -1,7 +1,23 @@
+import { AdMob } from '@capacitor-community/admob';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast as NativeToast } from '@capacitor/toast';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import { settings } from '../../settings';
+import { AdMobAds } from '../ads/admob_ads';
+import { FirebaseAnalytics, type FirebaseAnalyticsBridge } from '../analytics/firebase_analytics';
+import { GOOGLE_SCOPES } from '../google/google_sign_in';
+import { SocialLoginGoogleSignIn } from '../google/social_login_google_sign_in';
+import { activeNavigator } from '../navigation/active_navigator';
+import { systemBack } from '../navigation/system_back';
+import { OneSignalPush, whenOneSignalReady, type OneSignalHost } from '../push/onesignal_push';
+import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
 import { isWebUrl, type UrlOpener } from '../url/url_opener';
 import type { WebPlatform } from '../web_platform';
+import { hideLaunchScreenAtFirstFrame, listenForBackButton } from './android_shell';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 
 /** Opens links in the system browser (custom tab). */
@@ -17,17 +33,41 @@ class CapacitorUrlOpener implements UrlOpener {
   }
 }
 
+// The native Firebase plugin by its name alone: its package's web fallback would pull the whole
+// Firebase web SDK into the build, and inside the shell the native side always answers.
+const FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsBridge>('FirebaseAnalytics');
+
+/** The height of the tab bar of the page on top, which the native banner stays above. */
+function bottomBarHeight(): number {
+  const bar = document.querySelector('.route-layer:not([aria-hidden]) .tab-bar');
+  return bar ? bar.getBoundingClientRect().height : 0;
+}
+
 /**
- * On the phone: the platform's preferences, native toasts and the system browser replace their
- * web adapters. The token stays in the encrypted store (WebCrypto key in the web view's
- * IndexedDB); the back button reaches the navigator through the web view's history.
+ * On the phone every platform facility with a native counterpart uses it: preferences and the
+ * keystore-backed token store, native toasts, the system browser, Firebase Analytics, OneSignal,
+ * AdMob, Google sign-in and the hardware back button. Dialogs, the message bar and HTTP stay
+ * the web's.
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
   const webToast = web.toast;
+  systemBack.attachDialogs(web.dialogs);
+  void listenForBackButton(App, () => systemBack.back()).catch(() => undefined);
+  hideLaunchScreenAtFirstFrame(SplashScreen, document.getElementById('root'));
   return {
     ...web,
     preferences: new CapacitorPreferenceStore(),
+    protectedStore: new KeystorePreferenceStore(SecureStorage),
     urlOpener: new CapacitorUrlOpener(),
     toast: { show: (text) => void NativeToast.show({ text, duration: 'short' }).catch(() => webToast.show(text)) },
+    analytics: new FirebaseAnalytics(FirebaseAnalyticsPlugin),
+    push: new OneSignalPush(whenOneSignalReady(window as Window & OneSignalHost, document)),
+    ads: new AdMobAds(AdMob, { bottomOffset: bottomBarHeight, routes: activeNavigator }),
+    googleSignIn: new SocialLoginGoogleSignIn(SocialLogin, {
+      clientId: settings.googleClientId,
+      serverClientId: settings.googleClientId,
+      scopes: GOOGLE_SCOPES,
+      forceCodeForRefreshToken: false,
+    }),
   };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
+import { activeNavigator } from './active_navigator';
 
 export interface RouteInfo {
   key: number;
@@ -42,6 +43,8 @@ interface Props {
 export function NavigatorView({ navigator, buildPage }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useBrowserBack(navigator);
+  // The phone's back button and the native banner follow this navigator's routes.
+  useEffect(() => activeNavigator.attach(navigator), [navigator]);
   const topKey = navigator.current?.key;
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,6 +1,6 @@
 import { UserRemoteDataSource, type Id } from '../../data/datasources/user_remote_datasource';
 import { GlobalData } from '../../data/static/global_data';
-import type { RewardedAd } from '../../platform/ads/ads';
+import type { RewardedAd, ServerSideVerification } from '../../platform/ads/ads';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { platform } from '../../platform/platform';
@@ -87,7 +87,7 @@ export class _MissionPageState extends PageState {
     const load = ++this.adLoads;
     let ad: RewardedAd | undefined;
     try {
-      ad = await platform().ads.loadRewarded(settings.adUnits.rewarded);
+      ad = await platform().ads.loadRewarded(settings.adUnits.rewarded, this.verification());
     } catch {
       ad = undefined;
     }
@@ -96,9 +96,13 @@ export class _MissionPageState extends PageState {
       return;
     }
     // The service credits the mission from this verification data, not from anything the app sends.
-    ad?.setServerSideVerification({ userId: '0', customData: GlobalData.accessToken });
+    ad?.setServerSideVerification(this.verification());
     if (this.rewardedAd !== ad) this.rewardedAd?.dispose();
     this.rewardedAd = ad;
+  }
+
+  private verification(): ServerSideVerification {
+    return { userId: '0', customData: GlobalData.accessToken };
   }
 
   _showRewardedAd(onReward: () => void): void {

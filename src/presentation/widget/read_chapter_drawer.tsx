@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { DetailComicModel } from '../../data/models/detail_comic_model';
+import { useBackLayer } from '../../platform/navigation/system_back';
 
 interface Props {
   comic: DetailComicModel;
@@ -15,6 +16,7 @@ export function ReadChapterDrawer({ comic, currentChapterId, open, onSelect, onC
   const listRef = useRef<HTMLElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  useBackLayer(open, onClose);
 
   useEffect(() => {
     if (!open) return;
