@@ -97,6 +97,21 @@ test.describe('chapter reader', () => {
     await expect(bottomBar(page)).toBeVisible();
   });
 
+  test('a vertical swipe at the left edge scrolls the chapter; a short sideways one only tugs the page', async ({ page, openApp }) => {
+    await openApp();
+    await openChapter(page);
+    const frame = await readingFrame(page);
+    await swipe(page, { x: 20, y: 700 }, { x: 20, y: 300 });
+    await expect.poll(() => frame.evaluate(() => scrollY)).toBeGreaterThan(100);
+    await swipe(page, { x: 20, y: 300 }, { x: 20, y: 700 });
+    await expect.poll(() => frame.evaluate(() => scrollY)).toBeLessThan(50);
+    // Less than 30 % of the width: the page springs back and stays.
+    await swipe(page, { x: 15, y: 450 }, { x: 100, y: 450 });
+    await page.waitForTimeout(600);
+    await expect(readerPage(page)).toBeVisible();
+    await expect.poll(() => readerPage(page).locator('iframe').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+  });
+
   test('a swipe from the left edge closes the reader', async ({ page, openApp }) => {
     await openApp();
     await openChapter(page);
