@@ -135,14 +135,29 @@ describe('a tap on a row', () => {
 });
 
 describe('mark all read', () => {
-  it('shows the message at once, then clears the bell flag and every badge whatever the answer', async () => {
+  it('waits for the answer: then the message, every badge gone and the bell flag cleared', async () => {
     GlobalData.hasNewNotification = true;
-    const state = await openLoaded([makeNotification(), makeNotification({ id: 42 })], { status: 500, json: {} });
+    const state = await openLoaded([makeNotification(), makeNotification({ id: 42 })]);
     state.onMarkAllTap();
-    expect(env.platform.messageBar.shown).toEqual([{ text: 'Đã đánh dấu tất cả đã đọc!', durationMs: 4000 }]);
+    expect(env.platform.messageBar.shown).toEqual([]);
     await until(() => !GlobalData.hasNewNotification);
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'Đã đánh dấu tất cả đã đọc!', durationMs: 4000 }]);
     expect(state.notifications?.map((n) => n.seen)).toEqual([true, true]);
     expect(lines()).toEqual(['POST /api/app/notification/markAllAsRead {"userguid":"tok-123"}']);
+  });
+
+  it.each([
+    ['refused', { json: { status: false } }],
+    ['failing with 500', { status: 500, json: { status: true } }],
+    ['dropped', 'drop'],
+  ] as const)('%s: an error message, the badges and the bell flag stay', async (_, reply) => {
+    GlobalData.hasNewNotification = true;
+    const state = await openLoaded([makeNotification(), makeNotification({ id: 42, seen: true })], reply);
+    state.onMarkAllTap();
+    await until(() => env.platform.messageBar.shown.length > 0);
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'Không thể đánh dấu đã đọc, vui lòng thử lại!', durationMs: 4000 }]);
+    expect(state.notifications?.map((n) => n.seen)).toEqual([false, true]);
+    expect(GlobalData.hasNewNotification).toBe(true);
   });
 
   it('before the list has arrived: the request is made and the flag cleared; there is no list to update', async () => {

@@ -42,6 +42,7 @@ export class _NotificationsPageState extends PageState {
   /** Unset until the server's answer arrives. */
   notifications: JsonObject[] | undefined;
   private closed = false;
+  private markingAll = false;
 
   constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>) {
     super();
@@ -92,12 +93,22 @@ export class _NotificationsPageState extends PageState {
 
   onMarkAllTap(): void {
     void this.markAllNotificationAsRead();
-    platform().messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
   }
 
+  /** Everything is read once the service says so, not before; a failure leaves the marks as they were. */
   async markAllNotificationAsRead(): Promise<void> {
-    await this.userRemoteDataSource.notificationReadAll();
-    GlobalData.hasNewNotification = false;
+    if (this.markingAll) return;
+    this.markingAll = true;
+    const done = await this.userRemoteDataSource.notificationReadAll();
+    this.markingAll = false;
+    // The service's notifications are read even when the reader has left the page meanwhile.
+    if (done) GlobalData.hasNewNotification = false;
+    if (!this.mounted) return;
+    if (!done) {
+      platform().messageBar.show('Không thể đánh dấu đã đọc, vui lòng thử lại!', 4000);
+      return;
+    }
+    platform().messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
     this.setState(() => {
       this.notifications = this.notifications?.map((n) => ({ ...n, seen: true }));
     });

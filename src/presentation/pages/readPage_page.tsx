@@ -87,6 +87,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   _controller: ReadWebViewController | undefined;
   reportText = '';
   selectedReason: string | null = null;
+  /** A report is on its way to the service. */
+  reportSending = false;
   readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
   readonly users: UserRemoteDataSource;
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
@@ -263,12 +265,21 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   async _handleSend(): Promise<void> {
+    if (this.reportSending) return;
     const bar = platform().messageBar;
     if (this.selectedReason === null || this.reportText === '') {
       bar.show('Vui lòng điền đầy đủ thông tin.', 4000);
       return;
     }
-    await this.users.report(this.chapterId, this.reportText);
+    this.setState(() => (this.reportSending = true));
+    const accepted = await this.users.report(this.chapterId, this.reportText);
+    this.setState(() => (this.reportSending = false));
+    if (!this.mounted) return;
+    // Thanks only for a report the service took; otherwise the dialog stays, ready to send again.
+    if (!accepted) {
+      bar.show('Gửi báo lỗi thất bại, vui lòng thử lại!', 4000);
+      return;
+    }
     this.closeReport?.();
     this.closeReport = undefined;
     bar.show('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!', 4000);
