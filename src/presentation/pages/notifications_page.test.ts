@@ -124,12 +124,18 @@ describe('a tap on a row', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it('a failed mark still reads it on the screen, touches only that row and leaves the bell flag alone', async () => {
+  it.each([
+    ['refused', { json: { status: false } }],
+    ['failing with 500', { status: 500, json: { status: true } }],
+    ['dropped', 'drop'],
+  ] as const)('a mark %s keeps the badge: the row still opens, the bell flag stays', async (_, reply) => {
     GlobalData.hasNewNotification = true;
-    const state = await openLoaded([makeNotification({ id: 'a' }), makeNotification({ id: 'b' })], { status: 500, json: {} });
+    const state = await openLoaded([makeNotification({ id: 'a' }), makeNotification({ id: 'b' })], reply);
     state.onNotificationTap(1);
-    await until(() => state.notifications?.[1]?.seen === true);
-    expect(state.notifications?.[0]?.seen).toBe(false);
+    await until(() => server.requests.length === 1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pushed).toHaveLength(1);
+    expect(state.notifications?.map((n) => n.seen)).toEqual([false, false]);
     expect(GlobalData.hasNewNotification).toBe(true);
   });
 });

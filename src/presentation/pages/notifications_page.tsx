@@ -84,8 +84,9 @@ export class _NotificationsPageState extends PageState {
 
   async markNotificationAsRead(index: number): Promise<void> {
     const id = this.notifications?.[index]?.id;
-    if (typeof id === 'string' || typeof id === 'number') await this.userRemoteDataSource.notificationRead(id);
-    // Read on the screen whatever the server answered.
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    // Read on the screen once the service has it read; otherwise the badge keeps telling the truth.
+    if (!(await this.userRemoteDataSource.notificationRead(id))) return;
     this.setState(() => {
       this.notifications = this.notifications?.map((n, i) => (i === index ? { ...n, seen: true } : n));
     });
