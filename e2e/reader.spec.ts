@@ -159,11 +159,23 @@ test.describe('chapter reader', () => {
     await expect(dialog.getByRole('textbox')).toHaveValue('Chapter bị trùng');
     await shot(page, 'reader-report');
     await expectAccessible(page);
+    // A slow service that then fails: no thanks, the dialog stays with the choice.
+    await page.route('**/api/app/chapter/report', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ status: 500, json: {} });
+    });
+    await dialog.getByRole('button', { name: 'Gửi' }).tap();
+    await expect(dialog.getByRole('button', { name: 'Gửi' })).toBeDisabled();
+    await expect(page.locator('.message-bar').filter({ hasText: 'Gửi báo lỗi thất bại, vui lòng thử lại!' })).toBeVisible();
+    await expect(dialog.getByRole('textbox')).toHaveValue('Chapter bị trùng');
+    await shot(page, 'reader-report-failed');
+    await page.unroute('**/api/app/chapter/report');
     await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await expect(page.locator('.message-bar').filter({ hasText: 'Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
     const chapterId = /\/webview\/(\d+)$/.exec((await readerPage(page).locator('iframe').getAttribute('src')) ?? '')?.[1];
-    expect(api.bodies.get('POST /chapter/report')).toEqual([JSON.stringify({ chapter_id: chapterId, content: 'Chapter bị trùng' })]);
+    const body = JSON.stringify({ chapter_id: chapterId, content: 'Chapter bị trùng' });
+    expect(api.bodies.get('POST /chapter/report')).toEqual([body, body]);
 
     // Reason and text stay with the page.
     await topBar(page).getByRole('button', { name: 'Báo lỗi' }).tap();
