@@ -42,7 +42,8 @@ export class _NotificationsPageState extends PageState {
   /** Unset until the server's answer arrives. */
   notifications: JsonObject[] | undefined;
   private closed = false;
-  private markingAll = false;
+  /** Mark-all-read is waiting for the service. */
+  markingAll = false;
 
   constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>) {
     super();
@@ -99,9 +100,9 @@ export class _NotificationsPageState extends PageState {
   /** Everything is read once the service says so, not before; a failure leaves the marks as they were. */
   async markAllNotificationAsRead(): Promise<void> {
     if (this.markingAll) return;
-    this.markingAll = true;
+    this.setState(() => (this.markingAll = true));
     const done = await this.userRemoteDataSource.notificationReadAll();
-    this.markingAll = false;
+    this.setState(() => (this.markingAll = false));
     // The service's notifications are read even when the reader has left the page meanwhile.
     if (done) GlobalData.hasNewNotification = false;
     if (!this.mounted) return;
@@ -134,6 +135,8 @@ export function NotificationsPage(_props: NotificationsPageProps) {
           type="button"
           className="icon-button messages-bar-end"
           aria-label="Đánh dấu tất cả đã đọc"
+          disabled={state.markingAll}
+          aria-busy={state.markingAll}
           onClick={() => state.onMarkAllTap()}
         >
           <NotificationsPausedIcon />
