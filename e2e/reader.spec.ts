@@ -110,6 +110,11 @@ test.describe('chapter reader', () => {
     await page.waitForTimeout(600);
     await expect(readerPage(page)).toBeVisible();
     await expect.poll(() => readerPage(page).locator('iframe').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    // Nor do sideways keys pull it (focus sits beside the frame after a tap in it).
+    await readerPage(page).locator('.read-web-view').focus();
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Home']) await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+    await expect(readerPage(page)).toBeVisible();
   });
 
   test('a swipe from the left edge closes the reader', async ({ page, openApp }) => {

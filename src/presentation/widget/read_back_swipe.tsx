@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface BackSwipeHandlers {
   /** The page's left edge starts to follow the finger (from x = 0). */
@@ -20,7 +20,8 @@ export function ReadBackSwipe({ handlers, children }: { handlers: BackSwipeHandl
   const latest = useRef(handlers);
   latest.current = handlers;
 
-  useEffect(() => {
+  // Before the first paint, so the gap never shows on opening.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     let pulling = false;
@@ -51,7 +52,7 @@ export function ReadBackSwipe({ handlers, children }: { handlers: BackSwipeHandl
   }, []);
 
   return (
-    <div ref={ref} className="read-swipe" data-testid="read-swipe">
+    <div ref={ref} className="read-swipe">
       <div className="read-swipe-gap" aria-hidden="true" />
       <div className="read-swipe-page">{children}</div>
     </div>
