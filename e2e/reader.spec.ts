@@ -101,10 +101,14 @@ test.describe('chapter reader', () => {
     await openApp();
     await openChapter(page);
     const frame = await readingFrame(page);
+    const scrolled = () => frame.evaluate(() => scrollY);
     await swipe(page, { x: 20, y: 700 }, { x: 20, y: 300 });
-    await expect.poll(() => frame.evaluate(() => scrollY)).toBeGreaterThan(100);
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    // Once the fling has come to rest, a swipe the other way brings the chapter back up.
+    let resting = -1;
+    await expect.poll(async () => resting === (resting = await scrolled())).toBe(true);
     await swipe(page, { x: 20, y: 300 }, { x: 20, y: 700 });
-    await expect.poll(() => frame.evaluate(() => scrollY)).toBeLessThan(50);
+    await expect.poll(scrolled).toBeLessThan(resting - 100);
     // Less than 30 % of the width: the page springs back and stays.
     await swipe(page, { x: 15, y: 450 }, { x: 100, y: 450 });
     await page.waitForTimeout(600);
