@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, openSignedIn, startService, test } from './fixtures';
+import { expect, openSignedIn, recordApiRequests, startService, test } from './fixtures';
 import { dragAndHold, swipe } from './gestures';
 
 const tab = (page: Page, name: string) =>
@@ -74,6 +74,15 @@ test.describe('main page', () => {
     // Released before half way: back on the home tab, and the neighbour is gone again.
     await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
     await expect(neighbour.locator('*')).toHaveCount(0);
+
+    // A tapped tab slides past the tabs between without starting them (the chat would poll).
+    const api = recordApiRequests(page);
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 });
+    await page.waitForTimeout(1000); // a tap during the fling would only stop it
+    await tab(page, 'Theo dõi').tap();
+    await expect(page.getByRole('region', { name: 'Theo dõi' })).toBeInViewport({ ratio: 0.9 });
+    await page.waitForTimeout(1500);
+    expect(api.lines.filter((l) => l.startsWith('GET /chat/list'))).toEqual([]);
   });
 
   test('a guest tapping the bell gets the sign-in message and stays', async ({ page, openApp }) => {
