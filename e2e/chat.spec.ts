@@ -45,6 +45,32 @@ test('a guest reads the room and gets no input line', async ({ page, openApp }) 
   expect(api.lines.filter((l) => l === 'GET /chat/list').length).toBeLessThanOrEqual(after + 1);
 });
 
+test('the first visit of a run opens on the newest of the first poll\'s 50 messages, at the bottom', async ({ page, openApp }) => {
+  const room = Array.from({ length: 50 }, (_, i) => ({
+    id: 1000 + i,
+    user_id: 7,
+    name: `Độc giả ${i + 1}`,
+    level: 3,
+    message: `Tin nhắn số ${i + 1}`,
+  }));
+  // Slow enough that the tab is drawn, empty, before the room arrives.
+  await page.route('**/api/app/chat/list', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.fulfill({ json: { status: true, data: room } });
+  });
+  await openApp();
+  const tab = await openChatTab(page);
+  const bubble = (n: number) => tab.locator('.chat-bubble').filter({ hasText: new RegExp(`^Tin nhắn số ${n}$`) });
+  const newest = bubble(50);
+  await expect(newest).toBeInViewport();
+  await expect(bubble(1)).not.toBeInViewport();
+  // The newest row sits at the bottom of the list, not somewhere above an empty stretch.
+  const list = await tab.locator('.chat-list').boundingBox();
+  const last = await newest.boundingBox();
+  expect((list?.y ?? 0) + (list?.height ?? 0) - ((last?.y ?? 0) + (last?.height ?? 0))).toBeLessThan(80);
+  await page.screenshot({ path: 'test-results/screens/chat-first-visit.png' });
+});
+
 test('the demo reader sends a message: it shows once, reaches another reader, and stays on return', async ({ page, browser }) => {
   const service = await startService();
   const other = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });

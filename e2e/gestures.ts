@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
-/** A one-finger swipe from (x1, y1) to (x2, y2) through real touch events. */
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+type Point = { x: number; y: number };
+
+/** A one-finger drag from `from` to `to` through real touch events that keeps the finger down; call the result to lift it. */
+export async function dragAndHold(page: Page, from: Point, to: Point, steps = 12) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
@@ -10,6 +12,14 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** A one-finger swipe from (x1, y1) to (x2, y2) through real touch events. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
+  const release = await dragAndHold(page, from, to, steps);
+  await release();
 }

@@ -76,6 +76,13 @@ test('a reply to the demo reader shows on the bell and the page; a tap reads it 
     await expect(rows.nth(1)).toContainText('Chưa đọc');
     expect(await hasNew(page.request, service, demo)).toBe(true);
 
+    // The service failing the mark: said so, and the badges stay.
+    await page.route('**/api/app/notification/markAllAsRead', (route) => route.fulfill({ status: 500, json: {} }));
+    await notifications.getByRole('button', { name: 'Đánh dấu tất cả đã đọc' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Không thể đánh dấu đã đọc, vui lòng thử lại!' })).toBeVisible();
+    await expect(rows.nth(1)).toContainText('Chưa đọc');
+    await page.unroute('**/api/app/notification/markAllAsRead');
+
     await notifications.getByRole('button', { name: 'Đánh dấu tất cả đã đọc' }).tap();
     await expect(page.getByRole('status').filter({ hasText: 'Đã đánh dấu tất cả đã đọc!' })).toBeVisible();
     await expect(rows.getByText('Chưa đọc')).toHaveCount(0);

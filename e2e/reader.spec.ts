@@ -97,6 +97,30 @@ test.describe('chapter reader', () => {
     await expect(bottomBar(page)).toBeVisible();
   });
 
+  test('a vertical swipe at the left edge scrolls the chapter; a short sideways one only tugs the page', async ({ page, openApp }) => {
+    await openApp();
+    await openChapter(page);
+    const frame = await readingFrame(page);
+    const scrolled = () => frame.evaluate(() => scrollY);
+    await swipe(page, { x: 20, y: 700 }, { x: 20, y: 300 });
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    // Once the fling has come to rest, a swipe the other way brings the chapter back up.
+    let resting = -1;
+    await expect.poll(async () => resting === (resting = await scrolled())).toBe(true);
+    await swipe(page, { x: 20, y: 300 }, { x: 20, y: 700 });
+    await expect.poll(scrolled).toBeLessThan(resting - 100);
+    // Less than 30 % of the width: the page springs back and stays.
+    await swipe(page, { x: 15, y: 450 }, { x: 100, y: 450 });
+    await page.waitForTimeout(600);
+    await expect(readerPage(page)).toBeVisible();
+    await expect.poll(() => readerPage(page).locator('iframe').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    // Nor do sideways keys pull it (focus sits beside the frame after a tap in it).
+    await readerPage(page).locator('.read-web-view').focus();
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Home']) await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+    await expect(readerPage(page)).toBeVisible();
+  });
+
   test('a swipe from the left edge closes the reader', async ({ page, openApp }) => {
     await openApp();
     await openChapter(page);
@@ -144,11 +168,23 @@ test.describe('chapter reader', () => {
     await expect(dialog.getByRole('textbox')).toHaveValue('Chapter bị trùng');
     await shot(page, 'reader-report');
     await expectAccessible(page);
+    // A slow service that then fails: no thanks, the dialog stays with the choice.
+    await page.route('**/api/app/chapter/report', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ status: 500, json: {} });
+    });
+    await dialog.getByRole('button', { name: 'Gửi' }).tap();
+    await expect(dialog.getByRole('button', { name: 'Gửi' })).toBeDisabled();
+    await expect(page.locator('.message-bar').filter({ hasText: 'Gửi báo lỗi thất bại, vui lòng thử lại!' })).toBeVisible();
+    await expect(dialog.getByRole('textbox')).toHaveValue('Chapter bị trùng');
+    await shot(page, 'reader-report-failed');
+    await page.unroute('**/api/app/chapter/report');
     await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await expect(page.locator('.message-bar').filter({ hasText: 'Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
     const chapterId = /\/webview\/(\d+)$/.exec((await readerPage(page).locator('iframe').getAttribute('src')) ?? '')?.[1];
-    expect(api.bodies.get('POST /chapter/report')).toEqual([JSON.stringify({ chapter_id: chapterId, content: 'Chapter bị trùng' })]);
+    const body = JSON.stringify({ chapter_id: chapterId, content: 'Chapter bị trùng' });
+    expect(api.bodies.get('POST /chapter/report')).toEqual([body, body]);
 
     // Reason and text stay with the page.
     await topBar(page).getByRole('button', { name: 'Báo lỗi' }).tap();

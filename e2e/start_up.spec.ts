@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, openSignedIn, startService, test } from './fixtures';
-import { swipe } from './gestures';
+import { expect, openSignedIn, recordApiRequests, startService, test } from './fixtures';
+import { dragAndHold, swipe } from './gestures';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name, exact: true });
@@ -59,6 +59,30 @@ test.describe('main page', () => {
     await swipe(page, { x: 60, y: 450 }, { x: 380, y: 460 });
     await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('region', { name: 'Trang chủ' })).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('while a swipe is under way the neighbour tab is drawn; once the pager rests only one tab exists', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
+    // Out of the accessibility tree until it is the selected tab, so found by its markup.
+    const neighbour = page.locator('section.pager-page[aria-label="Mới cập nhật"]');
+    const release = await dragAndHold(page, { x: 300, y: 700 }, { x: 180, y: 705 });
+    await expect(neighbour.locator('h1', { hasText: 'Truyện mới cập nhật' })).toBeInViewport();
+    await expect(neighbour.locator('.comic-card').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/main-swipe-neighbour.png' });
+    await release();
+    // Released before half way: back on the home tab, and the neighbour is gone again.
+    await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
+    await expect(neighbour.locator('*')).toHaveCount(0);
+
+    // A tapped tab slides past the tabs between without starting them (the chat would poll).
+    const api = recordApiRequests(page);
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 });
+    await page.waitForTimeout(1000); // a tap during the fling would only stop it
+    await tab(page, 'Theo dõi').tap();
+    await expect(page.getByRole('region', { name: 'Theo dõi' })).toBeInViewport({ ratio: 0.9 });
+    await page.waitForTimeout(1500);
+    expect(api.lines.filter((l) => l.startsWith('GET /chat/list'))).toEqual([]);
   });
 
   test('a guest tapping the bell gets the sign-in message and stays', async ({ page, openApp }) => {

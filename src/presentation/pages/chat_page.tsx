@@ -148,12 +148,15 @@ function ChatBody({ state }: { state: _ChatPageState }) {
   );
   return (
     <Virtuoso
+      // An empty list has no bottom to follow: the first messages of a run start the list anew,
+      // and a list always starts on its newest message.
+      key={messages.length > 0 ? 'room' : 'empty'}
       className="chat-list"
       aria-label="Tin nhắn"
       totalCount={messages.length}
       alignToBottom
       followOutput="smooth"
-      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       scrollerRef={attach}
       components={LIST_PARTS}
       computeItemKey={(index) => idOf(messages[index] ?? {}) ?? index}

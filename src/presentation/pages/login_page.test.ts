@@ -130,7 +130,7 @@ describe('Google login', () => {
     // Again, now Google gives no code: the empty text is sent and the service refuses it.
     await state._loginWithGoogle();
     expect(server.bodyOf(0)).toEqual({ grant_type: 'social', auth_code: '' });
-    expect(bars().slice(1)).toEqual(['Đăng nhập bằng Google thành công! (4000)', 'Đăng nhập thất bại! (4000)']);
+    expect(bars().slice(1)).toEqual(['Đăng nhập thất bại! (4000)']);
     expect(replaced).toEqual([]);
     expect(GlobalData.isLoggedIn).toBe(false);
   });
@@ -144,10 +144,17 @@ describe('Google login', () => {
         serve('drop');
       },
     ],
-  ])('%s: "Đã xảy ra lỗi"', async (_case, arrange) => {
+    [
+      'the service answers 500',
+      () => {
+        google().script({ account: { email: null, serverAuthCode: 'code-1' } });
+        serve({ status: 500, json: { access_token: 'tok-g' } });
+      },
+    ],
+  ])('%s: "Đã xảy ra lỗi", and no word of success', async (_case, arrange) => {
     arrange();
     await state._loginWithGoogle();
-    expect(bars().at(-1)).toBe('Đã xảy ra lỗi (4000)');
+    expect(bars()).toEqual(['Đã xảy ra lỗi (4000)']);
     expect(replaced).toEqual([]);
     expect(env.platform.protectedStore.entries.size).toBe(0);
   });

@@ -72,11 +72,15 @@ export class _LoginPageState extends PageState {
         messages.show('Đã hủy đăng nhập bằng Google', 4000);
         return;
       }
-      messages.show('Đăng nhập bằng Google thành công!', 4000);
       const ok = await this.userRemoteDataSource.loginWithGoogle(account.serverAuthCode ?? '');
       if (!this.mounted) return;
-      if (ok) await this._onSignedIn();
-      else messages.show('Đăng nhập thất bại!', 4000);
+      if (!ok) {
+        messages.show('Đăng nhập thất bại!', 4000);
+        return;
+      }
+      // Google accepting the account is not yet a sign-in: the service has taken the code now.
+      messages.show('Đăng nhập bằng Google thành công!', 4000);
+      await this._onSignedIn();
     } catch {
       if (this.mounted) messages.show('Đã xảy ra lỗi', 4000);
     }

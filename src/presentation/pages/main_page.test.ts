@@ -41,6 +41,25 @@ describe('main page', () => {
     expect(state.selectedIndex).toBe(0);
     state.unmount();
   });
+
+  it('a swipe draws the neighbour coming into view and drops what has left once the pager rests', () => {
+    const state = new _MainPageState(0);
+    state.mount();
+    const drawn = () => [0, 1, 2, 3, 4].filter((i) => state.isDrawn(i));
+    state.onSwipeStart([0]);
+    state.onSlidesInView([0, 1]);
+    expect(drawn()).toEqual([0, 1]);
+    state.onPageChanged(1);
+    expect(drawn()).toEqual([0, 1]);
+    state.onSlidesInView([1]);
+    state.onSettle();
+    expect(drawn()).toEqual([1]);
+    // A tapped tab slides past the pages between without starting them.
+    state._onTabChange(4);
+    state.onSlidesInView([2, 3]);
+    expect(drawn()).toEqual([4]);
+    state.unmount();
+  });
 });
 
 describe('home page start', () => {

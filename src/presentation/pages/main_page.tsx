@@ -14,6 +14,9 @@ export interface PagerController {
 export class _MainPageState extends PageState {
   selectedIndex: number;
   _pageController: PagerController | undefined;
+  /** Pages drawn beside the selected one while a swipe brings them into view. */
+  swipeInView: readonly number[] = [];
+  private swiping = false;
 
   constructor(readonly initialIndex: number) {
     super();
@@ -43,6 +46,31 @@ export class _MainPageState extends PageState {
   onPageChanged(index: number): void {
     if (index === this.selectedIndex) return;
     this.setState(() => (this.selectedIndex = index));
+  }
+
+  /** Whether a page exists now: created when it comes into view, disposed when it has left it. */
+  isDrawn(index: number): boolean {
+    return index === this.selectedIndex || this.swipeInView.includes(index);
+  }
+
+  /** A finger went down on the pager: what comes into view from now on is drawn at once. */
+  onSwipeStart(inView: readonly number[]): void {
+    this.swiping = true;
+    this.onSlidesInView(inView);
+  }
+
+  onSlidesInView(inView: readonly number[]): void {
+    // A tapped tab slides past the pages between; those are not started on the way.
+    if (!this.swiping) return;
+    if (inView.length === this.swipeInView.length && inView.every((i) => this.swipeInView.includes(i))) return;
+    this.setState(() => (this.swipeInView = [...inView]));
+  }
+
+  /** The pager came to rest: only the selected page stays. */
+  onSettle(): void {
+    this.swiping = false;
+    if (this.swipeInView.length === 0) return;
+    this.setState(() => (this.swipeInView = []));
   }
 }
 
@@ -82,9 +110,12 @@ export function MainPage({ initialIndex }: { initialIndex: number }) {
     if (!pager) return;
     state.attachPager({ scrollTo: (index) => pager.scrollTo(index) });
     const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
-    pager.on('select', onSelect);
+    const onPointerDown = () => state.onSwipeStart(pager.slidesInView());
+    const onInView = () => state.onSlidesInView(pager.slidesInView());
+    const onSettle = () => state.onSettle();
+    pager.on('select', onSelect).on('pointerDown', onPointerDown).on('slidesInView', onInView).on('settle', onSettle);
     return () => {
-      pager.off('select', onSelect);
+      pager.off('select', onSelect).off('pointerDown', onPointerDown).off('slidesInView', onInView).off('settle', onSettle);
       state.attachPager(undefined);
     };
   }, [pager, state]);
@@ -96,8 +127,8 @@ export function MainPage({ initialIndex }: { initialIndex: number }) {
         <div className="pager-track">
           {TABS.map((tab, index) => (
             <section key={tab.label} className="pager-page" aria-label={tab.label} aria-hidden={index !== selected}>
-              {/* Only the page in view exists: leaving a tab disposes it, coming back starts it anew. */}
-              {index === selected && <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{tab.page()}</Suspense>}
+              {/* Only pages in view exist: leaving a tab disposes it, coming back starts it anew. */}
+              {state.isDrawn(index) && <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{tab.page()}</Suspense>}
             </section>
           ))}
         </div>

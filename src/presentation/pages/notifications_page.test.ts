@@ -124,25 +124,46 @@ describe('a tap on a row', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it('a failed mark still reads it on the screen, touches only that row and leaves the bell flag alone', async () => {
+  it.each([
+    ['refused', { json: { status: false } }],
+    ['failing with 500', { status: 500, json: { status: true } }],
+    ['dropped', 'drop'],
+  ] as const)('a mark %s keeps the badge: the row still opens, the bell flag stays', async (_, reply) => {
     GlobalData.hasNewNotification = true;
-    const state = await openLoaded([makeNotification({ id: 'a' }), makeNotification({ id: 'b' })], { status: 500, json: {} });
+    const state = await openLoaded([makeNotification({ id: 'a' }), makeNotification({ id: 'b' })], reply);
     state.onNotificationTap(1);
-    await until(() => state.notifications?.[1]?.seen === true);
-    expect(state.notifications?.[0]?.seen).toBe(false);
+    await until(() => server.requests.length === 1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pushed).toHaveLength(1);
+    expect(state.notifications?.map((n) => n.seen)).toEqual([false, false]);
     expect(GlobalData.hasNewNotification).toBe(true);
   });
 });
 
 describe('mark all read', () => {
-  it('shows the message at once, then clears the bell flag and every badge whatever the answer', async () => {
+  it('waits for the answer: then the message, every badge gone and the bell flag cleared', async () => {
     GlobalData.hasNewNotification = true;
-    const state = await openLoaded([makeNotification(), makeNotification({ id: 42 })], { status: 500, json: {} });
+    const state = await openLoaded([makeNotification(), makeNotification({ id: 42 })]);
     state.onMarkAllTap();
-    expect(env.platform.messageBar.shown).toEqual([{ text: 'Đã đánh dấu tất cả đã đọc!', durationMs: 4000 }]);
+    expect(env.platform.messageBar.shown).toEqual([]);
     await until(() => !GlobalData.hasNewNotification);
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'Đã đánh dấu tất cả đã đọc!', durationMs: 4000 }]);
     expect(state.notifications?.map((n) => n.seen)).toEqual([true, true]);
     expect(lines()).toEqual(['POST /api/app/notification/markAllAsRead {"userguid":"tok-123"}']);
+  });
+
+  it.each([
+    ['refused', { json: { status: false } }],
+    ['failing with 500', { status: 500, json: { status: true } }],
+    ['dropped', 'drop'],
+  ] as const)('%s: an error message, the badges and the bell flag stay', async (_, reply) => {
+    GlobalData.hasNewNotification = true;
+    const state = await openLoaded([makeNotification(), makeNotification({ id: 42, seen: true })], reply);
+    state.onMarkAllTap();
+    await until(() => env.platform.messageBar.shown.length > 0);
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'Không thể đánh dấu đã đọc, vui lòng thử lại!', durationMs: 4000 }]);
+    expect(state.notifications?.map((n) => n.seen)).toEqual([false, true]);
+    expect(GlobalData.hasNewNotification).toBe(true);
   });
 
   it('before the list has arrived: the request is made and the flag cleared; there is no list to update', async () => {

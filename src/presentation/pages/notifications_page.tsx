@@ -42,6 +42,8 @@ export class _NotificationsPageState extends PageState {
   /** Unset until the server's answer arrives. */
   notifications: JsonObject[] | undefined;
   private closed = false;
+  /** Mark-all-read is waiting for the service. */
+  markingAll = false;
 
   constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>) {
     super();
@@ -83,8 +85,9 @@ export class _NotificationsPageState extends PageState {
 
   async markNotificationAsRead(index: number): Promise<void> {
     const id = this.notifications?.[index]?.id;
-    if (typeof id === 'string' || typeof id === 'number') await this.userRemoteDataSource.notificationRead(id);
-    // Read on the screen whatever the server answered.
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    // Read on the screen once the service has it read; otherwise the badge keeps telling the truth.
+    if (!(await this.userRemoteDataSource.notificationRead(id))) return;
     this.setState(() => {
       this.notifications = this.notifications?.map((n, i) => (i === index ? { ...n, seen: true } : n));
     });
@@ -92,12 +95,22 @@ export class _NotificationsPageState extends PageState {
 
   onMarkAllTap(): void {
     void this.markAllNotificationAsRead();
-    platform().messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
   }
 
+  /** Everything is read once the service says so, not before; a failure leaves the marks as they were. */
   async markAllNotificationAsRead(): Promise<void> {
-    await this.userRemoteDataSource.notificationReadAll();
-    GlobalData.hasNewNotification = false;
+    if (this.markingAll) return;
+    this.setState(() => (this.markingAll = true));
+    const done = await this.userRemoteDataSource.notificationReadAll();
+    this.setState(() => (this.markingAll = false));
+    // The service's notifications are read even when the reader has left the page meanwhile.
+    if (done) GlobalData.hasNewNotification = false;
+    if (!this.mounted) return;
+    if (!done) {
+      platform().messageBar.show('Không thể đánh dấu đã đọc, vui lòng thử lại!', 4000);
+      return;
+    }
+    platform().messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
     this.setState(() => {
       this.notifications = this.notifications?.map((n) => ({ ...n, seen: true }));
     });
@@ -122,6 +135,8 @@ export function NotificationsPage(_props: NotificationsPageProps) {
           type="button"
           className="icon-button messages-bar-end"
           aria-label="Đánh dấu tất cả đã đọc"
+          disabled={state.markingAll}
+          aria-busy={state.markingAll}
           onClick={() => state.onMarkAllTap()}
         >
           <NotificationsPausedIcon />

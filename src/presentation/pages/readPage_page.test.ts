@@ -272,6 +272,7 @@ describe('the error report', () => {
     ['"Chapter bị trùng" fills the text with its wording', 'Chapter bị trùng', undefined, true],
     ['a reason and an edited text', 'Ảnh lỗi, không thấy ảnh', 'Trang 3 trắng', true],
   ] as const)('%s', async (_, reason, typed, sends) => {
+    server.respond({ json: { status: true } });
     const state = openReader('77');
     state.showErrorReportModal();
     state.setReportText('cũ');
@@ -295,13 +296,35 @@ describe('the error report', () => {
     }
   });
 
-  it('a refused report still thanks; reason and text are still there when the dialog opens again', async () => {
-    server.respond({ status: 500, json: { status: false } });
+  it.each([
+    ['refused', { json: { status: false } }],
+    ['failing with 500', { status: 500, json: { status: true } }],
+    ['dropped', 'drop'],
+  ] as const)('a report %s is not thanked: an error, the dialog stays open with the choice', async (_, reply) => {
+    server.respond(reply);
     const state = openReader('77');
     state.showErrorReportModal();
     state.selectReason('Chapter bị trùng');
+    state.setReportText('Trùng chapter 2');
     await state._handleSend();
-    expect(env.platform.messageBar.last).toBe('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!');
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'Gửi báo lỗi thất bại, vui lòng thử lại!', durationMs: 4000 }]);
+    expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
+      reason: 'Chapter bị trùng',
+      text: 'Trùng chapter 2',
+      open: true,
+    });
+  });
+
+  it('a second "Gửi" while the first is under way sends nothing; reason and text survive a sent report', async () => {
+    server.respond({ json: { status: true } });
+    const state = openReader('77');
+    state.showErrorReportModal();
+    state.selectReason('Chapter bị trùng');
+    const first = state._handleSend();
+    await state._handleSend();
+    await first;
+    expect(server.requests).toHaveLength(1);
+    expect(env.platform.messageBar.shown.map((m) => m.text)).toEqual(['Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!']);
     state.showErrorReportModal();
     expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
       reason: 'Chapter bị trùng',

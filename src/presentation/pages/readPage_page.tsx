@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ComicRemoteDataSourceImpl } from '../../data/datasources/comic_remote_datasource';
 import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import type { DetailComicModel } from '../../data/models/detail_comic_model';
@@ -18,7 +17,6 @@ import { LatestRequest } from '../bloc/latest_request';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { useStateHolder } from '../state_holders';
 import { CommentButton } from '../widget/detail_comment_button';
-import { useHorizontalDrag } from '../widget/detail_edge_drag';
 import {
   ArrowBackIcon,
   ArrowForwardIcon,
@@ -28,6 +26,7 @@ import {
   WarningIcon,
 } from '../widget/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
+import { ReadBackSwipe, type BackSwipeHandlers } from '../widget/read_back_swipe';
 import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
@@ -88,6 +87,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   _controller: ReadWebViewController | undefined;
   reportText = '';
   selectedReason: string | null = null;
+  /** A report is on its way to the service. */
+  reportSending = false;
   readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
   readonly users: UserRemoteDataSource;
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
@@ -264,18 +265,27 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   async _handleSend(): Promise<void> {
+    if (this.reportSending) return;
     const bar = platform().messageBar;
     if (this.selectedReason === null || this.reportText === '') {
       bar.show('Vui lòng điền đầy đủ thông tin.', 4000);
       return;
     }
-    await this.users.report(this.chapterId, this.reportText);
+    this.setState(() => (this.reportSending = true));
+    const accepted = await this.users.report(this.chapterId, this.reportText);
+    this.setState(() => (this.reportSending = false));
+    if (!this.mounted) return;
+    // Thanks only for a report the service took; otherwise the dialog stays, ready to send again.
+    if (!accepted) {
+      bar.show('Gửi báo lỗi thất bại, vui lòng thử lại!', 4000);
+      return;
+    }
     this.closeReport?.();
     this.closeReport = undefined;
     bar.show('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!', 4000);
   }
 
-  // The back swipe from the left edge strip.
+  // The back swipe: the page pulled from the left edge.
 
   _onDragStart(x: number): void {
     this.dragStart = x;
@@ -301,12 +311,11 @@ export function ReadPage({ chapterId }: ReadPageProps) {
   const bloc = useStateHolder(ChapterBloc);
   const state = usePageState(() => new _ReadPageState(chapterId, { bloc, navigator }));
   const chapterState = useBlocState(bloc);
-  const stripRef = useRef<HTMLDivElement>(null);
-  useHorizontalDrag(stripRef, {
+  const backSwipe: BackSwipeHandlers = {
     onDragStart: (x) => state._onDragStart(x),
     onDragUpdate: (x) => state._onDragUpdate(x),
     onDragEnd: () => state._onDragEnd(),
-  });
+  };
 
   const hasData = chapterState instanceof ChapterHasData;
   const followed = GlobalData.isLoggedIn && state.isFollowed;
@@ -333,15 +342,16 @@ export function ReadPage({ chapterId }: ReadPageProps) {
         </header>
       )}
       <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
-        {state._controller && (
-          <ReadWebView url={state._controller.url} hidden={!hasData} onFrameTap={() => state.doubleTap.tap()} />
-        )}
-        {!hasData && (
-          <div className="read-centre">
-            {chapterState instanceof ChapterLoading ? <LoadingIndicator /> : <p>Error loading chapter</p>}
-          </div>
-        )}
-        <div ref={stripRef} className="read-edge-strip" data-testid="read-edge-strip" />
+        <ReadBackSwipe handlers={backSwipe}>
+          {state._controller && (
+            <ReadWebView url={state._controller.url} hidden={!hasData} onFrameTap={() => state.doubleTap.tap()} />
+          )}
+          {!hasData && (
+            <div className="read-centre">
+              {chapterState instanceof ChapterLoading ? <LoadingIndicator /> : <p>Error loading chapter</p>}
+            </div>
+          )}
+        </ReadBackSwipe>
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">

@@ -5,6 +5,7 @@ export interface ReportForm {
   readonly chapterReportReasons: readonly string[];
   readonly selectedReason: string | null;
   readonly reportText: string;
+  readonly reportSending: boolean;
   selectReason(reason: string): void;
   setReportText(text: string): void;
   _handleSend(): Promise<void>;
@@ -57,7 +58,7 @@ export function ReadReportDialog({ form, close }: { form: ReportForm; close(): v
         <button type="button" className="read-report-cancel" onClick={close}>
           Hủy
         </button>
-        <button type="submit" className="read-report-send">
+        <button type="submit" className="read-report-send" disabled={form.reportSending} aria-busy={form.reportSending}>
           Gửi
         </button>
       </div>
