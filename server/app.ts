@@ -28,7 +28,7 @@ import { registerReaderRoutes } from './routes/reader.ts';
 import { registerCommentRoutes } from './routes/comment.ts';
 import { registerReportRoutes } from './routes/report.ts';
 import { registerChatRoutes } from './routes/chat.ts';
-import { registerCoinRoutes } from './routes/coin.ts';
+import { coinRoutes } from './routes/coin.ts';
 import { registerMissionRoutes } from './routes/mission.ts';
 import { registerVipRoutes } from './routes/vip.ts';
 import { registerDevGoogleRoutes } from './routes/dev_google.ts';
@@ -121,27 +121,32 @@ export function createService(options: BuildOptions = {}): Service {
 
   const codes = new AuthCodeStore(db);
   const rewards = new RewardStore(db, settings.dayOffsetMinutes);
+  app.decorate('users', ctx.users);
+  app.decorate('catalogue', ctx.catalogue);
+  app.decorate('rewards', rewards);
+  app.decorate('codes', codes);
+  const withCtx = { ctx };
 
-  registerConfigRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
+  app.register(async (config) => registerConfigRoutes(config, ctx));
+  app.register(async (media) => registerMediaRoutes(media, ctx));
   app.register(
     async (api) => {
       // Answers of the API carry or were asked with a reader's token: never cached on the way.
       api.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', NO_STORE);
       });
-      registerAuthRoutes(api, ctx, codes);
-      registerUserRoutes(api, ctx);
-      registerNotificationRoutes(api, ctx);
-      registerComicRoutes(api, ctx);
-      registerReadingRoutes(api, ctx);
-      registerReaderRoutes(api, ctx);
-      registerCommentRoutes(api, ctx);
-      registerReportRoutes(api, ctx);
-      registerChatRoutes(api, ctx);
-      registerCoinRoutes(api, ctx, rewards);
-      registerMissionRoutes(api, ctx, rewards);
-      registerVipRoutes(api, ctx, rewards);
+      api.register(async (f) => registerAuthRoutes(f, ctx, codes));
+      api.register(async (f) => registerUserRoutes(f, ctx));
+      api.register(async (f) => registerNotificationRoutes(f, ctx));
+      api.register(async (f) => registerComicRoutes(f, ctx));
+      api.register(async (f) => registerReadingRoutes(f, ctx));
+      api.register(async (f) => registerReaderRoutes(f, ctx));
+      api.register(async (f) => registerCommentRoutes(f, ctx));
+      api.register(async (f) => registerReportRoutes(f, ctx));
+      api.register(async (f) => registerChatRoutes(f, ctx));
+      api.register(coinRoutes, withCtx);
+      api.register(async (f) => registerMissionRoutes(f, ctx, rewards));
+      api.register(async (f) => registerVipRoutes(f, ctx, rewards));
     },
     { prefix: '/api/app' },
   );
@@ -151,9 +156,9 @@ export function createService(options: BuildOptions = {}): Service {
       if (settings.devStandIns || isLoopback(request.raw.socket.remoteAddress)) return;
       return reply.code(404).send({ status: false, message: STATUS_MESSAGES[404] });
     });
-    registerDevGoogleRoutes(dev, ctx, codes);
-    registerDevAdRoutes(dev, ctx, rewards);
-    registerDevFloorRoutes(dev);
+    dev.register(async (f) => registerDevGoogleRoutes(f, ctx, codes));
+    dev.register(async (f) => registerDevAdRoutes(f, ctx, rewards));
+    dev.register(async (f) => registerDevFloorRoutes(f));
   });
   registerStaticRoutes(app, ctx);
 
