@@ -29,8 +29,8 @@ import { registerCommentRoutes } from './routes/comment.ts';
 import { registerReportRoutes } from './routes/report.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { coinRoutes } from './routes/coin.ts';
-import { registerMissionRoutes } from './routes/mission.ts';
-import { registerVipRoutes } from './routes/vip.ts';
+import { missionRoutes } from './routes/mission.ts';
+import { vipRoutes } from './routes/vip.ts';
 import { registerDevGoogleRoutes } from './routes/dev_google.ts';
 import { registerDevAdRoutes } from './routes/dev_ads.ts';
 import { registerDevFloorRoutes } from './routes/dev_floor.ts';
@@ -145,8 +145,8 @@ export function createService(options: BuildOptions = {}): Service {
       api.register(async (f) => registerReportRoutes(f, ctx));
       api.register(async (f) => registerChatRoutes(f, ctx));
       api.register(coinRoutes, withCtx);
-      api.register(async (f) => registerMissionRoutes(f, ctx, rewards));
-      api.register(async (f) => registerVipRoutes(f, ctx, rewards));
+      api.register(missionRoutes, withCtx);
+      api.register(vipRoutes, withCtx);
     },
     { prefix: '/api/app' },
   );
