@@ -19,7 +19,7 @@ import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
 import { registerConfigRoutes } from './routes/config.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
-import { registerUserRoutes } from './routes/user.ts';
+import { userRoutes } from './routes/user.ts';
 import { notificationRoutes } from './routes/notification.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerComicRoutes } from './routes/comic.ts';
@@ -136,7 +136,7 @@ export function createService(options: BuildOptions = {}): Service {
         reply.header('cache-control', NO_STORE);
       });
       api.register(async (f) => registerAuthRoutes(f, ctx, codes));
-      api.register(async (f) => registerUserRoutes(f, ctx));
+      api.register(userRoutes, withCtx);
       api.register(notificationRoutes, withCtx);
       api.register(async (f) => registerComicRoutes(f, ctx));
       api.register(readingRoutes, withCtx);
