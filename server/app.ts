@@ -14,10 +14,10 @@ import { Catalogue } from './db/catalogue.ts';
 import { ViewCounter } from './db/views.ts';
 import { AnswerCache } from './lib/answer_cache.ts';
 import { SignInThrottle } from './lib/attempts.ts';
-import { NO_STORE, type App, type Ctx } from './lib/http.ts';
+import { NO_STORE, type App, type Ctx, type Routes } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
-import { registerConfigRoutes } from './routes/config.ts';
+import { configRoutes } from './routes/config.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/user.ts';
 import { notificationRoutes } from './routes/notification.ts';
@@ -31,8 +31,8 @@ import { chatRoutes } from './routes/chat.ts';
 import { coinRoutes } from './routes/coin.ts';
 import { missionRoutes } from './routes/mission.ts';
 import { vipRoutes } from './routes/vip.ts';
-import { registerDevGoogleRoutes } from './routes/dev_google.ts';
-import { registerDevAdRoutes } from './routes/dev_ads.ts';
+import { devGoogleRoutes } from './routes/dev_google.ts';
+import { devAdRoutes } from './routes/dev_ads.ts';
 import { registerDevFloorRoutes } from './routes/dev_floor.ts';
 import { AuthCodeStore } from './db/auth_codes.ts';
 import { RewardStore } from './db/rewards.ts';
@@ -63,6 +63,22 @@ const STATUS_MESSAGES: Record<number, string> = {
   429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
 };
 
+// Each family is a plugin of its own: its reader check and its refusal shape stay inside it.
+const API_FAMILIES: Routes[] = [
+  authRoutes,
+  userRoutes,
+  notificationRoutes,
+  comicRoutes,
+  readingRoutes,
+  readerRoutes,
+  commentRoutes,
+  reportRoutes,
+  chatRoutes,
+  coinRoutes,
+  missionRoutes,
+  vipRoutes,
+];
+
 function loggerOptions(level: string, stream?: { write: (line: string) => void }): FastifyServerOptions['logger'] {
   if (!level) return false;
   return {
@@ -88,7 +104,6 @@ export function createService(options: BuildOptions = {}): Service {
     settings,
     now,
     random: options.random ?? (() => randomInt(0, 2 ** 32) / 2 ** 32),
-    users: new UserStore(db),
     catalogue: new Catalogue(db),
     views: new ViewCounter(db, settings.dayOffsetMinutes, now()),
     listCache: new AnswerCache(30_000),
@@ -119,15 +134,14 @@ export function createService(options: BuildOptions = {}): Service {
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: STATUS_MESSAGES[429] }),
   });
 
-  const codes = new AuthCodeStore(db);
-  const rewards = new RewardStore(db, settings.dayOffsetMinutes);
-  app.decorate('users', ctx.users);
+  app.decorate('users', new UserStore(db));
   app.decorate('catalogue', ctx.catalogue);
-  app.decorate('rewards', rewards);
-  app.decorate('codes', codes);
+  app.decorate('rewards', new RewardStore(db, settings.dayOffsetMinutes));
+  app.decorate('codes', new AuthCodeStore(db));
   const withCtx = { ctx };
 
-  app.register(async (config) => registerConfigRoutes(config, ctx));
+  app.register(configRoutes, withCtx);
+  // The picture routes keep their own shape; this puts them in a context of their own all the same.
   app.register(async (media) => registerMediaRoutes(media, ctx));
   app.register(
     async (api) => {
@@ -135,18 +149,7 @@ export function createService(options: BuildOptions = {}): Service {
       api.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', NO_STORE);
       });
-      api.register(authRoutes, withCtx);
-      api.register(userRoutes, withCtx);
-      api.register(notificationRoutes, withCtx);
-      api.register(comicRoutes, withCtx);
-      api.register(readingRoutes, withCtx);
-      api.register(readerRoutes, withCtx);
-      api.register(commentRoutes, withCtx);
-      api.register(reportRoutes, withCtx);
-      api.register(chatRoutes, withCtx);
-      api.register(coinRoutes, withCtx);
-      api.register(missionRoutes, withCtx);
-      api.register(vipRoutes, withCtx);
+      for (const routes of API_FAMILIES) api.register(routes, withCtx);
     },
     { prefix: '/api/app' },
   );
@@ -156,9 +159,9 @@ export function createService(options: BuildOptions = {}): Service {
       if (settings.devStandIns || isLoopback(request.raw.socket.remoteAddress)) return;
       return reply.code(404).send({ status: false, message: STATUS_MESSAGES[404] });
     });
-    dev.register(async (f) => registerDevGoogleRoutes(f, ctx, codes));
-    dev.register(async (f) => registerDevAdRoutes(f, ctx, rewards));
-    dev.register(async (f) => registerDevFloorRoutes(f));
+    dev.register(devGoogleRoutes, withCtx);
+    dev.register(devAdRoutes, withCtx);
+    dev.register(async (floor) => registerDevFloorRoutes(floor));
   });
   registerStaticRoutes(app, ctx);
 

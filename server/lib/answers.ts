@@ -23,6 +23,10 @@ export function envelope<T extends TSchema>(ok: T) {
   return answers(Type.Union([ok, Refused]));
 }
 
+/** Pages and scripts: text of their media type, declared for the record (text is sent as it is). */
+export const Html = { content: { 'text/html': { schema: Type.String() } } };
+export const Script = { content: { 'text/javascript': { schema: Type.String() } } };
+
 /** A `{status: true, message}` answer. */
 export const Done = Type.Object({ status: Type.Literal(true), message: Type.String() }, open);
 

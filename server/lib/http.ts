@@ -31,7 +31,6 @@ export interface Ctx {
   now: () => number;
   /** Uniform in [0, 1); replaceable in tests so prizes are known. */
   random: () => number;
-  users: UserStore;
   /** Also decorated; media.ts still reads it from here. */
   catalogue: Catalogue;
   views: ViewCounter;

@@ -1,6 +1,6 @@
-import { Type } from 'typebox';
 import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
+import { Html } from '../lib/answers.ts';
 import { IdParams } from '../lib/schemas.ts';
 import { escapeXml as escapeHtml } from '../lib/svg.ts';
 import { chapterTitle, pageUrl } from '../lib/comic_json.ts';
@@ -21,9 +21,6 @@ function csp(origin: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
-
-// An HTML page, found or not.
-const Html = { content: { 'text/html': { schema: Type.String() } } };
 
 /** The chapter reading page the app shows in its web view: the page images, one under another. */
 export const readerRoutes: Routes = async (app, { ctx }) => {
