@@ -14,25 +14,25 @@ import { Catalogue } from './db/catalogue.ts';
 import { ViewCounter } from './db/views.ts';
 import { AnswerCache } from './lib/answer_cache.ts';
 import { SignInThrottle } from './lib/attempts.ts';
-import { NO_STORE, type App, type Ctx } from './lib/http.ts';
+import { NO_STORE, type App, type Ctx, type Routes } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
-import { registerConfigRoutes } from './routes/config.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
-import { registerUserRoutes } from './routes/user.ts';
-import { registerNotificationRoutes } from './routes/notification.ts';
+import { configRoutes } from './routes/config.ts';
+import { authRoutes } from './routes/auth.ts';
+import { userRoutes } from './routes/user.ts';
+import { notificationRoutes } from './routes/notification.ts';
 import { registerMediaRoutes } from './routes/media.ts';
-import { registerComicRoutes } from './routes/comic.ts';
-import { registerReadingRoutes } from './routes/reading.ts';
-import { registerReaderRoutes } from './routes/reader.ts';
-import { registerCommentRoutes } from './routes/comment.ts';
-import { registerReportRoutes } from './routes/report.ts';
-import { registerChatRoutes } from './routes/chat.ts';
-import { registerCoinRoutes } from './routes/coin.ts';
-import { registerMissionRoutes } from './routes/mission.ts';
-import { registerVipRoutes } from './routes/vip.ts';
-import { registerDevGoogleRoutes } from './routes/dev_google.ts';
-import { registerDevAdRoutes } from './routes/dev_ads.ts';
+import { comicRoutes } from './routes/comic.ts';
+import { readingRoutes } from './routes/reading.ts';
+import { readerRoutes } from './routes/reader.ts';
+import { commentRoutes } from './routes/comment.ts';
+import { reportRoutes } from './routes/report.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { coinRoutes } from './routes/coin.ts';
+import { missionRoutes } from './routes/mission.ts';
+import { vipRoutes } from './routes/vip.ts';
+import { devGoogleRoutes } from './routes/dev_google.ts';
+import { devAdRoutes } from './routes/dev_ads.ts';
 import { registerDevFloorRoutes } from './routes/dev_floor.ts';
 import { AuthCodeStore } from './db/auth_codes.ts';
 import { RewardStore } from './db/rewards.ts';
@@ -63,6 +63,22 @@ const STATUS_MESSAGES: Record<number, string> = {
   429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
 };
 
+// Each family is a plugin of its own: its reader check and its refusal shape stay inside it.
+const API_FAMILIES: Routes[] = [
+  authRoutes,
+  userRoutes,
+  notificationRoutes,
+  comicRoutes,
+  readingRoutes,
+  readerRoutes,
+  commentRoutes,
+  reportRoutes,
+  chatRoutes,
+  coinRoutes,
+  missionRoutes,
+  vipRoutes,
+];
+
 function loggerOptions(level: string, stream?: { write: (line: string) => void }): FastifyServerOptions['logger'] {
   if (!level) return false;
   return {
@@ -88,7 +104,6 @@ export function createService(options: BuildOptions = {}): Service {
     settings,
     now,
     random: options.random ?? (() => randomInt(0, 2 ** 32) / 2 ** 32),
-    users: new UserStore(db),
     catalogue: new Catalogue(db),
     views: new ViewCounter(db, settings.dayOffsetMinutes, now()),
     listCache: new AnswerCache(30_000),
@@ -119,29 +134,22 @@ export function createService(options: BuildOptions = {}): Service {
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: STATUS_MESSAGES[429] }),
   });
 
-  const codes = new AuthCodeStore(db);
-  const rewards = new RewardStore(db, settings.dayOffsetMinutes);
+  app.decorate('users', new UserStore(db));
+  app.decorate('catalogue', ctx.catalogue);
+  app.decorate('rewards', new RewardStore(db, settings.dayOffsetMinutes));
+  app.decorate('codes', new AuthCodeStore(db));
+  const withCtx = { ctx };
 
-  registerConfigRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
+  app.register(configRoutes, withCtx);
+  // The picture routes keep their own shape; this puts them in a context of their own all the same.
+  app.register(async (media) => registerMediaRoutes(media, ctx));
   app.register(
     async (api) => {
       // Answers of the API carry or were asked with a reader's token: never cached on the way.
       api.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', NO_STORE);
       });
-      registerAuthRoutes(api, ctx, codes);
-      registerUserRoutes(api, ctx);
-      registerNotificationRoutes(api, ctx);
-      registerComicRoutes(api, ctx);
-      registerReadingRoutes(api, ctx);
-      registerReaderRoutes(api, ctx);
-      registerCommentRoutes(api, ctx);
-      registerReportRoutes(api, ctx);
-      registerChatRoutes(api, ctx);
-      registerCoinRoutes(api, ctx, rewards);
-      registerMissionRoutes(api, ctx, rewards);
-      registerVipRoutes(api, ctx, rewards);
+      for (const routes of API_FAMILIES) api.register(routes, withCtx);
     },
     { prefix: '/api/app' },
   );
@@ -151,9 +159,9 @@ export function createService(options: BuildOptions = {}): Service {
       if (settings.devStandIns || isLoopback(request.raw.socket.remoteAddress)) return;
       return reply.code(404).send({ status: false, message: STATUS_MESSAGES[404] });
     });
-    registerDevGoogleRoutes(dev, ctx, codes);
-    registerDevAdRoutes(dev, ctx, rewards);
-    registerDevFloorRoutes(dev);
+    dev.register(devGoogleRoutes, withCtx);
+    dev.register(devAdRoutes, withCtx);
+    dev.register(async (floor) => registerDevFloorRoutes(floor));
   });
   registerStaticRoutes(app, ctx);
 

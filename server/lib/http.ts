@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
 import type { UserStore } from '../db/users.ts';
@@ -8,10 +8,22 @@ import type { Catalogue } from '../db/catalogue.ts';
 import type { ViewCounter } from '../db/views.ts';
 import type { AnswerCache } from './answer_cache.ts';
 import type { SignInThrottle } from './attempts.ts';
+import type { RewardStore } from '../db/rewards.ts';
+import type { AuthCodeStore } from '../db/auth_codes.ts';
 
 export type App = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
 
-/** What every route module is given. */
+// The stores, attached to the service with `decorate`: every plugin reaches them as `app.users` and so on.
+declare module 'fastify' {
+  interface FastifyInstance {
+    users: UserStore;
+    catalogue: Catalogue;
+    rewards: RewardStore;
+    codes: AuthCodeStore;
+  }
+}
+
+/** What every route plugin is given besides the stores: settings, clock, dice, database, caches. */
 export interface Ctx {
   db: DB;
   settings: Settings;
@@ -19,7 +31,7 @@ export interface Ctx {
   now: () => number;
   /** Uniform in [0, 1); replaceable in tests so prizes are known. */
   random: () => number;
-  users: UserStore;
+  /** Also decorated; media.ts still reads it from here. */
   catalogue: Catalogue;
   views: ViewCounter;
   /** Catalogue list answers (rankings may lag by the cache's lifetime). */
@@ -29,6 +41,9 @@ export interface Ctx {
   /** Password guesses at sign-in and at a password change. */
   signIns: SignInThrottle;
 }
+
+/** A route family: a Fastify plugin registered with `{ ctx }`. */
+export type Routes = FastifyPluginAsyncTypebox<{ ctx: Ctx }>;
 
 // A Host header only ever contributes a host name and port to the URLs we hand out.
 const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -1,14 +1,28 @@
 import { Type } from 'typebox';
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
 import { TokenText } from '../lib/schemas.ts';
-import { SESSION_INVALID } from '../lib/guard.ts';
+import { SESSION_INVALID, readerOf, refuseWith, requireReader } from '../lib/guard.ts';
+import { answers, envelope } from '../lib/answers.ts';
 import { avatarUrl } from '../lib/profile.ts';
 import { levelInfo } from '../lib/levels.ts';
 import { formatAgo } from '../lib/time.ts';
 import { readerText } from '../lib/text.ts';
 
 const SendBody = Type.Object({ userguid: TokenText, message: Type.String({ maxLength: 4000 }) });
+const Message = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  name: Type.String(),
+  avatar: Type.String(),
+  level: Type.Integer(),
+  message: Type.String(),
+  time: Type.String(),
+});
+const Room = Type.Object({ status: Type.Literal(true), data: Type.Array(Message) });
+const Sent = Type.Object({ status: Type.Literal(true), message: Type.String(), id: Type.Integer() });
+const NOT_SIGNED_IN = refuseWith((tokenSent) => ({ status: false, message: tokenSent ? SESSION_INVALID : 'Bạn cần đăng nhập để chat' }));
+
 export const CHAT_MAX = 500;
 export const CHAT_HISTORY = 50;
 
@@ -23,18 +37,19 @@ interface ChatRow {
 }
 
 /** One public room. user_id 0 is the service's own announcements. */
-export function registerChatRoutes(app: App, ctx: Ctx): void {
+export const chatRoutes: Routes = async (app, { ctx }) => {
   const latest = ctx.db.prepare<[number], ChatRow>(
     `SELECT * FROM (SELECT m.id, m.user_id, m.message, m.created_at, u.name, u.exp, u.level_type
        FROM chat_messages m LEFT JOIN users u ON u.id = m.user_id ORDER BY m.id DESC LIMIT ?) ORDER BY id ASC`,
   );
   const insert = ctx.db.prepare('INSERT INTO chat_messages (user_id, message, created_at) VALUES (?, ?, ?)');
+  requireReader(app, ctx.now, { token: 'userguid', refusal: NOT_SIGNED_IN });
 
-  app.get('/chat/list', async (request) => {
+  app.get('/chat/list', { schema: { response: answers(Room) }, config: { guest: true } }, async (request) => {
     const origin = publicOrigin(request, ctx.settings);
     const now = ctx.now();
     return {
-      status: true,
+      status: true as const,
       data: latest.all(CHAT_HISTORY).map((m) => ({
         id: m.id,
         user_id: m.user_id,
@@ -47,16 +62,14 @@ export function registerChatRoutes(app: App, ctx: Ctx): void {
     };
   });
 
-  app.post('/chat/send', { schema: { body: SendBody } }, async (request, reply) => {
+  app.post('/chat/send', { schema: { body: SendBody, response: envelope(Sent) } }, async (request, reply) => {
     const now = ctx.now();
-    const user = ctx.users.forToken(request.body.userguid, now);
-    if (!user) return { status: false, message: request.body.userguid ? SESSION_INVALID : 'Bạn cần đăng nhập để chat' };
     const text = readerText(request.body.message, false);
     if (!text.ok) return reply.code(400).send({ status: false, message: text.message });
     const message = text.text;
-    if (!message) return { status: false, message: 'Tin nhắn không được để trống' };
-    if (text.length > CHAT_MAX) return { status: false, message: `Tin nhắn không được dài quá ${CHAT_MAX} ký tự` };
-    const id = Number(insert.run(user.id, message, now).lastInsertRowid);
-    return { status: true, message: 'Đã gửi tin nhắn', id };
+    if (!message) return { status: false as const, message: 'Tin nhắn không được để trống' };
+    if (text.length > CHAT_MAX) return { status: false as const, message: `Tin nhắn không được dài quá ${CHAT_MAX} ký tự` };
+    const id = Number(insert.run(readerOf(request).id, message, now).lastInsertRowid);
+    return { status: true as const, message: 'Đã gửi tin nhắn', id };
   });
-}
+};

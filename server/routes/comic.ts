@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
+import { ChapterEntry, ComicList, answers } from '../lib/answers.ts';
 import { GENDERS, SORTS, STATUSES } from '../db/catalogue.ts';
 import { chapterDetail, comicDetail, comicSummary } from '../lib/comic_json.ts';
 import { IdParams, pageOf } from '../lib/schemas.ts';
@@ -22,6 +23,33 @@ const AdvQuery = Type.Object({
 const SearchQuery = Type.Object({ page: Type.Optional(Q), keyword: Type.Optional(Type.String({ maxLength: 100 })), userguid: Type.Optional(Q) });
 const TokenQuery = Type.Object({ userguid: Type.Optional(Q) });
 
+const Genre = Type.Object({ id: Type.Integer(), name: Type.String(), description: Type.String() });
+const Neighbour = Type.Union([Type.Object({ id: Type.Integer(), name: Type.Integer(), title: Type.String() }), Type.Null()]);
+const ComicDetail = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  imageUrl: Type.String(),
+  description: Type.String(),
+  author: Type.String(),
+  status: Type.String(),
+  likes: Type.Integer(),
+  genres: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+  chapters: Type.Array(Type.Object({ ...ChapterEntry.properties, url: Type.String(), commentCount: Type.Integer() })),
+  commentCount: Type.Integer(),
+});
+const ChapterDetail = Type.Object({
+  id: Type.Integer(),
+  comicId: Type.Integer(),
+  comicName: Type.String(),
+  number: Type.Integer(),
+  name: Type.String(),
+  time: Type.String(),
+  images: Type.Array(Type.Object({ page: Type.Integer(), imageUrl: Type.String() })),
+  next: Neighbour,
+  prev: Neighbour,
+  commentCount: Type.Integer(),
+});
+
 const POPULAR_COUNT = 10;
 const VIEW_PERIOD_MS = 60 * 60_000;
 
@@ -41,8 +69,9 @@ export function idParam(raw: string): number | undefined {
  * The catalogue. The "userguid" query value is accepted and ignored here: these answers are the
  * same for every reader, which is also what lets them be cached.
  */
-export function registerComicRoutes(app: App, ctx: Ctx): void {
-  const { catalogue, settings } = ctx;
+export const comicRoutes: Routes = async (app, { ctx }) => {
+  const { catalogue } = app;
+  const { settings } = ctx;
   const offset = settings.dayOffsetMinutes;
   // A view counts once per reader (or, for a guest, address) and chapter and hour: reloading is not reading.
   const viewers = new OncePer(VIEW_PERIOD_MS);
@@ -75,17 +104,18 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     );
   }
 
-  app.get('/ping', async () => ({ status: true }));
+  const comics = answers(ComicList);
+  app.get('/ping', { schema: { response: answers(Type.Object({ status: Type.Literal(true) })) } }, async () => ({ status: true as const }));
 
-  app.get('/comic/list', { schema: { querystring: ListQuery } }, async (request, reply) =>
+  app.get('/comic/list', { schema: { querystring: ListQuery, response: comics } }, async (request, reply) =>
     list(reply, publicOrigin(request, settings), { page: request.query.page, sort: request.query.sort }),
   );
 
-  app.get('/comic/listadv', { schema: { querystring: AdvQuery } }, async (request, reply) =>
+  app.get('/comic/listadv', { schema: { querystring: AdvQuery, response: comics } }, async (request, reply) =>
     list(reply, publicOrigin(request, settings), request.query),
   );
 
-  app.get('/comic/popular', { schema: { querystring: TokenQuery } }, async (request, reply) => {
+  app.get('/comic/popular', { schema: { querystring: TokenQuery, response: comics } }, async (request, reply) => {
     return cachedList('popular', publicOrigin(request, settings), reply, (at) =>
       catalogue
         .list({ sort: '12', status: null, gender: null, genres: [], page: 1, pageSize: POPULAR_COUNT })
@@ -93,18 +123,18 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     );
   });
 
-  app.get('/comic/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
+  app.get('/comic/search', { schema: { querystring: SearchQuery, response: comics } }, async (request, reply) => {
     const page = pageOf(request.query.page);
     if (page === undefined) return badRequest(reply, 'Số trang không hợp lệ');
     const origin = publicOrigin(request, settings);
     return catalogue.search(request.query.keyword ?? '', page, settings.pageSize).map((row) => comicSummary(row, origin, offset));
   });
 
-  app.get('/genre/list', { schema: { querystring: TokenQuery } }, async (request, reply) =>
+  app.get('/genre/list', { schema: { querystring: TokenQuery, response: answers(Type.Array(Genre)) } }, async (request, reply) =>
     cachedList('genres', publicOrigin(request, settings), reply, () => catalogue.genres()),
   );
 
-  app.get('/comic/detail/:id', { schema: { params: IdParams, querystring: TokenQuery } }, async (request, reply) => {
+  app.get('/comic/detail/:id', { schema: { params: IdParams, querystring: TokenQuery, response: answers(ComicDetail) } }, async (request, reply) => {
     const id = idParam(request.params.id);
     const origin = publicOrigin(request, settings);
     const key = `${id}|`;
@@ -118,15 +148,16 @@ export function registerComicRoutes(app: App, ctx: Ctx): void {
     return sendJson(reply, fillAnswer(body, origin));
   });
 
-  app.get('/chapter/detail/:id', { schema: { params: IdParams, querystring: TokenQuery } }, async (request, reply) => {
+  app.get('/chapter/detail/:id', { schema: { params: IdParams, querystring: TokenQuery, response: answers(ChapterDetail) } }, async (request, reply) => {
     const id = idParam(request.params.id);
     const chapter = id === undefined ? undefined : catalogue.chapter(id);
     const comic = chapter && catalogue.comic(chapter.comic_id);
     if (!chapter || !comic) return reply.code(404).send({ status: false, message: 'Không tìm thấy chapter' });
     const now = ctx.now();
-    const reader = ctx.users.forToken(request.query.userguid, now);
+    // Not a reader check: a guest reads too, and the token only tells one viewer from another.
+    const reader = app.users.forToken(request.query.userguid, now);
     const viewer = reader ? `reader:${reader.id}` : `address:${request.ip}`;
     if (viewers.first(`${viewer}|${chapter.id}`, now)) ctx.views.record(comic.id, now);
     return chapterDetail(chapter, comic, catalogue.next(chapter), catalogue.prev(chapter), publicOrigin(request, settings), offset);
   });
-}
+};

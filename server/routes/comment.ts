@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
 import { IdValue, PageValue, TokenText, idOf, pageOf } from '../lib/schemas.ts';
-import { SESSION_INVALID } from '../lib/guard.ts';
+import { SESSION_INVALID, readerOf, refuseWith, requireReader } from '../lib/guard.ts';
+import { Comment, answers, envelope } from '../lib/answers.ts';
 import { commentJson } from '../lib/comment_json.ts';
 import { emojiGroups } from '../lib/emojis.ts';
 import { CommentStore, type CommentRow } from '../db/comments.ts';
@@ -19,16 +20,28 @@ const AddBody = Type.Object({
   mention_id: Type.Optional(IdValue),
 });
 
+const Added = Type.Object({ status: Type.Literal(true), message: Type.String(), data: Type.Union([Comment, Type.Null()]) });
+const EmojiGroup = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+  data: Type.Array(Type.Object({ image: Type.String(), code: Type.String() })),
+});
+
 export const COMMENT_MAX = 1000;
 
 /** The app tests "status" for the boolean true and shows "message" either way. */
 function refused(message: string) {
-  return { status: false, message };
+  return { status: false as const, message };
 }
+const NOT_SIGNED_IN = refuseWith((tokenSent) => refused(tokenSent ? SESSION_INVALID : 'Vui lòng đăng nhập để bình luận'));
 
-export function registerCommentRoutes(app: App, ctx: Ctx): void {
+/** Comment threads under a comic or chapter; reading them is open to guests, writing is not. */
+export const commentRoutes: Routes = async (app, { ctx }) => {
   const store = new CommentStore(ctx.db, ctx.settings.dayOffsetMinutes);
   const offset = ctx.settings.dayOffsetMinutes;
+  requireReader(app, ctx.now, { token: 'userguid', refusal: NOT_SIGNED_IN });
+  const guest = { guest: true };
 
   function threads(heads: CommentRow[], origin: string) {
     const replies = store.replies(heads.map((h) => h.id));
@@ -36,7 +49,7 @@ export function registerCommentRoutes(app: App, ctx: Ctx): void {
     return heads.map((h) => commentJson(h, origin, now, offset, replies.filter((r) => r.parent_id === h.id)));
   }
 
-  app.post('/comment/list', { schema: { body: ListBody } }, async (request) => {
+  app.post('/comment/list', { schema: { body: ListBody, response: answers(Type.Array(Comment)) }, config: guest }, async (request) => {
     const comicId = idOf(request.body.comic_id) ?? 0;
     const chapterId = idOf(request.body.chapter_id) ?? 0;
     const page = pageOf(request.body.page) ?? 1;
@@ -44,25 +57,24 @@ export function registerCommentRoutes(app: App, ctx: Ctx): void {
   });
 
   // The thread head first, carrying every reply; a reply's id leads to its thread too.
-  app.post('/comment/listReply', { schema: { body: ReplyBody } }, async (request) => {
+  app.post('/comment/listReply', { schema: { body: ReplyBody, response: answers(Type.Array(Comment)) }, config: guest }, async (request) => {
     const head = store.head(idOf(request.body.comment_id) ?? 0);
     if (!head || head.comic_id !== idOf(request.body.comic_id)) return [];
     return threads([head], publicOrigin(request, ctx.settings));
   });
 
-  app.post('/comment/add', { schema: { body: AddBody } }, async (request, reply) => {
+  app.post('/comment/add', { schema: { body: AddBody, response: envelope(Added) } }, async (request, reply) => {
     const now = ctx.now();
-    const user = ctx.users.forToken(request.body.userguid, now);
-    if (!user) return refused(request.body.userguid ? SESSION_INVALID : 'Vui lòng đăng nhập để bình luận');
+    const user = readerOf(request);
     const text = readerText(request.body.content, true);
     if (!text.ok) return reply.code(400).send(refused(text.message));
     const content = text.text;
     if (!content) return refused('Nội dung bình luận không được để trống');
     if (text.length > COMMENT_MAX) return refused(`Bình luận không được dài quá ${COMMENT_MAX} ký tự`);
-    const comic = ctx.catalogue.comic(idOf(request.body.comic_id) ?? 0);
+    const comic = app.catalogue.comic(idOf(request.body.comic_id) ?? 0);
     if (!comic) return refused('Không tìm thấy truyện');
     let chapterId = idOf(request.body.chapter_id) ?? 0;
-    if (chapterId > 0 && ctx.catalogue.chapter(chapterId)?.comic_id !== comic.id) return refused('Không tìm thấy chapter');
+    if (chapterId > 0 && app.catalogue.chapter(chapterId)?.comic_id !== comic.id) return refused('Không tìm thấy chapter');
     const parentId = idOf(request.body.parent_id) ?? 0;
     const repliedTo = parentId > 0 ? store.get(parentId) : undefined;
     if (parentId > 0 && repliedTo?.comic_id !== comic.id) return refused('Bình luận bạn trả lời không còn tồn tại');
@@ -79,8 +91,10 @@ export function registerCommentRoutes(app: App, ctx: Ctx): void {
     );
     ctx.detailCache.clear(`${comic.id}|`);
     const row = store.get(id);
-    return { status: true, message: 'Bình luận thành công', data: row ? commentJson(row, publicOrigin(request, ctx.settings), now, offset) : null };
+    return { status: true as const, message: 'Bình luận thành công', data: row ? commentJson(row, publicOrigin(request, ctx.settings), now, offset) : null };
   });
 
-  app.get('/comment/emojis', async (request) => emojiGroups(publicOrigin(request, ctx.settings)));
-}
+  app.get('/comment/emojis', { schema: { response: answers(Type.Array(EmojiGroup)) }, config: guest }, async (request) =>
+    emojiGroups(publicOrigin(request, ctx.settings)),
+  );
+};

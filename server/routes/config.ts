@@ -1,9 +1,21 @@
-import type { App, Ctx } from '../lib/http.ts';
+import { Type } from 'typebox';
+import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
 
+const ConfigDocument = Type.Object({
+  api: Type.String(),
+  website: Type.String(),
+  version_code: Type.Integer(),
+  package_name: Type.String(),
+  message: Type.String(),
+  download: Type.String(),
+  ads_level: Type.Integer(),
+  ads_time: Type.Integer(),
+});
+
 /** The remote configuration document, sent as plain text like the real host does. */
-export function registerConfigRoutes(app: App, ctx: Ctx): void {
-  app.get('/config.json', async (request, reply) => {
+export const configRoutes: Routes = async (app, { ctx }) => {
+  app.get('/config.json', { schema: { response: { 200: { content: { 'text/plain': { schema: ConfigDocument } } } } } }, async (request, reply) => {
     const origin = publicOrigin(request, ctx.settings);
     const s = ctx.settings;
     const body = {
@@ -16,6 +28,7 @@ export function registerConfigRoutes(app: App, ctx: Ctx): void {
       ads_level: s.adsLevel,
       ads_time: s.adsTime,
     };
-    return reply.header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-cache').send(JSON.stringify(body));
+    // JSON text under a text type: written as it is, in the order above.
+    return reply.header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-cache').serializer(JSON.stringify).send(body);
   });
-}
+};

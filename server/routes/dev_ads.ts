@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { NO_STORE, publicOrigin } from '../lib/http.ts';
+import { Html, Script, envelope } from '../lib/answers.ts';
 import { escapeXml as esc, hue, mix } from '../lib/svg.ts';
 import { hashSecret, newSecret } from '../lib/secrets.ts';
 import { devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { REWARDED_JS } from '../dev/scripts.ts';
-import type { RewardStore } from '../db/rewards.ts';
 import { PendingImpressions } from '../lib/impressions.ts';
 import { frameAncestors, servedOrigin } from '../lib/app_origins.ts';
 
@@ -24,6 +24,9 @@ const VerifyBody = Type.Object({
   unit: Type.String({ maxLength: 200 }),
   impression: Type.String({ maxLength: 100 }),
 });
+
+const Credited = Type.Object({ status: Type.Literal(true), message: Type.String(), mission_id: Type.String(), reward: Type.Integer() });
+const Svg = { content: { 'image/svg+xml': { schema: Type.String() } } };
 
 const PROMOS = [
   { title: 'Quorvel VIP', text: 'Đọc truyện không quảng cáo xen giữa' },
@@ -64,7 +67,7 @@ img{width:180px;height:240px;border-radius:12px;box-shadow:0 4px 16px rgba(0,0,0
  * House advertisements standing in for the ad network. The rewarded page gets a one-time impression
  * id when it is served; the verification accepts it once, and only after the advertisement has run.
  */
-export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): void {
+export const devAdRoutes: Routes = async (app, { ctx }) => {
   const impressions = new PendingImpressions({
     lifetimeMs: IMPRESSION_LIFETIME_MS,
     perReader: IMPRESSIONS_PER_READER,
@@ -75,10 +78,11 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
 
   const sendBanner = async (request: { query: { unit?: string } }, reply: FastifyReply) =>
     reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-cache').send(bannerSvg(request.query.unit ?? ''));
-  app.get('/dev/ads/banner', { schema: { querystring: UnitQuery } }, sendBanner);
-  app.get('/dev/ads/banner.svg', { schema: { querystring: UnitQuery } }, sendBanner);
+  const banner = { schema: { querystring: UnitQuery, response: { 200: Svg } } };
+  app.get('/dev/ads/banner', banner, sendBanner);
+  app.get('/dev/ads/banner.svg', banner, sendBanner);
 
-  app.get('/dev/ads/interstitial', { schema: { querystring: UnitQuery } }, async (request, reply) => {
+  app.get('/dev/ads/interstitial', { schema: { querystring: UnitQuery, response: { 200: Html } } }, async (request, reply) => {
     const { hue: h } = promoFor(request.query.unit ?? '');
     const comic = top.get();
     const picture = comic ? `<img src="/media/cover/${comic.id}.png" alt="">` : '';
@@ -90,12 +94,12 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
     );
   });
 
-  app.get('/dev/ads/rewarded', { schema: { querystring: RewardedQuery } }, async (request, reply) => {
+  app.get('/dev/ads/rewarded', { schema: { querystring: RewardedQuery, response: { 200: Html } } }, async (request, reply) => {
     const now = ctx.now();
     const unit = request.query.unit ?? '';
     const customData = request.query.custom_data ?? '';
     // The advertisement plays either way; only a reader's page, within the bounds, can be verified.
-    const reader = ctx.users.forToken(customData, now);
+    const reader = app.users.forToken(customData, now);
     const id = newSecret();
     const kept = reader && impressions.add(id, { at: now, unit, token: hashSecret(customData), readerId: reader.id, address: request.ip });
     const impression = kept ? id : '';
@@ -109,7 +113,7 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
     );
   });
 
-  app.get('/dev/ads/rewarded.js', async (_request, reply) =>
+  app.get('/dev/ads/rewarded.js', { schema: { response: { 200: Script } } }, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REWARDED_JS),
   );
 
@@ -125,18 +129,18 @@ export function registerDevAdRoutes(app: App, ctx: Ctx, rewards: RewardStore): v
   });
 
   // The network's server-side verification call: user id "0", custom data = the reader's token.
-  app.post('/dev/ads/rewarded/verify', { schema: { body: VerifyBody } }, async (request, reply) => {
+  app.post('/dev/ads/rewarded/verify', { schema: { body: VerifyBody, response: envelope(Credited) } }, async (request, reply) => {
     reply.header('cache-control', NO_STORE);
     const now = ctx.now();
     const { custom_data: token, unit, impression } = request.body;
     const seen = impressions.get(impression);
-    if (!seen || seen.unit !== unit || seen.token !== hashSecret(token)) return { status: false, message: 'Lượt xem quảng cáo không hợp lệ' };
-    if (now - seen.at < ctx.settings.rewardedSeconds * 1000 - 250) return { status: false, message: 'Quảng cáo chưa xem xong' };
+    if (!seen || seen.unit !== unit || seen.token !== hashSecret(token)) return { status: false as const, message: 'Lượt xem quảng cáo không hợp lệ' };
+    if (now - seen.at < ctx.settings.rewardedSeconds * 1000 - 250) return { status: false as const, message: 'Quảng cáo chưa xem xong' };
     impressions.delete(impression);
-    const user = ctx.users.forToken(token, now);
-    if (!user) return { status: false, message: 'Người xem không hợp lệ' };
-    const result = rewards.creditAd(user.id, now);
-    if (!result.ok) return { status: false, message: result.message };
-    return { status: true, message: 'Đã ghi nhận phần thưởng', mission_id: result.missionId, reward: result.reward };
+    const user = app.users.forToken(token, now);
+    if (!user) return { status: false as const, message: 'Người xem không hợp lệ' };
+    const result = app.rewards.creditAd(user.id, now);
+    if (!result.ok) return { status: false as const, message: result.message };
+    return { status: true as const, message: 'Đã ghi nhận phần thưởng', mission_id: result.missionId, reward: result.reward };
   });
-}
+};

@@ -1,12 +1,27 @@
 import { Type } from 'typebox';
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { IdValue, PageValue, TokenBody, TokenText, idOf, pageOf } from '../lib/schemas.ts';
-import { SESSION_INVALID, refusal } from '../lib/guard.ts';
+import { ENVELOPE_REFUSAL, LIST_REFUSAL, readerOf, refusal, refuseWith, requireReader } from '../lib/guard.ts';
+import { answers, envelope } from '../lib/answers.ts';
 import { formatAgo } from '../lib/time.ts';
 
 const ListBody = Type.Object({ userguid: TokenText, page: Type.Optional(PageValue) });
 const ReadBody = Type.Object({ userguid: TokenText, id: IdValue });
 const NOTIFICATION_PAGE = 50;
+
+const Notification = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  content: Type.String(),
+  time: Type.String(),
+  seen: Type.Boolean(),
+  manga_id: Type.Integer(),
+  chapter_id: Type.Integer(),
+  comment_id: Type.Integer(),
+});
+const HasNew = Type.Object({ status: Type.Boolean() });
+const Marked = Type.Object({ status: Type.Literal(true) });
+const MarkedAll = Type.Object({ status: Type.Literal(true), count: Type.Integer() });
 
 interface NotificationRow {
   id: number;
@@ -19,25 +34,24 @@ interface NotificationRow {
   created_at: number;
 }
 
-export function registerNotificationRoutes(app: App, ctx: Ctx): void {
+export const notificationRoutes: Routes = async (app, { ctx }) => {
   const db = ctx.db;
   const hasUnread = db.prepare<[number], { n: number }>('SELECT EXISTS (SELECT 1 FROM notifications WHERE user_id = ? AND seen = 0) AS n');
   const page = db.prepare<[number, number, number], NotificationRow>('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
   const markOne = db.prepare('UPDATE notifications SET seen = 1 WHERE id = ? AND user_id = ?');
   const markAll = db.prepare('UPDATE notifications SET seen = 1 WHERE user_id = ? AND seen = 0');
+  requireReader(app, ctx.now, { token: 'userguid', refusal: ENVELOPE_REFUSAL });
 
-  app.post('/notification/hasNew', { schema: { body: TokenBody } }, async (request) => {
-    const user = ctx.users.forToken(request.body.userguid, ctx.now());
-    if (!user) return { status: false };
-    return { status: (hasUnread.get(user.id)?.n ?? 0) === 1 };
-  });
+  // The bell polls this: a refused token is just "nothing new".
+  const noNews = refuseWith({ status: false });
+  app.post('/notification/hasNew', { schema: { body: TokenBody, response: answers(HasNew) }, config: { refusal: noNews } }, async (request) => ({
+    status: (hasUnread.get(readerOf(request).id)?.n ?? 0) === 1,
+  }));
 
-  app.post('/notification/list', { schema: { body: ListBody } }, async (request, reply) => {
+  app.post('/notification/list', { schema: { body: ListBody, response: answers(Type.Array(Notification)) }, config: { refusal: LIST_REFUSAL } }, async (request) => {
     const now = ctx.now();
-    const user = ctx.users.forToken(request.body.userguid, now);
-    if (!user) return reply.code(401).send(refusal(SESSION_INVALID));
     const n = pageOf(request.body.page) ?? 1;
-    return page.all(user.id, NOTIFICATION_PAGE, (n - 1) * NOTIFICATION_PAGE).map((row) => ({
+    return page.all(readerOf(request).id, NOTIFICATION_PAGE, (n - 1) * NOTIFICATION_PAGE).map((row) => ({
       id: row.id,
       name: row.sender_name,
       content: row.content,
@@ -49,16 +63,13 @@ export function registerNotificationRoutes(app: App, ctx: Ctx): void {
     }));
   });
 
-  app.post('/notification/markAsRead', { schema: { body: ReadBody } }, async (request) => {
-    const user = ctx.users.forToken(request.body.userguid, ctx.now());
-    if (!user) return refusal(SESSION_INVALID);
-    const changed = markOne.run(idOf(request.body.id) ?? 0, user.id).changes;
-    return changed === 1 ? { status: true } : refusal('Không tìm thấy thông báo');
+  app.post('/notification/markAsRead', { schema: { body: ReadBody, response: envelope(Marked) } }, async (request) => {
+    const changed = markOne.run(idOf(request.body.id) ?? 0, readerOf(request).id).changes;
+    return changed === 1 ? { status: true as const } : refusal('Không tìm thấy thông báo');
   });
 
-  app.post('/notification/markAllAsRead', { schema: { body: TokenBody } }, async (request) => {
-    const user = ctx.users.forToken(request.body.userguid, ctx.now());
-    if (!user) return refusal(SESSION_INVALID);
-    return { status: true, count: markAll.run(user.id).changes };
-  });
-}
+  app.post('/notification/markAllAsRead', { schema: { body: TokenBody, response: envelope(MarkedAll) } }, async (request) => ({
+    status: true as const,
+    count: markAll.run(readerOf(request).id).changes,
+  }));
+};

@@ -1,5 +1,6 @@
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
+import { Html } from '../lib/answers.ts';
 import { IdParams } from '../lib/schemas.ts';
 import { escapeXml as escapeHtml } from '../lib/svg.ts';
 import { chapterTitle, pageUrl } from '../lib/comic_json.ts';
@@ -22,13 +23,13 @@ function page(title: string, body: string): string {
 }
 
 /** The chapter reading page the app shows in its web view: the page images, one under another. */
-export function registerReaderRoutes(app: App, ctx: Ctx): void {
-  app.get('/chapter/webview/:id', { schema: { params: IdParams } }, async (request, reply) => {
+export const readerRoutes: Routes = async (app, { ctx }) => {
+  app.get('/chapter/webview/:id', { schema: { params: IdParams, response: { 200: Html, 404: Html } } }, async (request, reply) => {
     const origin = publicOrigin(request, ctx.settings);
     reply.header('content-security-policy', csp(origin)).type('text/html; charset=utf-8');
     const id = idParam(request.params.id);
-    const chapter = id === undefined ? undefined : ctx.catalogue.chapter(id);
-    const comic = chapter && ctx.catalogue.comic(chapter.comic_id);
+    const chapter = id === undefined ? undefined : app.catalogue.chapter(id);
+    const comic = chapter && app.catalogue.comic(chapter.comic_id);
     if (!chapter || !comic) return reply.code(404).send(page('Không tìm thấy', '<header><h1>Không tìm thấy chapter</h1></header>'));
     const heading = `${escapeHtml(comic.name)} - ${chapterTitle(chapter.number)}`;
     const images: string[] = [];
@@ -41,4 +42,4 @@ export function registerReaderRoutes(app: App, ctx: Ctx): void {
       `<header><h1>${heading}</h1></header><main>${images.join('')}</main><footer>Hết ${chapterTitle(chapter.number)}</footer>`,
     );
   });
-}
+};

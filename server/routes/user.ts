@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
-import type { App, Ctx } from '../lib/http.ts';
+import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
 import { TokenText } from '../lib/schemas.ts';
 import { profileOf } from '../lib/profile.ts';
-import { SESSION_INVALID } from '../lib/guard.ts';
+import { SESSION_INVALID, readerOf, refuseWith, requireReader } from '../lib/guard.ts';
+import { Done, envelope } from '../lib/answers.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { LEVEL_TYPE_COUNT } from '../lib/levels.ts';
 import { displayName } from '../lib/text.ts';
@@ -24,6 +25,26 @@ const PasswordRequest = Type.Object({
   newpass: Type.String({ maxLength: 256 }),
 });
 
+const Profile = Type.Object({
+  status: Type.Literal(true),
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  avatar: Type.String(),
+  level: Type.String(),
+  level_next: Type.String(),
+  level_percent: Type.Number(),
+  exp: Type.Integer(),
+  coin: Type.Integer(),
+  gender: Type.Integer(),
+  level_type: Type.Integer(),
+  vip: Type.Integer(),
+  vip_time: Type.Integer(),
+});
+
+// A refused token answers 200 with status false: the app then forgets its token.
+const SESSION_REFUSAL = refuseWith({ status: false, message: SESSION_INVALID });
+
 export const NAME_MAX = 30;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
@@ -33,54 +54,52 @@ function choice(value: string | number, count: number): number | undefined {
   return Number.isInteger(n) && n >= 0 && n < count ? n : undefined;
 }
 
-export function registerUserRoutes(app: App, ctx: Ctx): void {
+/** The signed-in reader's profile, its changes and the password change. */
+export const userRoutes: Routes = async (app, { ctx }) => {
   const updateProfile = ctx.db.prepare('UPDATE users SET name = ?, gender = ?, level_type = ? WHERE id = ?');
   const updatePassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const endOtherSessions = ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
+  requireReader(app, ctx.now, { token: 'access_token', refusal: SESSION_REFUSAL });
 
-  // A refused token answers 200 with status false: the app then forgets its token.
-  app.post('/user/data', { schema: { body: ProfileRequest } }, async (request) => {
-    const user = ctx.users.forToken(request.body.access_token, ctx.now());
-    if (!user) return { status: false, message: SESSION_INVALID };
-    return profileOf(user, publicOrigin(request, ctx.settings), ctx.now());
-  });
+  app.post('/user/data', { schema: { body: ProfileRequest, response: envelope(Profile) } }, async (request) =>
+    profileOf(readerOf(request), publicOrigin(request, ctx.settings), ctx.now()),
+  );
 
   // The app only looks at the HTTP status here, so every refusal is a 4xx.
-  app.post('/user/update', { schema: { body: UpdateRequest } }, async (request, reply) => {
-    const user = ctx.users.forToken(request.body.access_token, ctx.now());
-    if (!user) return reply.code(401).send({ status: false, message: SESSION_INVALID });
+  const updateRefusal = refuseWith(SESSION_REFUSAL.body(true), 401);
+  app.post('/user/update', { schema: { body: UpdateRequest, response: envelope(Done) }, config: { refusal: updateRefusal } }, async (request, reply) => {
     const name = displayName(request.body.name, 2, NAME_MAX);
     const gender = choice(request.body.gender, 3);
     const levelType = choice(request.body.level_type, LEVEL_TYPE_COUNT);
     if (!name.ok) return reply.code(400).send({ status: false, message: name.message });
     if (gender === undefined || levelType === undefined) return reply.code(400).send({ status: false, message: 'Giới tính hoặc loại cấp bậc không hợp lệ' });
-    updateProfile.run(name.name, gender, levelType, user.id);
-    return { status: true, message: 'Đã lưu thông tin' };
+    updateProfile.run(name.name, gender, levelType, readerOf(request).id);
+    return { status: true as const, message: 'Đã lưu thông tin' };
   });
 
   // A stolen session must not become a way to guess the password, nor outlive the change.
-  app.post('/user/changePass', { schema: { body: PasswordRequest } }, async (request, reply) => {
+  app.post('/user/changePass', { schema: { body: PasswordRequest, response: envelope(Done) } }, async (request, reply) => {
     const now = ctx.now();
-    const token = request.body.access_token;
-    const user = ctx.users.forToken(token, now);
-    if (!user || typeof token !== 'string') return { status: false, message: SESSION_INVALID };
-    if (!user.password_hash) return { status: false, message: 'Tài khoản đăng nhập bằng Google không có mật khẩu' };
+    const user = readerOf(request);
+    if (!user.password_hash) return { status: false as const, message: 'Tài khoản đăng nhập bằng Google không có mật khẩu' };
     const { pass, newpass } = request.body;
     if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX) {
-      return { status: false, message: `Mật khẩu mới phải có từ ${PASSWORD_MIN} đến ${PASSWORD_MAX} ký tự` };
+      return { status: false as const, message: `Mật khẩu mới phải có từ ${PASSWORD_MIN} đến ${PASSWORD_MAX} ký tự` };
     }
     if (ctx.signIns.blocked(user.email, request.ip, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
     await ctx.signIns.slowDown(user.email, now);
     if (!(await verifyPassword(pass, user.password_hash))) {
       ctx.signIns.fail(user.email, request.ip, now);
-      return { status: false, message: 'Mật khẩu hiện tại không đúng' };
+      return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
     }
     ctx.signIns.succeed(user.email, request.ip);
     const hash = await hashPassword(newpass);
+    // The reader check found a reader, so the token is text.
+    const token = String(request.body.access_token);
     ctx.db.transaction(() => {
       updatePassword.run(hash, user.id);
       endOtherSessions.run(user.id, hashSecret(token));
     })();
-    return { status: true, message: 'Đổi mật khẩu thành công' };
+    return { status: true as const, message: 'Đổi mật khẩu thành công' };
   });
-}
+};

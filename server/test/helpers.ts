@@ -40,6 +40,6 @@ export async function login(service: Service, email = 'demo@quorvel.local', pass
 /** A second reader, for checks that one reader's token never reaches another's rows. */
 export async function otherReader(service: Service, email = 'other@quorvel.local'): Promise<string> {
   const { hashPassword } = await import('../lib/passwords.ts');
-  service.ctx.users.create({ provider: 'password', email, name: 'Người Khác', passwordHash: await hashPassword('other1234') }, service.ctx.now());
+  service.app.users.create({ provider: 'password', email, name: 'Người Khác', passwordHash: await hashPassword('other1234') }, service.ctx.now());
   return login(service, email, 'other1234');
 }
