@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, openSignedIn, startService, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import { swipe } from './gestures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -164,12 +164,12 @@ test.describe('at 800 px', () => {
   });
 });
 
-test('a saved name shows at once in the account header and the home greeting', async ({ page }) => {
-  // A service of its own: the demo reader's name changes here.
-  const service = await startService();
+test('a saved name shows at once in the account header and the home greeting', async ({ page, service }) => {
+  const token = await openSignedIn(page, service);
+  const api = (path: string, data: Record<string, unknown>) => page.request.post(`${service.origin}/api/app${path}`, { data });
+  const before = (await (await api('/user/data', { access_token: token })).json()) as Record<string, unknown>;
   try {
-    await openSignedIn(page, service);
-    await expect(page.locator('.home-name')).toHaveText('Độc Giả Demo');
+    await expect(page.locator('.home-name')).toHaveText(String(before.name));
     await tabBar(page).getByRole('button', { name: 'Tài khoản' }).tap();
     const tab = page.getByRole('region', { name: 'Tài khoản' });
     await tab.getByRole('button', { name: 'Thông tin tài khoản' }).tap();
@@ -182,7 +182,8 @@ test('a saved name shows at once in the account header and the home greeting', a
     await tabBar(page).getByRole('button', { name: 'Trang chủ' }).tap();
     await expect(page.locator('.home-name')).toHaveText('Độc Giả Mới');
   } finally {
-    await service.stop();
+    // The worker's later journeys expect the demo reader as seeded.
+    await api('/user/update', { access_token: token, name: before.name, gender: String(before.gender), level_type: String(before.level_type) });
   }
 });
 
