@@ -20,10 +20,10 @@ async function box(locator: Locator) {
  */
 async function expectTouchTargets(page: Page) {
   const small = await page.evaluate(() => {
-    const layers = [...document.querySelectorAll('.route-layer')].filter((l) => !l.hasAttribute('aria-hidden'));
+    const layers = Array.from(document.querySelectorAll('.route-layer')).filter((l) => !l.hasAttribute('aria-hidden'));
     const top = layers.at(-1) ?? document.body;
     const controls = top.querySelectorAll('button, a[href], input, select, textarea, [role="button"]');
-    return [...controls].flatMap((el) => {
+    return Array.from(controls).flatMap((el) => {
       if (el.closest('[aria-hidden="true"], .read-bottom-bar, .comment-emoji-grid')) return [];
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || (r.width >= 44 && r.height >= 44)) return [];
