@@ -32,9 +32,11 @@ async function tapAccountEntry(page: Page, entry: string) {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' }).last().tap();
 
-const balance = (page: Page) => page.locator('.reward-coin-balance');
-const historyRows = (page: Page) => page.locator('.reward-history-table tbody tr');
-const missionRow = (page: Page, text: string): Locator => page.locator('.reward-mission').filter({ hasText: text });
+/** On the page on top: a page closed a moment ago may still be sliding out underneath. */
+const onTop = (page: Page, css: string) => page.locator(`.route-layer:not([aria-hidden]) ${css}`);
+const balance = (page: Page) => onTop(page, '.reward-coin-balance');
+const historyRows = (page: Page) => onTop(page, '.reward-history-table tbody tr');
+const missionRow = (page: Page, text: string): Locator => onTop(page, '.reward-mission').filter({ hasText: text });
 
 async function answerOf<T>(page: Page, path: string, tap: () => Promise<void>): Promise<T> {
   const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith(`/api/app${path}`)), tap()]);
@@ -189,7 +191,7 @@ test('VIP page: plans, a registration paid with enough coins, one refused for to
   try {
     await openFromAccount(page, service, 'Không quảng cáo');
     await expect(page.getByRole('heading', { name: 'VIP', exact: true })).toBeVisible();
-    const status = page.locator('.reward-vip-status');
+    const status = onTop(page, '.reward-vip-status');
     await expect(status).toHaveText('Trạng thái VIP: Chưa đăng ký VIP');
     const cards = page.locator('.reward-plan');
     await expect(cards).toHaveCount(4);
@@ -218,7 +220,7 @@ test('VIP page: plans, a registration paid with enough coins, one refused for to
     // The membership text comes from the service at the next opening.
     await back(page);
     await tapAccountEntry(page, 'Không quảng cáo');
-    await expect(page.locator('.reward-vip-status')).toHaveText(`Trạng thái VIP: ${ok.remainingVip ?? ''}`);
+    await expect(onTop(page, '.reward-vip-status')).toHaveText(`Trạng thái VIP: ${ok.remainingVip ?? ''}`);
   } finally {
     await service.stop();
   }

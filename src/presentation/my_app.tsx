@@ -64,6 +64,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
         messageBar={platform.messageBar}
         toast={platform.toast instanceof ToastQueue ? platform.toast : undefined}
         dialogs={platform.dialogs}
+        routes={root.navigator}
       />
     </StateHoldersProvider>
   );

@@ -178,3 +178,34 @@ describe('hasNotification and logout', () => {
     expect(GlobalData.hasNewNotification).toBe(false);
   });
 });
+
+describe('the sign-in copy is observable', () => {
+  /** The snapshots the store published while `act` ran. */
+  async function published(act: () => Promise<void> | void) {
+    const seen: ReturnType<typeof GlobalData.signIn.getSnapshot>[] = [];
+    const stop = GlobalData.signIn.subscribe(() => seen.push(GlobalData.signIn.getSnapshot()));
+    await act();
+    stop();
+    return seen;
+  }
+
+  it('a field written through its old name publishes a new snapshot; the same value publishes nothing', async () => {
+    const before = GlobalData.signIn.getSnapshot();
+    expect(await published(() => void (GlobalData.hasNewNotification = true))).toHaveLength(1);
+    expect(GlobalData.signIn.getSnapshot()).not.toBe(before);
+    expect(GlobalData.signIn.getSnapshot().hasNewNotification).toBe(true);
+    expect(await published(() => void (GlobalData.hasNewNotification = true))).toHaveLength(0);
+    expect(Object.isFrozen(GlobalData.signIn.getSnapshot())).toBe(true);
+  });
+
+  it('a sign-in lands as one snapshot with the flag, the token and the profile together', async () => {
+    await env.signIn('tok-9');
+    serve(doc(), () => ({ json: { status: true, name: 'Minh' } }));
+    const seen = await published(() => GlobalData._checkLoginStatus());
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ isLoggedIn: true, accessToken: 'tok-9', userProfile: { name: 'Minh' } });
+    const out = await published(() => GlobalData.logout());
+    expect(out).toHaveLength(1);
+    expect(out[0]).toMatchObject({ isLoggedIn: false, accessToken: 'tok-9', userProfile: { name: 'Vô danh' } });
+  });
+});

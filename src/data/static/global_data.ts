@@ -5,6 +5,7 @@ import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
 import { UserRemoteDataSource } from '../datasources/user_remote_datasource';
 import { guestProfile } from './guest_profile';
+import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CONFIG_TIMEOUT_MS = 10_000;
@@ -14,10 +15,44 @@ export class GlobalData {
   static config: JsonObject = {};
   static apiUrl = '';
   static isConfigLoaded = false;
-  static isLoggedIn = false;
-  static userProfile: JsonObject | undefined = undefined;
-  static accessToken = '';
-  static hasNewNotification = false;
+  /**
+   * The sign-in copy, observable: headers read it through `useSignIn` and redraw when it changes.
+   * The four fields below keep their names for every caller; writing one publishes a new snapshot.
+   */
+  static readonly signIn = new SignInStore();
+
+  static get isLoggedIn(): boolean {
+    return GlobalData.signIn.getSnapshot().isLoggedIn;
+  }
+
+  static set isLoggedIn(value: boolean) {
+    GlobalData.signIn.setState({ isLoggedIn: value });
+  }
+
+  static get userProfile(): JsonObject | undefined {
+    return GlobalData.signIn.getSnapshot().userProfile;
+  }
+
+  static set userProfile(value: JsonObject | undefined) {
+    GlobalData.signIn.setState({ userProfile: value });
+  }
+
+  static get accessToken(): string {
+    return GlobalData.signIn.getSnapshot().accessToken;
+  }
+
+  static set accessToken(value: string) {
+    GlobalData.signIn.setState({ accessToken: value });
+  }
+
+  static get hasNewNotification(): boolean {
+    return GlobalData.signIn.getSnapshot().hasNewNotification;
+  }
+
+  static set hasNewNotification(value: boolean) {
+    GlobalData.signIn.setState({ hasNewNotification: value });
+  }
+
   static readonly defaultAvatar = settings.defaultAvatar;
   static readonly defaultEmail = settings.defaultEmail;
   /** Where the remote configuration document is fetched from. */
@@ -82,8 +117,7 @@ export class GlobalData {
   static async _checkLoginStatus(): Promise<void> {
     const users = GlobalData.userRemoteDataSource;
     if (!(await users.isLogin())) {
-      GlobalData.isLoggedIn = false;
-      GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
+      GlobalData._signOutCopy();
       return;
     }
     const r = await users.userRealData();
@@ -91,17 +125,15 @@ export class GlobalData {
     if (typeof token !== 'string') {
       // The service refused the token and the profile read deleted it: this reader is a guest now,
       // not "signed in" with no token that every later call would fail with.
-      GlobalData.isLoggedIn = false;
-      GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
+      GlobalData._signOutCopy();
       return;
     }
-    GlobalData.isLoggedIn = true;
-    GlobalData.accessToken = token;
     // A malformed end time must not cost a reader the whole app: it just leaves the pacing as it is.
     if (r.vip === 1 && Number.isSafeInteger(r.vip_time)) {
       GlobalData.lastAdTime = new Date((r.vip_time as number) * 1000);
     }
-    GlobalData.userProfile = {
+    // One snapshot: a header never shows "signed in" with the previous reader's profile.
+    const userProfile: JsonObject = {
       name: or(r.name, 'Vô danh'),
       level: or(r.level, 0),
       avatar: or(r.avatar, GlobalData.defaultAvatar),
@@ -112,6 +144,7 @@ export class GlobalData {
       level_next: or(r.level_next, 'N/A'),
       level_percent: or(r.level_percent, 0),
     };
+    GlobalData.signIn.setState({ isLoggedIn: true, accessToken: token, userProfile });
   }
 
   static async hasNotification(): Promise<void> {
@@ -127,8 +160,15 @@ export class GlobalData {
   }
 
   static logout(): void {
-    GlobalData.isLoggedIn = false;
-    GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
+    GlobalData._signOutCopy();
+  }
+
+  /** Not signed in, with a fresh guest profile; the token and the notification flag stay as they are. */
+  private static _signOutCopy(): void {
+    GlobalData.signIn.setState({
+      isLoggedIn: false,
+      userProfile: guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail),
+    });
   }
 
   /** Back to the values of a fresh process (tests). */
@@ -136,10 +176,7 @@ export class GlobalData {
     GlobalData.config = {};
     GlobalData.apiUrl = '';
     GlobalData.isConfigLoaded = false;
-    GlobalData.isLoggedIn = false;
-    GlobalData.userProfile = undefined;
-    GlobalData.accessToken = '';
-    GlobalData.hasNewNotification = false;
+    GlobalData.signIn.setState(FRESH_SIGN_IN);
     GlobalData.configUrl = settings.configUrl;
     GlobalData._lastAdTime = undefined;
     GlobalData._lastFetchNotification = undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DialogStack, OpenDialog } from './dialogs';
-import type { MessageBarQueue } from './message_bar';
+import type { MessageBarQueue, RouteStack } from './message_bar';
 import type { ToastQueue } from './toast';
 
 interface Props {
@@ -8,13 +8,16 @@ interface Props {
   /** The web toast; absent where the platform shows its own. */
   toast?: ToastQueue;
   dialogs: DialogStack;
+  /** The app's navigator: a message leaves with the page it was shown on. */
+  routes?: RouteStack;
 }
 
 const noSubscribe = () => () => undefined;
 const noToast = () => null;
 
 /** Draws the message bar, the toast and the open dialogs above every route. */
-export function FeedbackHost({ messageBar, toast, dialogs }: Props) {
+export function FeedbackHost({ messageBar, toast, dialogs, routes }: Props) {
+  useEffect(() => (routes ? messageBar.followRoutes(routes) : undefined), [messageBar, routes]);
   const message = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot);
   const shownToast = useSyncExternalStore(toast?.subscribe ?? noSubscribe, toast?.getSnapshot ?? noToast);
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../navigation/navigator';
 import { MessageBarQueue } from './message_bar';
 
 describe('MessageBarQueue', () => {
@@ -14,6 +15,34 @@ describe('MessageBarQueue', () => {
     vi.advanceTimersByTime(1999);
     expect(bar.getSnapshot()?.text).toBe('second');
     vi.advanceTimersByTime(1);
+    expect(bar.getSnapshot()).toBeNull();
+  });
+
+  it.each<[string, (nav: AppNavigator) => void, string | null]>([
+    ['stays while its page is on top', () => undefined, 'saved'],
+    ['leaves when the reader goes back past its page', (nav) => nav.pop(), null],
+    ['leaves when another page opens over it', (nav) => void nav.pushNamed('/other'), null],
+    ['goes on to the page that replaces the whole stack (a sign-in)', (nav) => nav.pushNamedAndRemoveAll('/'), 'saved'],
+  ])('a message %s', (_case, move, expected) => {
+    const nav = new AppNavigator('/');
+    void nav.pushNamed('/accountEdit');
+    const bar = new MessageBarQueue();
+    const stop = bar.followRoutes(nav);
+    bar.show('saved', 2000);
+    move(nav);
+    expect(bar.getSnapshot()?.text ?? null).toBe(expected);
+    stop();
+  });
+
+  it('a message carried to the new start leaves when that page is left in turn', () => {
+    const nav = new AppNavigator('/');
+    void nav.pushNamed('/login');
+    const bar = new MessageBarQueue();
+    bar.followRoutes(nav);
+    bar.show('Đăng nhập thành công!', 4000);
+    nav.pushNamedAndRemoveAll('/');
+    expect(bar.getSnapshot()?.text).toBe('Đăng nhập thành công!');
+    void nav.pushNamed('/search');
     expect(bar.getSnapshot()).toBeNull();
   });
 });

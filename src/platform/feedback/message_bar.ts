@@ -10,10 +10,19 @@ export interface ShownMessage {
   text: string;
 }
 
+/** What the bar needs of the navigator: the live route stack, bottom first, and its changes. */
+export interface RouteStack {
+  readonly routes: readonly { readonly key: number }[];
+  subscribe(listener: () => void): () => void;
+}
+
 /** Keeps the one message on screen and its timer; the host component draws `current`. */
 export class MessageBarQueue extends Observable<ShownMessage | null> implements MessageBar {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private topRoute: () => number | undefined = () => undefined;
+  /** The page that was on top when the shown message came. */
+  private owner: number | undefined;
 
   constructor() {
     super(null);
@@ -22,6 +31,7 @@ export class MessageBarQueue extends Observable<ShownMessage | null> implements 
   show(text: string, durationMs: 2000 | 4000 = 4000): void {
     clearTimeout(this.timer);
     const message = { id: this.nextId++, text };
+    this.owner = this.topRoute();
     this.set(message);
     this.timer = setTimeout(() => {
       if (this.value === message) this.set(null);
@@ -31,6 +41,28 @@ export class MessageBarQueue extends Observable<ShownMessage | null> implements 
   dismiss(): void {
     clearTimeout(this.timer);
     this.set(null);
+  }
+
+  /**
+   * A message leaves with its page: when the reader goes back past it or opens another page over
+   * it. A page that replaces itself (a sign-in starting the app over) hands its message on to the
+   * page that takes its place. Returns the unsubscribe.
+   */
+  followRoutes(stack: RouteStack): () => void {
+    this.topRoute = () => stack.routes.at(-1)?.key;
+    const unsubscribe = stack.subscribe(() => {
+      const owner = this.owner;
+      if (this.value === null || owner === undefined) return;
+      const top = this.topRoute();
+      if (top === owner) return;
+      const ownerOpen = stack.routes.some((r) => r.key === owner);
+      if (!ownerOpen && top !== undefined && top > owner) this.owner = top;
+      else this.dismiss();
+    });
+    return () => {
+      unsubscribe();
+      this.topRoute = () => undefined;
+    };
   }
 }
 

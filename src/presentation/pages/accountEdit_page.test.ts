@@ -147,8 +147,9 @@ describe('saveProfile', () => {
     expect(state.isSaving).toBe(false);
     expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['user_update_info']);
     expect(env.platform.messageBar.shown).toEqual([{ text: 'Đã lưu thông tin', durationMs: 2000 }]);
-    // The signed-in copy is not this page's to change.
-    expect(GlobalData.userProfile?.name).toBe('An');
+    // The sign-in copy takes the re-read profile, so every header shows the saved name now.
+    expect(GlobalData.userProfile).toMatchObject({ name: 'An Mới', avatar: 'https://img.quorvel.local/an.png', level: 'Trúc Cơ' });
+    expect(GlobalData.isLoggedIn).toBe(true);
     state.unmount();
   });
 

@@ -130,8 +130,9 @@ export class _AccountEditPageState extends PageState {
       return;
     }
     try {
-      // Refreshes the client's stored copy of the profile; the answer itself is not used here.
-      await this.userRemoteDataSource.userRealData();
+      // Re-reads the profile into the client's stored copy and into the sign-in copy, so the home
+      // greeting and the account header show the saved name at once, as a restart would.
+      await GlobalData._checkLoginStatus();
     } catch {
       return;
     }

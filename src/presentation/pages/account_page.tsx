@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import { GlobalData } from '../../data/static/global_data';
+import type { SignInCopy } from '../../data/static/sign_in_store';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { platform } from '../../platform/platform';
@@ -8,6 +9,7 @@ import { settings } from '../../settings';
 import { CacheManager } from '../../utils/cache_manager';
 import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
+import { useSignIn } from '../use_sign_in';
 import { BannerAdWidget } from '../widget/BannerAd';
 import {
   AccountCircleIcon,
@@ -48,9 +50,10 @@ export class _AccountPageState extends PageState {
     return GlobalData.isLoggedIn;
   }
 
-  header(): AccountHeader {
-    if (!this.isLoggedIn) return { avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' };
-    const profile = GlobalData.userProfile ?? {};
+  /** For the sign-in copy given (the view passes the one it redraws on), else the current one. */
+  header(copy: SignInCopy = GlobalData.signIn.getSnapshot()): AccountHeader {
+    if (!copy.isLoggedIn) return { avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' };
+    const profile = copy.userProfile ?? {};
     return {
       avatar: safeUrl(profile.avatar, GlobalData.defaultAvatar),
       name: textOr(profile.name, 'Người dùng'),
@@ -127,7 +130,8 @@ async function launch(url: string): Promise<void> {
 export function AccountPage(_props: AccountPageProps) {
   const navigator = useNavigator();
   const state = usePageState(() => new _AccountPageState(navigator));
-  const header = state.header();
+  // A profile saved on the edit page, or a sign-out, shows here at once.
+  const header = state.header(useSignIn());
   return (
     <div className="page account-page">
       <header className="account-page-bar">

@@ -24,12 +24,15 @@ describe('home header', () => {
     expect(new _HomePageState(nav).header).toMatchObject(expected);
   });
 
-  it('the red dot follows the flag at build time only', () => {
+  it('follows the sign-in copy as it changes: the red dot and a saved name show without a new page', () => {
     GlobalData.hasNewNotification = true;
+    GlobalData.isLoggedIn = true;
+    GlobalData.userProfile = { name: 'Minh' };
     const state = new _HomePageState(nav);
+    expect(state.header).toMatchObject({ hasNewNotification: true, name: 'Minh' });
     GlobalData.hasNewNotification = false;
-    expect(state.header.hasNewNotification).toBe(true);
-    expect(new _HomePageState(nav).header.hasNewNotification).toBe(false);
+    GlobalData.userProfile = { name: 'Minh Mới' };
+    expect(state.header).toMatchObject({ hasNewNotification: false, name: 'Minh Mới' });
   });
 
   it('the bell: a guest gets the message and no page opens; a reader opens the notifications', () => {

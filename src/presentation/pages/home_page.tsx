@@ -1,4 +1,5 @@
 import { GlobalData } from '../../data/static/global_data';
+import type { SignInCopy } from '../../data/static/sign_in_store';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
@@ -8,6 +9,7 @@ import { settings } from '../../settings';
 import { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
 import { useStateHolder } from '../state_holders';
+import { useSignIn } from '../use_sign_in';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { HomeSections } from '../widget/home_sections';
 import { BellIcon, SearchIcon } from '../widget/icons';
@@ -27,15 +29,10 @@ export class _HomePageState extends PageState {
     void GlobalData.hasNotification();
   }
 
-  /** The header as of this build: a later change of a flag shows at the next build. */
-  readonly header = {
-    loggedIn: GlobalData.isLoggedIn,
-    avatar: GlobalData.isLoggedIn
-      ? safeUrl(GlobalData.userProfile?.avatar, GlobalData.defaultAvatar)
-      : GlobalData.defaultAvatar,
-    name: GlobalData.isLoggedIn ? displayName(GlobalData.userProfile?.name) : 'Lữ khách',
-    hasNewNotification: GlobalData.hasNewNotification,
-  };
+  /** The header for the sign-in copy as it stands: a saved name or a new notification shows at once. */
+  get header(): HomeHeader {
+    return homeHeader(GlobalData.signIn.getSnapshot());
+  }
 
   openSearch(): void {
     void this.navigator.pushNamed(Routes.search);
@@ -47,6 +44,22 @@ export class _HomePageState extends PageState {
   }
 }
 
+export interface HomeHeader {
+  loggedIn: boolean;
+  avatar: string;
+  name: string;
+  hasNewNotification: boolean;
+}
+
+function homeHeader(copy: SignInCopy): HomeHeader {
+  return {
+    loggedIn: copy.isLoggedIn,
+    avatar: copy.isLoggedIn ? safeUrl(copy.userProfile?.avatar, GlobalData.defaultAvatar) : GlobalData.defaultAvatar,
+    name: copy.isLoggedIn ? displayName(copy.userProfile?.name) : 'Lữ khách',
+    hasNewNotification: copy.hasNewNotification,
+  };
+}
+
 function displayName(name: unknown): string {
   return name === undefined || name === null ? 'Lữ khách' : String(name);
 }
@@ -55,7 +68,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const comicBloc = useStateHolder(ComicBloc);
   const state = usePageState(() => new _HomePageState(navigator, comicBloc));
-  const { avatar, name, hasNewNotification } = state.header;
+  const { avatar, name, hasNewNotification } = homeHeader(useSignIn());
   return (
     <div className="page home-page">
       <header className="home-header">
