@@ -39,7 +39,9 @@ export function HotReleaseWidget() {
   const state = useBlocState(bloc);
   const isTop = useIsTopRoute();
   let body;
-  if (state instanceof HotComicsHasData) body = <HotCarousel comics={state.comics} playing={isTop} onOpen={widget._openComic} />;
+  // No hot comics draw an empty carousel: Embla's autoplay cannot run without a slide.
+  if (state instanceof HotComicsHasData && state.comics.length === 0) body = <div className="hot-carousel" />;
+  else if (state instanceof HotComicsHasData) body = <HotCarousel comics={state.comics} playing={isTop} onOpen={widget._openComic} />;
   else if (state instanceof HotComicsError) body = <p className="state-message">{state.message}</p>;
   else body = <div className="state-message"><LoadingIndicator size={70} /></div>;
   return (
