@@ -209,7 +209,10 @@ test.describe('comic detail page', () => {
     answer = 'fail';
     await expect(detail.getByText('Please try again later')).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Quay lại' })).toBeVisible();
-    await shot(page, 'detail-failed');
+    for (const width of [320, 800, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await shot(page, `detail-failed-${width}`);
+    }
     await expectAccessible(page);
     answer = 'pass';
     await detail.getByRole('button', { name: 'Thử lại' }).tap();

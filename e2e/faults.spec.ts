@@ -223,11 +223,12 @@ for (const screen of SCREENS) {
         if (!(await screen.ready(page).isVisible())) await wayOut(page);
 
         await proxy.setFault('none');
-        const retry = top(page).getByRole('button', { name: 'Thử lại' });
+        const retry = top(page).getByRole('button', { name: 'Thử lại' }).first();
         if (await screen.ready(page).isVisible()) {
           // Slow answers arrive; empty ones may be the screen's true state.
-        } else if (await retry.first().isVisible()) {
-          await retry.first().tap();
+        } else if (await retry.isVisible()) {
+          // Each failed part of the screen offers its own retry.
+          for (let i = 0; i < 4 && (await retry.isVisible()); i++) await retry.tap();
         } else {
           // No retry on offer: the reader starts again (or goes back) and opens the screen anew.
           await page.goto(proxy.origin);

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import '../../styles/recovery.css';
 
 /** A route chunk the browser could not fetch (the service gone, the network down). */
@@ -6,6 +6,24 @@ export function isChunkLoadError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(
     message,
+  );
+}
+
+const RetryContext = createContext<(() => void) | null>(null);
+
+/** Draws the nearest boundary's part anew: its pages start again and ask the service again. */
+export function useRetry(): (() => void) | null {
+  return useContext(RetryContext);
+}
+
+/** A failed answer's message as the screen gives it, with "Thử lại" where a part can start again. */
+export function FailedMessage({ message }: { message: string }) {
+  const retry = useRetry();
+  return (
+    <div className="state-message state-failed">
+      <p>{message}</p>
+      {retry && <RetryButton onRetry={retry} />}
+    </div>
   );
 }
 
@@ -57,8 +75,8 @@ interface Props {
 }
 
 /** Keeps a failure inside the part that failed; the error still reaches the console. */
-export class ErrorBoundary extends Component<Props, { error: unknown; failed: boolean }> {
-  override state = { error: undefined as unknown, failed: false };
+export class ErrorBoundary extends Component<Props, { error: unknown; failed: boolean; generation: number }> {
+  override state = { error: undefined as unknown, failed: false, generation: 0 };
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
@@ -70,10 +88,15 @@ export class ErrorBoundary extends Component<Props, { error: unknown; failed: bo
 
   private readonly retry = () => {
     this.props.onRetry?.();
-    this.setState({ error: undefined, failed: false });
+    this.setState(({ generation }) => ({ error: undefined, failed: false, generation: generation + 1 }));
   };
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.state.error, this.retry) : this.props.children;
+    if (this.state.failed) return this.props.fallback(this.state.error, this.retry);
+    return (
+      <RetryContext.Provider value={this.retry}>
+        <Fragment key={this.state.generation}>{this.props.children}</Fragment>
+      </RetryContext.Provider>
+    );
   }
 }

@@ -15,6 +15,7 @@ import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
 import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
 import { LoadingIndicator } from './loading_indicator';
+import { FailedMessage } from './error_boundary';
 
 export class _HotReleaseWidgetState extends PageState {
   constructor(
@@ -42,7 +43,7 @@ export function HotReleaseWidget() {
   // No hot comics draw an empty carousel: Embla's autoplay cannot run without a slide.
   if (state instanceof HotComicsHasData && state.comics.length === 0) body = <div className="hot-carousel" />;
   else if (state instanceof HotComicsHasData) body = <HotCarousel comics={state.comics} playing={isTop} onOpen={widget._openComic} />;
-  else if (state instanceof HotComicsError) body = <p className="state-message">{state.message}</p>;
+  else if (state instanceof HotComicsError) body = <FailedMessage message={state.message} />;
   else body = <div className="state-message"><LoadingIndicator size={70} /></div>;
   return (
     <section className="hot-release" aria-label="Truyện hot">
