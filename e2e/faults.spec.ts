@@ -170,7 +170,8 @@ const KNOWN: Record<string, string> = {};
 
 // A way off a screen without its data: its back, a retry, the no-connection screen's contact, or the tab bar.
 const WAY_OUT = /^(Quay lại|Thử lại|Liên hệ admin)$/;
-const REST_MS = 2000;
+// One second at rest may carry one request at the most (a stream shows as several).
+const REST_MS = 1000;
 const CHAT_POLL = /\/api\/app\/chat\/list/;
 
 async function rootIsDrawn(page: Page) {
@@ -192,6 +193,9 @@ for (const screen of SCREENS) {
         if (known) test.fail(true, known);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
+        // Counted as the page sends them: the browser's own retry of a dropped connection is not the app's.
+        const sent: { at: number; url: string }[] = [];
+        page.on('request', (request) => sent.push({ at: Date.now(), url: new URL(request.url()).pathname }));
 
         const service = { ...faultService.service, origin: proxy.origin };
         if (screen.signedIn) await openSignedIn(page, service);
@@ -212,11 +216,11 @@ for (const screen of SCREENS) {
 
         await proxy.setFault(fault);
         await screen.open(page);
-        await page.waitForTimeout(fault === 'slow' ? 2600 : 800);
+        await page.waitForTimeout(fault === 'slow' ? 2400 : 500);
         const from = Date.now();
         const rest = screen.restMs ?? REST_MS;
         await page.waitForTimeout(rest);
-        const atRest = proxy.requests.filter((r) => r.at >= from && r.url.startsWith('/api/') && !CHAT_POLL.test(r.url));
+        const atRest = sent.filter((r) => r.at >= from && r.url.startsWith('/api/') && !CHAT_POLL.test(r.url));
         expect(atRest.length, `requests at rest: ${atRest.map((r) => r.url).join(', ')}`).toBeLessThanOrEqual(Math.floor(rest / 1000));
         await rootIsDrawn(page);
         // A screen still without its data (loading, failed, empty) must not hold the reader.
