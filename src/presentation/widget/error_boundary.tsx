@@ -16,9 +16,13 @@ export function useRetry(): (() => void) | null {
   return useContext(RetryContext);
 }
 
-/** A failed answer's message as the screen gives it, with "Thử lại" where a part can start again. */
-export function FailedMessage({ message }: { message: string }) {
-  const retry = useRetry();
+/**
+ * A failed answer's message as the screen gives it, with "Thử lại": the screen's own retry when it
+ * has one, else the nearest part starting again.
+ */
+export function FailedMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const restart = useRetry();
+  const retry = onRetry ?? restart;
   return (
     <div className="state-message state-failed">
       <p>{message}</p>
