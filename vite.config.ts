@@ -18,17 +18,24 @@ export default defineConfig({
         { tag: 'link', attrs: { rel: 'preload', href: configUrl, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
       ],
     },
-    // A service worker whose only job is the cache-first image cache (covers, pages, avatars):
-    // nothing of the app shell is precached, so a new build is always what loads.
+    // The service worker holds the app shell and every route chunk of this build, so a screen opens
+    // with the service gone; a new build waits until the app is started again (no skipWaiting), but
+    // the very first one takes the open page at once so the shell is held from the first run.
+    // Nothing under the service's own paths is cached: the configuration gates each start and the
+    // API answers carry tokens. Covers, pages and avatars go to the cache-first image cache.
     VitePWA({
       injectRegister: null,
       manifest: false,
       workbox: {
-        globPatterns: [],
-        navigateFallback: null,
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/media\//, /^\/config\.json/],
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            urlPattern: ({ request }) => request.destination === 'image',
+            urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
             handler: 'CacheFirst',
             options: {
               cacheName: 'images',

@@ -228,7 +228,9 @@ test.describe('bad input and faults', () => {
       await route.fulfill({ response: answer, json: comics.map((c, i) => (i === 0 ? { ...c, name: long, imageUrl: 'javascript:alert(1)' } : c)) });
     });
     await openApp();
-    await expect(page.getByRole('region', { name: 'Truyện hot' })).toHaveText('ConnectionFailure');
+    const hot = page.getByRole('region', { name: 'Truyện hot' });
+    await expect(hot.locator('p')).toHaveText('ConnectionFailure');
+    await expect(hot.getByRole('button', { name: 'Thử lại' })).toBeVisible();
     const card = page.locator('.comic-card').first();
     await expect(card).toBeVisible();
     await expect(card.getByRole('img', { name: 'Không tải được ảnh' })).toBeVisible();

@@ -192,10 +192,32 @@ test.describe('comic detail page', () => {
     }
   });
 
-  test('a detail that fails to load says so', async ({ page, openApp }) => {
-    await page.route(/\/api\/app\/comic\/detail\/\d+/, (route) => route.fulfill({ status: 500, json: {} }));
+  test('a detail that loads or fails keeps its top row; "Thử lại" asks again', async ({ page, openApp }) => {
+    let answer: 'slow' | 'fail' | 'pass' = 'slow';
+    await page.route(/\/api\/app\/comic\/detail\/\d+/, async (route) => {
+      if (answer === 'pass') return route.continue();
+      if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
+      return route.fulfill({ status: 500, json: {} });
+    });
     await openApp();
     await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
-    await expect(detailPage(page).getByText('Please try again later')).toBeVisible();
+    const detail = detailPage(page);
+    await expect(detail.getByRole('status', { name: 'Đang tải' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Quay lại' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Trang chủ' })).toBeVisible();
+    await shot(page, 'detail-loading');
+    answer = 'fail';
+    await expect(detail.getByText('Please try again later')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Quay lại' })).toBeVisible();
+    for (const width of [320, 800, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await shot(page, `detail-failed-${width}`);
+    }
+    await expectAccessible(page);
+    answer = 'pass';
+    await detail.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(detail.getByRole('heading', { name: 'Danh sách chương' })).toBeVisible();
+    await detail.getByRole('button', { name: 'Quay lại' }).tap();
+    await expect(page.locator('[data-route="/detail_comic"]')).toHaveCount(0);
   });
 });

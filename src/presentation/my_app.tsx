@@ -12,6 +12,7 @@ import { chooseHome, type GateChoice } from './pages/gate';
 import { NoInternetScreen, UpdateScreen } from './pages/gate_screen';
 import { MainPage } from './pages/main_page';
 import { buildRoute } from './pages/route_table';
+import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { STATE_HOLDER_SLOTS } from './state_holder_slots';
 
@@ -54,18 +55,26 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   useEffect(() => initPlatformState(platform), [platform]);
 
   const buildPage = (route: RouteInfo) =>
-    route.name === GATE_ROUTE ? <GateHome choice={root.choice} tab={route.arguments} /> : buildRoute(route);
+    route.name === GATE_ROUTE ? (
+      <RouteBoundary>
+        <GateHome choice={root.choice} tab={route.arguments} />
+      </RouteBoundary>
+    ) : (
+      buildRoute(route)
+    );
 
   return (
-    <StateHoldersProvider holders={root.holders}>
-      <NavigatorView navigator={root.navigator} buildPage={buildPage} />
-      <HouseAdsHost ads={platform.ads} />
-      <FeedbackHost
-        messageBar={platform.messageBar}
-        toast={platform.toast instanceof ToastQueue ? platform.toast : undefined}
-        dialogs={platform.dialogs}
-        routes={root.navigator}
-      />
-    </StateHoldersProvider>
+    <RootBoundary>
+      <StateHoldersProvider holders={root.holders}>
+        <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+        <HouseAdsHost ads={platform.ads} />
+        <FeedbackHost
+          messageBar={platform.messageBar}
+          toast={platform.toast instanceof ToastQueue ? platform.toast : undefined}
+          dialogs={platform.dialogs}
+          routes={root.navigator}
+        />
+      </StateHoldersProvider>
+    </RootBoundary>
   );
 }

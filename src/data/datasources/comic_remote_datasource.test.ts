@@ -156,6 +156,18 @@ describe('ComicRemoteDataSourceImpl', () => {
       expect(server.requests).toEqual([]);
     });
 
+    it.each([
+      ['getHotComics', (s: ComicRemoteDataSourceImpl) => s.getHotComics(), 'hot_comics_cache'],
+      ['getGenres', (s: ComicRemoteDataSourceImpl) => s.getGenres(), 'genres_cache'],
+    ])('%s shows an empty answer but keeps it out of the cache, so the next start asks again', async (_, call, key) => {
+      server.respond({ json: [] });
+      expect(await call(source)).toEqual([]);
+      expect(await env.cache.loadDataFromCache(key)).toBeUndefined();
+      server.respond(catalogue);
+      expect(await call(source)).toHaveLength(2);
+      expect(server.requests).toHaveLength(2);
+    });
+
     it('does not cache a failed answer', async () => {
       server.respond({ status: 201, json: [] });
       await expect(source.getComics()).rejects.toThrow('Failed to load data');

@@ -111,7 +111,8 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     const cached = await cache.loadDataFromCache(entry.key);
     if (cached !== undefined) return asArray(cached).map(fromCached);
     const models = parse(bodyOf(await this.client.get(url)));
-    await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
+    // An empty answer is shown but not kept: cached, it would stand for the whole lifetime (a day).
+    if (models.length > 0) await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
     return models;
   }
 }

@@ -13,8 +13,9 @@ import { FetchDetailComicEvent } from '../bloc/detail_comic/detail_comic_event';
 import { DetailComicEmpty, DetailComicHasData, DetailComicLoading } from '../bloc/detail_comic/detail_comic_state';
 import { useStateHolder } from '../state_holders';
 import { DetailContentActions } from '../widget/detail_actions';
-import { DetailContent } from '../widget/detail_content';
+import { DetailContent, DetailTopRow } from '../widget/detail_content';
 import { useHorizontalDrag } from '../widget/detail_edge_drag';
+import { RetryButton } from '../widget/error_boundary';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import '../../styles/browse.css';
 import '../../styles/detail.css';
@@ -126,6 +127,11 @@ export class _DetailComicPageState extends PageState implements RouteAware {
     }
   }
 
+  /** Asks for the detail again after a failed answer. */
+  retry(): void {
+    this._fetchDetail();
+  }
+
   back(): void {
     this.navigator.pop();
   }
@@ -186,14 +192,22 @@ export function DetailComicPage({ comicId }: DetailComicPageProps) {
     );
   } else if (blocState instanceof DetailComicLoading) {
     body = (
-      <div className="detail-centre">
-        <LoadingIndicator />
+      <div className="detail-content">
+        <DetailTopRow onBack={() => state.back()} onHome={() => state.home()} />
+        <div className="detail-centre">
+          <LoadingIndicator />
+        </div>
       </div>
     );
   } else {
+    const empty = blocState instanceof DetailComicEmpty;
     body = (
-      <div className="detail-centre">
-        <p>{blocState instanceof DetailComicEmpty ? 'Comic detail not found' : 'Please try again later'}</p>
+      <div className="detail-content">
+        <DetailTopRow onBack={() => state.back()} onHome={() => state.home()} />
+        <div className="detail-centre">
+          <p>{empty ? 'Comic detail not found' : 'Please try again later'}</p>
+          {!empty && <RetryButton onRetry={() => state.retry()} />}
+        </div>
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { useStateHolder } from '../state_holders';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PageState, usePageState } from './page_state';
+import { FailedMessage } from '../widget/error_boundary';
 
 export class _GenresPageState extends PageState {
   constructor(
@@ -65,7 +66,7 @@ function GenresBody({ state, onOpen }: { state: GenreState; onOpen(genre: Genre)
       </ul>
     );
   }
-  if (state instanceof GenreError) return <p className="state-message">{state.message}</p>;
+  if (state instanceof GenreError) return <FailedMessage message={state.message} />;
   if (state instanceof GenreLoading) {
     return (
       <div className="state-message">

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons';
 import { HomePage } from './home_page';
 import { lazyPage } from './lazy_page';
@@ -128,7 +129,11 @@ export function MainPage({ initialIndex }: { initialIndex: number }) {
           {TABS.map((tab, index) => (
             <section key={tab.label} className="pager-page" aria-label={tab.label} aria-hidden={index !== selected}>
               {/* Only pages in view exist: leaving a tab disposes it, coming back starts it anew. */}
-              {state.isDrawn(index) && <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{tab.page()}</Suspense>}
+              {state.isDrawn(index) && (
+                <SectionBoundary>
+                  <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{tab.page()}</Suspense>
+                </SectionBoundary>
+              )}
             </section>
           ))}
         </div>

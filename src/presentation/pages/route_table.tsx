@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
 import { Routes } from '../../utils/routes';
+import { RouteBoundary } from '../widget/failure_boundaries';
 import { HomePage } from './home_page';
 import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
@@ -80,7 +81,10 @@ export function resolveRoute(name: string, args: unknown): ReactNode {
   }
 }
 
-/** A named route as a page: a missing required argument (a caller's mistake) shows the not-found page. */
+/**
+ * A named route as a page: a missing required argument (a caller's mistake) shows the not-found page;
+ * a page that throws or whose chunk cannot load shows the recovery view in its place.
+ */
 export function buildRoute(route: RouteInfo): ReactNode {
   let content: ReactNode;
   try {
@@ -89,5 +93,9 @@ export function buildRoute(route: RouteInfo): ReactNode {
     if (!(error instanceof RouteArgumentError)) throw error;
     content = <NotFoundPage />;
   }
-  return <Suspense fallback={<div className="page page-loading" aria-busy="true" />}>{content}</Suspense>;
+  return (
+    <RouteBoundary>
+      <Suspense fallback={<div className="page page-loading" aria-busy="true" />}>{content}</Suspense>
+    </RouteBoundary>
+  );
 }

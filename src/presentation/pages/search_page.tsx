@@ -14,6 +14,7 @@ import { BackIcon, SearchIcon } from '../widget/icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';
+import { FailedMessage } from '../widget/error_boundary';
 
 export class _SearchPageState extends PageState {
   constructor(
@@ -28,9 +29,17 @@ export class _SearchPageState extends PageState {
     sendAnalyticsEvent('search_page_view');
   }
 
+  /** The text in the field, asked again by "Thử lại". */
+  query = '';
+
   /** Every change of the text, as typed (the holder waits for a pause). */
   onQueryChanged(text: string): void {
+    this.query = text;
     this.bloc.add(new OnQueryChanged(text));
+  }
+
+  retry(): void {
+    this.bloc.add(new OnQueryChanged(this.query));
   }
 
   openComic(comicId: string): void {
@@ -74,22 +83,22 @@ export function SearchPage() {
           onKeyDown={closeKeyboardOnSearchKey}
         />
       </label>
-      <SearchResult bloc={bloc} onOpen={(id) => state.openComic(id)} />
+      <SearchResult bloc={bloc} onOpen={(id) => state.openComic(id)} onRetry={() => state.retry()} />
     </div>
   );
 }
 
 /** The results under the field, drawn from the shared search holder. */
-export function SearchResult({ bloc, onOpen }: { bloc: SearchBloc; onOpen(comicId: string): void }) {
+export function SearchResult({ bloc, onOpen, onRetry }: { bloc: SearchBloc; onOpen(comicId: string): void; onRetry?: () => void }) {
   const state = useBlocState(bloc);
   return (
     <div className="search-results">
-      <SearchBody state={state} onOpen={onOpen} />
+      <SearchBody state={state} onOpen={onOpen} onRetry={onRetry} />
     </div>
   );
 }
 
-function SearchBody({ state, onOpen }: { state: SearchState; onOpen(comicId: string): void }) {
+function SearchBody({ state, onOpen, onRetry }: { state: SearchState; onOpen(comicId: string): void; onRetry?: () => void }) {
   if (state instanceof SearchHasData) {
     return (
       <ul className="search-result-list" aria-label="Kết quả tìm kiếm">
@@ -101,7 +110,7 @@ function SearchBody({ state, onOpen }: { state: SearchState; onOpen(comicId: str
       </ul>
     );
   }
-  if (state instanceof SearchError) return <p className="state-message">{state.message}</p>;
+  if (state instanceof SearchError) return <FailedMessage message={state.message} onRetry={onRetry} />;
   if (state instanceof SearchLoading) {
     return (
       <div className="state-message">

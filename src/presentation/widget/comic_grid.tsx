@@ -4,6 +4,7 @@ import { ComicCard } from './comic_card';
 import type { GridViewState } from './grid_view_state';
 import { LoadingIndicator } from './loading_indicator';
 import '../../styles/browse.css';
+import { FailedMessage } from './error_boundary';
 
 interface GridProps {
   comics: readonly Comic[];
@@ -57,7 +58,7 @@ export function ComicGridView({ view, onOpen }: { view: GridViewState; onOpen(co
     case 'data':
       return <ComicGrid comics={view.comics} onOpen={onOpen} />;
     case 'error':
-      return <p className="state-message">{view.message}</p>;
+      return <FailedMessage message={view.message} />;
     case 'empty':
       return <p className="state-message">Không có dữ liệu</p>;
     case 'loading':

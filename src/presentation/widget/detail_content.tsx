@@ -21,20 +21,27 @@ export interface DetailContentProps {
   onHome(): void;
 }
 
+/** Back and home: drawn in every state of the page, so a reader is never held by a spinner or an error. */
+export function DetailTopRow({ onBack, onHome }: { onBack(): void; onHome(): void }) {
+  return (
+    <div className="detail-top-row">
+      <button type="button" className="icon-button" aria-label="Quay lại" onClick={onBack}>
+        <ArrowBackIcon />
+      </button>
+      <button type="button" className="icon-button" aria-label="Trang chủ" onClick={onHome}>
+        <HomeFilledIcon />
+      </button>
+    </div>
+  );
+}
+
 /** The loaded detail: header, description, banner and the chapter list. */
 export function DetailContent(props: DetailContentProps) {
   const { comicId, comic, lastViewedId, isLoggedIn, isFollowed, changeBookmark, actions, onBack, onHome } = props;
   const followed = isLoggedIn && isFollowed;
   return (
     <div className="detail-content">
-      <div className="detail-top-row">
-        <button type="button" className="icon-button" aria-label="Quay lại" onClick={onBack}>
-          <ArrowBackIcon />
-        </button>
-        <button type="button" className="icon-button" aria-label="Trang chủ" onClick={onHome}>
-          <HomeFilledIcon />
-        </button>
-      </div>
+      <DetailTopRow onBack={onBack} onHome={onHome} />
 
       <section className="detail-header">
         <CoverImage url={comic.imageUrl} width={100} height={150} className="detail-cover" eager showProgress />

@@ -1,4 +1,5 @@
 import { ButtonList } from './button_list';
+import { SectionBoundary } from './failure_boundaries';
 import { HotReleaseWidget } from './hotRelease_widget';
 import { RecommendationHeaderWidget } from './RecommendationHeader_widget';
 import { RecommendationWidget } from './Recommendation_widget';
@@ -8,10 +9,18 @@ import '../../styles/home_sections.css';
 export function HomeSections() {
   return (
     <div className="home-sections">
-      <HotReleaseWidget />
-      <ButtonList />
-      <RecommendationHeaderWidget />
-      <RecommendationWidget />
+      <SectionBoundary>
+        <HotReleaseWidget />
+      </SectionBoundary>
+      <SectionBoundary>
+        <ButtonList />
+      </SectionBoundary>
+      <SectionBoundary>
+        <RecommendationHeaderWidget />
+      </SectionBoundary>
+      <SectionBoundary>
+        <RecommendationWidget />
+      </SectionBoundary>
     </div>
   );
 }

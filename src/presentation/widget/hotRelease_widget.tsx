@@ -15,6 +15,7 @@ import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
 import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
 import { LoadingIndicator } from './loading_indicator';
+import { FailedMessage } from './error_boundary';
 
 export class _HotReleaseWidgetState extends PageState {
   constructor(
@@ -39,8 +40,10 @@ export function HotReleaseWidget() {
   const state = useBlocState(bloc);
   const isTop = useIsTopRoute();
   let body;
-  if (state instanceof HotComicsHasData) body = <HotCarousel comics={state.comics} playing={isTop} onOpen={widget._openComic} />;
-  else if (state instanceof HotComicsError) body = <p className="state-message">{state.message}</p>;
+  // No hot comics draw an empty carousel: Embla's autoplay cannot run without a slide.
+  if (state instanceof HotComicsHasData && state.comics.length === 0) body = <div className="hot-carousel" />;
+  else if (state instanceof HotComicsHasData) body = <HotCarousel comics={state.comics} playing={isTop} onOpen={widget._openComic} />;
+  else if (state instanceof HotComicsError) body = <FailedMessage message={state.message} />;
   else body = <div className="state-message"><LoadingIndicator size={70} /></div>;
   return (
     <section className="hot-release" aria-label="Truyện hot">
