@@ -52,6 +52,7 @@ test('a comment picture from an outside http host is not loaded; the service\u20
   await expect(comment.locator('img')).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect(comment.locator('.comment-image-error')).toHaveCount(1);
   await expect.poll(() => referrers.length).toBeGreaterThan(0);
-  expect(referrers.every((r) => r === undefined)).toBe(true);
+  // Through the service worker the header may be present but empty: either way nothing is told.
+  expect(referrers.every((r) => !r)).toBe(true);
   expect(outside).toEqual([]);
 });
