@@ -14,6 +14,7 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
+import { browserFrames, type FrameScheduler } from './widget/account_animation';
 
 /** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
 export interface Session {
@@ -48,6 +49,8 @@ export interface PageDeps {
   /** The catalogue client, for the few reads a page makes outside the shared holders. */
   comics: ComicRemoteDataSource;
   session: Session;
+  /** The display's frame clock (animations, waiting for a drawn frame). */
+  frames: FrameScheduler;
 }
 
 /** Builds a page's dependencies from the platform's facilities. */
@@ -65,6 +68,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
     users: new UserRemoteDataSource(client, cache),
     comics: new ComicRemoteDataSourceImpl(client),
     session,
+    frames: browserFrames,
   };
 }
 
