@@ -34,3 +34,10 @@ export function fakePageDeps(env: AppTestEnv, overrides: Partial<PageDeps> = {})
     ...overrides,
   } as FakePageDeps;
 }
+
+type Moves = Pick<AppNavigator, 'pop' | 'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveAll'>;
+
+/** A real navigator on the home page with some of its moves replaced by the test's recorders. */
+export function navigatorWith(moves: Partial<Moves>): AppNavigator {
+  return Object.assign(new AppNavigator(Routes.homePage), moves);
+}

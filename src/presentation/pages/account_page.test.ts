@@ -4,7 +4,7 @@ import { guestProfile } from '../../data/static/guest_profile';
 import { RecordingUrlOpener } from '../../platform/url/url_opener';
 import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
-import { fakePageDeps, type FakePageDeps } from '../../test/fake_page_deps';
+import { fakePageDeps, navigatorWith, type FakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { _AccountPageState, type AccountMenuEntry } from './account_page';
 
@@ -22,8 +22,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAppEnv(server);
   pushed = [];
-  deps = fakePageDeps(env);
-  deps.navigator.pushNamed = async (name) => void pushed.push(name);
+  deps = fakePageDeps(env, { navigator: navigatorWith({ pushNamed: async (name) => void pushed.push(name) }) });
   state = new _AccountPageState({}, deps);
   state.mount();
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
-import { fakePageDeps } from '../../test/fake_page_deps';
+import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { GATE_ROUTE } from '../../utils/routes';
 import { _LoginPageState } from './login_page';
@@ -26,9 +26,8 @@ function serve(signIn: Reply) {
 beforeEach(async () => {
   env = await setUpAppEnv(server);
   replaced = [];
-  const deps = fakePageDeps(env);
-  deps.navigator.pushNamedAndRemoveAll = (name) => void replaced.push(name);
-  state = new _LoginPageState({}, deps);
+  const navigator = navigatorWith({ pushNamedAndRemoveAll: (name) => void replaced.push(name) });
+  state = new _LoginPageState({}, fakePageDeps(env, { navigator }));
   state.mount();
 });
 
