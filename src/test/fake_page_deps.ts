@@ -2,6 +2,7 @@ import { AppNavigator } from '../platform/navigation/navigator';
 import { appSession, pageDeps, type PageDeps } from '../presentation/page_deps';
 import { Routes } from '../utils/routes';
 import type { FakePlatform } from '../platform/fake_platform';
+import { CacheManager } from '../utils/cache_manager';
 import type { AppTestEnv } from './app_env';
 
 /** Page dependencies made of the test's recording fakes. */
@@ -20,10 +21,13 @@ export type FakePageDeps = PageDeps & {
  * `env.platform`), a real navigator on the home page, the user and catalogue clients talking to
  * the test's loopback server, and the session of the freshly reset `GlobalData`.
  */
-export function fakePageDeps(env: AppTestEnv, overrides: Partial<PageDeps> = {}): FakePageDeps {
+export function fakePageDeps(
+  env: Pick<AppTestEnv, 'platform'> & Partial<AppTestEnv>,
+  overrides: Partial<PageDeps> = {},
+): FakePageDeps {
   const p = env.platform;
   return {
-    ...pageDeps(new AppNavigator(Routes.homePage), p, env.cache, appSession),
+    ...pageDeps(new AppNavigator(Routes.homePage), p, env.cache ?? CacheManager._instance, appSession),
     messageBar: p.messageBar,
     toast: p.toast,
     dialogs: p.dialogs,
