@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import type { AnalyticsParams } from '../platform/analytics/analytics';
+import type { Analytics, AnalyticsParams } from '../platform/analytics/analytics';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -16,7 +16,10 @@ export function analyticsTimestamp(date: Date): string {
 
 /** Sends a screen's event: "timestamp" first, then the screen's own parameters. Not awaited. */
 export function sendAnalyticsEvent(name: string, parameters: AnalyticsParams = {}): void {
-  void platform()
-    .analytics.logEvent(name, { timestamp: analyticsTimestamp(new Date()), ...parameters })
-    .catch(() => undefined);
+  logScreenEvent(platform().analytics, name, parameters);
+}
+
+/** The same, to the analytics a page was given. */
+export function logScreenEvent(analytics: Analytics, name: string, parameters: AnalyticsParams = {}): void {
+  void analytics.logEvent(name, { timestamp: analyticsTimestamp(new Date()), ...parameters }).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { _AccountChangePassPageState } from './accountChangePass_page';
 
@@ -15,7 +16,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAppEnv(server);
   await env.signIn('tok-1');
-  state = new _AccountChangePassPageState();
+  state = new _AccountChangePassPageState({}, fakePageDeps(env));
   state.mount();
 });
 

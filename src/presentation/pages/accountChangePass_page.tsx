@@ -1,7 +1,5 @@
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountSaveButton } from '../widget/account_save_button';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { PageState, usePageState } from './page_state';
@@ -10,15 +8,16 @@ import '../../styles/account.css';
 export type AccountChangePassPageProps = Record<string, never>;
 
 export class _AccountChangePassPageState extends PageState {
-  readonly userRemoteDataSource: UserRemoteDataSource;
   isSaving = false;
   currentPassword = '';
   newPassword = '';
   confirmPassword = '';
 
-  constructor() {
+  constructor(
+    readonly widget: AccountChangePassPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   }
 
   setCurrentPassword(value: string): void {
@@ -40,7 +39,7 @@ export class _AccountChangePassPageState extends PageState {
     const next = this.newPassword;
     const repeat = this.confirmPassword;
     this.setState(() => (this.isSaving = true));
-    const messages = platform().messageBar;
+    const messages = this.deps.messageBar;
     if (current.length < 6 || next.length < 6 || repeat.length < 6) {
       this.setState(() => (this.isSaving = false));
       messages.show('Mật khẩu phải có ít nhất 6 ký tự', 2000);
@@ -51,7 +50,7 @@ export class _AccountChangePassPageState extends PageState {
       messages.show('Mật khẩu mới không khớp', 2000);
       return;
     }
-    const ok = await this.userRemoteDataSource.userUpdatePass(current, next);
+    const ok = await this.deps.users.userUpdatePass(current, next);
     if (!this.mounted) return;
     if (ok) this._sendAnalyticsEvent();
     this.setState(() => (this.isSaving = false));
@@ -59,7 +58,7 @@ export class _AccountChangePassPageState extends PageState {
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('user_update_pass');
+    logScreenEvent(this.deps.analytics, 'user_update_pass');
   }
 }
 
@@ -83,8 +82,9 @@ function PasswordInput({ label, value, autoComplete, onChange }: {
   );
 }
 
-export function AccountChangePassPage(_props: AccountChangePassPageProps) {
-  const state = usePageState(() => new _AccountChangePassPageState());
+export function AccountChangePassPage(props: AccountChangePassPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _AccountChangePassPageState(props, deps));
   return (
     <div className="page account-form-page">
       <AccountTitleBar title="Đổi mật khẩu" />

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { GlobalData } from '../../data/static/global_data';
 import { guestProfile } from '../../data/static/guest_profile';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import type { FrameScheduler } from '../widget/account_animation';
 import { _AccountEditPageState } from './accountEdit_page';
@@ -53,9 +54,12 @@ async function signedInPage() {
   GlobalData.isLoggedIn = true;
   GlobalData.userProfile = { ...SIGNED_IN };
   const clock = manualFrames();
-  const state = new _AccountEditPageState(clock.frames);
-  return { state, clock };
+  const deps = fakePageDeps(env, { frames: clock.frames });
+  const state = new _AccountEditPageState({}, deps);
+  return { state, clock, deps };
 }
+
+const editPage = (frames: FrameScheduler) => new _AccountEditPageState({}, fakePageDeps(env, { frames }));
 
 const settle = async (state: _AccountEditPageState) => {
   await state._getAccountDetail();
@@ -66,10 +70,10 @@ describe('start-up', () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     server.respond({ json: FRESH });
-    const { state, clock } = await signedInPage();
+    const { state, clock, deps } = await signedInPage();
     // The refresh started by initState is held until we look at the first values.
-    const fetched = state.userRemoteDataSource.userRealData.bind(state.userRemoteDataSource);
-    state.userRemoteDataSource.userRealData = async () => {
+    const fetched = deps.users.userRealData.bind(deps.users);
+    deps.users.userRealData = async () => {
       await held;
       return fetched();
     };
@@ -103,7 +107,7 @@ describe('start-up', () => {
     GlobalData.isLoggedIn = loggedIn;
     GlobalData.userProfile = loggedIn ? { ...SIGNED_IN } : guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
     if (loggedIn) await env.signIn();
-    const state = new _AccountEditPageState(manualFrames().frames);
+    const state = editPage(manualFrames().frames);
     state.mount();
     await settle(state);
     // The refresh of start-up and the one awaited here.
@@ -120,7 +124,7 @@ describe('start-up', () => {
   ])('a level percent of %j ends the bar at %j', (given, end) => {
     GlobalData.userProfile = { level_percent: given };
     const clock = manualFrames();
-    const state = new _AccountEditPageState(clock.frames);
+    const state = editPage(clock.frames);
     state.mount();
     clock.advance(2500);
     expect(state.animatedValue).toBe(end);
@@ -172,7 +176,7 @@ describe('saveProfile', () => {
   });
 
   it('the avatar cannot be changed here', () => {
-    const state = new _AccountEditPageState(manualFrames().frames);
+    const state = editPage(manualFrames().frames);
     state.onAvatarTap();
     expect(env.platform.messageBar.shown).toEqual([{ text: 'Không thể thay đổi ảnh đại diện trong ứng dụng!', durationMs: 2000 }]);
   });

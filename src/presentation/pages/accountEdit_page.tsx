@@ -1,12 +1,9 @@
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
-import { GlobalData } from '../../data/static/global_data';
-import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { safeUrl } from '../../utils/safe_url';
 import { AccountChoiceSelect, type Choice } from '../widget/account_choice_select';
-import { AnimationController, Tween, type FrameScheduler } from '../widget/account_animation';
+import { usePageDeps, type PageDeps } from '../page_deps';
+import { AnimationController, Tween } from '../widget/account_animation';
 import { EditIcon } from '../widget/account_icons';
 import { AccountLevelBar } from '../widget/account_level_bar';
 import { AccountSaveButton } from '../widget/account_save_button';
@@ -34,7 +31,6 @@ export const LEVEL_TYPE_CHOICES: readonly Choice[] = [
 const LEVEL_ANIMATION_MS = 2000;
 
 export class _AccountEditPageState extends PageState {
-  readonly userRemoteDataSource: UserRemoteDataSource;
   isSaving = false;
   avatarUrl: string;
   name: string;
@@ -49,10 +45,12 @@ export class _AccountEditPageState extends PageState {
   readonly genderChoices = GENDER_CHOICES;
   readonly levelTypeChoices = LEVEL_TYPE_CHOICES;
 
-  constructor(private readonly frames?: FrameScheduler) {
+  constructor(
+    readonly widget: AccountEditPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
-    const profile = GlobalData.userProfile ?? {};
+    const profile = deps.session.getSnapshot().userProfile ?? {};
     this.avatarUrl = textOr(profile.avatar, settings.defaultAvatar);
     this.name = textOr(profile.name, 'Lữ khách');
     this.email = textOr(profile.email, settings.placeholderEmail);
@@ -71,7 +69,7 @@ export class _AccountEditPageState extends PageState {
   override initState(): void {
     void this._getAccountDetail();
     this._sendAnalyticsEvent();
-    this._controller = new AnimationController(LEVEL_ANIMATION_MS, () => this.setState(), this.frames);
+    this._controller = new AnimationController(LEVEL_ANIMATION_MS, () => this.setState(), this.deps.frames);
     this._animation = new Tween(0, this.levelPercent, this._controller);
     this._controller.forward();
   }
@@ -82,10 +80,10 @@ export class _AccountEditPageState extends PageState {
   }
 
   async _getAccountDetail(): Promise<void> {
-    if (!GlobalData.isLoggedIn) return;
+    if (!this.deps.session.getSnapshot().isLoggedIn) return;
     let fresh;
     try {
-      fresh = await this.userRemoteDataSource.userRealData();
+      fresh = await this.deps.users.userRealData();
     } catch {
       return; // the fields keep the values of the signed-in copy
     }
@@ -116,33 +114,33 @@ export class _AccountEditPageState extends PageState {
   }
 
   onAvatarTap(): void {
-    platform().messageBar.show('Không thể thay đổi ảnh đại diện trong ứng dụng!', 2000);
+    this.deps.messageBar.show('Không thể thay đổi ảnh đại diện trong ứng dụng!', 2000);
   }
 
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
     this.setState(() => (this.isSaving = true));
-    const ok = await this.userRemoteDataSource.userUpdate(this.name, this.gender, this.levelType);
+    const ok = await this.deps.users.userUpdate(this.name, this.gender, this.levelType);
     if (!this.mounted) return;
     this.setState(() => (this.isSaving = false));
     if (!ok) {
-      platform().messageBar.show('Lưu thông tin thất bại', 2000);
+      this.deps.messageBar.show('Lưu thông tin thất bại', 2000);
       return;
     }
     try {
       // Re-reads the profile into the client's stored copy and into the sign-in copy, so the home
       // greeting and the account header show the saved name at once, as a restart would.
-      await GlobalData._checkLoginStatus();
+      await this.deps.session.refresh();
     } catch {
       return;
     }
     if (!this.mounted) return;
     this._sendAnalyticsEvent();
-    platform().messageBar.show('Đã lưu thông tin', 2000);
+    this.deps.messageBar.show('Đã lưu thông tin', 2000);
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('user_update_info');
+    logScreenEvent(this.deps.analytics, 'user_update_info');
   }
 }
 
@@ -156,8 +154,9 @@ function percentOf(value: unknown): number {
   return Number.isFinite(n) ? Math.min(100, Math.max(0, Math.trunc(n))) : 0;
 }
 
-export function AccountEditPage(_props: AccountEditPageProps) {
-  const state = usePageState(() => new _AccountEditPageState());
+export function AccountEditPage(props: AccountEditPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _AccountEditPageState(props, deps));
   return (
     <div className="page account-form-page">
       <AccountTitleBar title="Chỉnh sửa thông tin" />

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { guestProfile } from '../../data/static/guest_profile';
-import { installFakePlatform } from '../../platform/fake_platform';
 import { RecordingUrlOpener } from '../../platform/url/url_opener';
 import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps, navigatorWith, type FakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { _AccountPageState, type AccountMenuEntry } from './account_page';
 
@@ -12,6 +12,7 @@ let server: RecordingServer;
 let env: AppTestEnv;
 let pushed: string[];
 let state: _AccountPageState;
+let deps: FakePageDeps;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -21,7 +22,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAppEnv(server);
   pushed = [];
-  state = new _AccountPageState({ pushNamed: async (name) => void pushed.push(name) });
+  deps = fakePageDeps(env, { navigator: navigatorWith({ pushNamed: async (name) => void pushed.push(name) }) });
+  state = new _AccountPageState({}, deps);
   state.mount();
 });
 
@@ -121,7 +123,7 @@ describe('actions', () => {
     await item('Fanpage Facebook').action();
     expect(env.platform.urlOpener.opened).toEqual([settings.termsUrl, settings.facebookUrl]);
 
-    installFakePlatform({ urlOpener: new RecordingUrlOpener(false) });
+    deps.urlOpener = new RecordingUrlOpener(false);
     await expect(state._openTerms()).rejects.toThrow(`Không thể mở ${settings.termsUrl}`);
   });
 });

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import { GlobalData } from '../../data/static/global_data';
 import type { SignInCopy } from '../../data/static/sign_in_store';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
 import { CacheManager } from '../../utils/cache_manager';
 import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useSignIn } from '../use_sign_in';
 import { BannerAdWidget } from '../widget/BannerAd';
 import {
@@ -41,17 +38,20 @@ export interface AccountHeader {
 }
 
 export class _AccountPageState extends PageState {
-  constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed'>) {
+  constructor(
+    readonly widget: AccountPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
   }
 
   /** Read at every build: the page keeps nothing of its own. */
   get isLoggedIn(): boolean {
-    return GlobalData.isLoggedIn;
+    return this.deps.session.getSnapshot().isLoggedIn;
   }
 
   /** For the sign-in copy given (the view passes the one it redraws on), else the current one. */
-  header(copy: SignInCopy = GlobalData.signIn.getSnapshot()): AccountHeader {
+  header(copy: SignInCopy = this.deps.session.getSnapshot()): AccountHeader {
     if (!copy.isLoggedIn) return { avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' };
     const profile = copy.userProfile ?? {};
     return {
@@ -62,7 +62,7 @@ export class _AccountPageState extends PageState {
   }
 
   menu(): AccountMenuEntry[] {
-    const open = (route: string) => () => void this.navigator.pushNamed(route);
+    const open = (route: string) => () => void this.deps.navigator.pushNamed(route);
     const links: AccountMenuEntry[] = [
       this._buildListItem(<DescriptionIcon />, 'Điều khoản sử dụng', () => this._openTerms()),
       this._buildListItem(<FacebookIcon />, 'Fanpage Facebook', () => this._openFacebookPage()),
@@ -93,29 +93,32 @@ export class _AccountPageState extends PageState {
   }
 
   _openTerms(): Promise<void> {
-    return launch(settings.termsUrl);
+    return this.launch(settings.termsUrl);
   }
 
   _openFacebookPage(): Promise<void> {
-    return launch(settings.facebookUrl);
+    return this.launch(settings.facebookUrl);
   }
 
   /** The preference store and the stored token go; the in-memory sign-in stays until the next start. */
   async _clearCache(): Promise<void> {
     await CacheManager._instance.clearAll();
-    platform().messageBar.show('Đã xóa toàn bộ cache!', 2000);
+    this.deps.messageBar.show('Đã xóa toàn bộ cache!', 2000);
   }
 
   async _logout(): Promise<void> {
-    const users = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
-    await users.logoutWithApi();
-    GlobalData.logout();
+    await this.deps.users.logoutWithApi();
+    this.deps.session.logout();
     this.setState();
     this._showMessage();
   }
 
   _showMessage(): void {
-    platform().messageBar.show('Đã đăng xuất', 2000);
+    this.deps.messageBar.show('Đã đăng xuất', 2000);
+  }
+
+  private async launch(url: string): Promise<void> {
+    if (!(await this.deps.urlOpener.open(url))) throw new Error(`Không thể mở ${url}`);
   }
 }
 
@@ -123,13 +126,9 @@ function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
-async function launch(url: string): Promise<void> {
-  if (!(await platform().urlOpener.open(url))) throw new Error(`Không thể mở ${url}`);
-}
-
-export function AccountPage(_props: AccountPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _AccountPageState(navigator));
+export function AccountPage(props: AccountPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _AccountPageState(props, deps));
   // A profile saved on the edit page, or a sign-out, shows here at once.
   const header = state.header(useSignIn());
   return (

@@ -1,11 +1,9 @@
-import { GlobalData } from '../../data/static/global_data';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
 import { settings } from '../../settings';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { Routes } from '../../utils/routes';
 import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { FetchBookmarkEvent, LoadMoreBookmarksEvent } from '../bloc/bookmark/bookmark_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { BookmarkWidget } from '../widget/bookmark_widget';
@@ -14,21 +12,24 @@ import { ScrollController } from '../widget/scroll_controller';
 import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';
 
+export interface BookmarkPageProps {
+  page: number;
+}
+
 export class _BookmarkPageState extends PageState {
   _currentPage: number;
   readonly _scrollController = new ScrollController();
 
   constructor(
-    readonly page: number,
-    private readonly bloc: BookmarkBloc,
-    private readonly navigator: AppNavigator,
+    readonly widget: BookmarkPageProps,
+    private readonly deps: PageDeps & { bloc: BookmarkBloc },
   ) {
     super();
-    this._currentPage = page;
+    this._currentPage = widget.page;
   }
 
   override initState(): void {
-    this._currentPage = this.page;
+    this._currentPage = this.widget.page;
     this._loadBookmark();
     this._sendAnalyticsEvent();
   }
@@ -39,41 +40,41 @@ export class _BookmarkPageState extends PageState {
 
   /** Chosen once, when the page starts: a guest's page loads nothing and ignores the scroll. */
   _loadBookmark(): void {
-    if (!GlobalData.isLoggedIn) return;
+    if (!this.deps.session.getSnapshot().isLoggedIn) return;
     this._loadComics();
     this._scrollController.addListener(() => this._loadMoreComics());
   }
 
   _loadComics(): void {
-    this.bloc.add(new FetchBookmarkEvent(this._currentPage));
+    this.deps.bloc.add(new FetchBookmarkEvent(this._currentPage));
   }
 
   _loadMoreComics(): void {
     this.setState(() => (this._currentPage += 1));
-    this.bloc.add(new LoadMoreBookmarksEvent(this._currentPage));
+    this.deps.bloc.add(new LoadMoreBookmarksEvent(this._currentPage));
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('bookmark_page_view');
+    logScreenEvent(this.deps.analytics, 'bookmark_page_view');
   }
 
   /** Read at every redraw. */
   get signedIn(): boolean {
-    return GlobalData.isLoggedIn;
+    return this.deps.session.getSnapshot().isLoggedIn;
   }
 
   openLogin(): void {
-    void this.navigator.pushNamed(Routes.login);
+    void this.deps.navigator.pushNamed(Routes.login);
   }
 
-  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+  readonly _openComic = (comicId: string): void => void this.deps.navigator.pushNamed(Routes.detailComic, comicId);
 }
 
 /** The "Theo dõi" tab: the comics the reader follows, or the sign-in prompt for a guest. */
-export function BookmarkPage({ page }: { page: number }) {
+export function BookmarkPage(props: BookmarkPageProps) {
   const bloc = useStateHolder(BookmarkBloc);
-  const navigator = useNavigator();
-  const state = usePageState(() => new _BookmarkPageState(page, bloc, navigator));
+  const deps = usePageDeps();
+  const state = usePageState(() => new _BookmarkPageState(props, { ...deps, bloc }));
   if (!state.signedIn) return <LoginPrompt onLogin={() => state.openLogin()} />;
   return (
     <PagedScroll controller={state._scrollController}>

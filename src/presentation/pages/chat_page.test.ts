@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GlobalData } from '../../data/static/global_data';
 import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { _ChatPageState } from './chat_page';
 
@@ -32,7 +33,9 @@ const held = () => GlobalData.chatMessages.map((m) => m.id);
 const polls = () => server.requests.filter((r) => r.method === 'GET' && r.url === '/api/app/chat/list').length;
 
 function openChat() {
-  const state = new _ChatPageState((callback) => void frames.push(callback));
+  // Frames are drawn when the test says so.
+  const deps = fakePageDeps(env, { frames: { now: () => 0, request: (callback) => frames.push(callback), cancel: () => undefined } });
+  const state = new _ChatPageState({}, deps);
   state.mount();
   open.push(state);
   return state;

@@ -1,13 +1,11 @@
 import { useCallback, type FormEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import { GlobalData } from '../../data/static/global_data';
-import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 import { safeUrl } from '../../utils/safe_url';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { ChatMessageItem, type ChatRow } from '../widget/chat_message_item';
 import { elementScroller, type ChatScroller } from '../widget/chat_scroll';
 import { SendIcon } from '../widget/notification_icons';
@@ -27,7 +25,6 @@ function idOf(message: JsonObject): number | undefined {
 }
 
 export class _ChatPageState extends PageState {
-  readonly userRemoteDataSource: UserRemoteDataSource;
   /** The message input's text. */
   message = '';
   _lastMessageId = 0;
@@ -35,10 +32,11 @@ export class _ChatPageState extends PageState {
   /** The message list, while it is on screen. */
   scroller: ChatScroller | undefined;
 
-  /** `nextFrame` runs a callback after the next frame is drawn (tests pass their own). */
-  constructor(private readonly nextFrame: (callback: () => void) => void = (callback) => requestAnimationFrame(() => callback())) {
+  constructor(
+    readonly widget: ChatPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   }
 
   /** The room as held for the whole run, oldest first. */
@@ -48,7 +46,7 @@ export class _ChatPageState extends PageState {
 
   /** Read at every build. */
   get isLoggedIn(): boolean {
-    return GlobalData.isLoggedIn;
+    return this.deps.session.getSnapshot().isLoggedIn;
   }
 
   override initState(): void {
@@ -70,7 +68,7 @@ export class _ChatPageState extends PageState {
   }
 
   async _onTick(): Promise<void> {
-    const result = await this.userRemoteDataSource.chatList();
+    const result = await this.deps.users.chatList();
     // A late answer to a disposed page would append behind the back of the page that replaced it.
     if (!this.mounted || result.status !== true || !Array.isArray(result.data)) return;
     // Filter and append together, with no wait between: overlapping answers never add a message twice.
@@ -91,16 +89,17 @@ export class _ChatPageState extends PageState {
   async _sendMessage(): Promise<void> {
     const text = this.message.trim();
     if (text === '') return;
-    const answer = await this.userRemoteDataSource.chatSend(text);
+    const answer = await this.deps.users.chatSend(text);
     if (!this.mounted) return;
     if (answer.status === true) {
       // The message itself comes back with the next poll.
       this.setState(() => (this.message = ''));
-      this.nextFrame(() => this.scroller?.scrollToBottom(SCROLL_MS));
+      // After the next frame is drawn, so the list has its new height.
+      this.deps.frames.request(() => this.scroller?.scrollToBottom(SCROLL_MS));
       return;
     }
     const reason = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Không thể gửi tin nhắn';
-    platform().messageBar.show(reason, 4000);
+    this.deps.messageBar.show(reason, 4000);
   }
 
   _buildMessageItem(message: JsonObject): ChatRow {
@@ -120,12 +119,13 @@ export class _ChatPageState extends PageState {
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('chat_page_view');
+    logScreenEvent(this.deps.analytics, 'chat_page_view');
   }
 }
 
-export function ChatPage(_props: ChatPageProps) {
-  const state = usePageState(() => new _ChatPageState());
+export function ChatPage(props: ChatPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _ChatPageState(props, deps));
   return (
     <div className="messages-page chat-page">
       <h1 className="chat-title">{CHAT_ROOM_TITLE}</h1>

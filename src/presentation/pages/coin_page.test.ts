@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { amountText, amountTone } from '../widget/reward_coin_history';
 import { _CoinPageState } from './coin_page';
@@ -30,7 +31,7 @@ const lines = () => server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)
 async function openPage(routes: Record<string, Reply> = { '/coin/logs': { json: LOGS }, '/coin/status': { json: STATUS } }) {
   await env.signIn('tok-1');
   serve(routes);
-  const state = new _CoinPageState({ pop: () => ++popped > 0 });
+  const state = new _CoinPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
   state.mount();
   return state;
 }
@@ -56,7 +57,7 @@ describe('start-up', () => {
 
   it('closes itself without a request or message when no token is stored', async () => {
     serve({});
-    const state = new _CoinPageState({ pop: () => ++popped > 0 });
+    const state = new _CoinPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
     state.mount();
     await vi.waitFor(() => expect(popped).toBe(1));
     expect(server.requests).toEqual([]);
@@ -65,7 +66,7 @@ describe('start-up', () => {
 
   it('pops only once when started twice, as the development double start does', async () => {
     serve({});
-    const state = new _CoinPageState({ pop: () => ++popped > 0 });
+    const state = new _CoinPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
     state.mount();
     state.unmount();
     state.mount();

@@ -1,9 +1,5 @@
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { CoinHistoryTable, type CoinLog } from '../widget/reward_coin_history';
 import { isOk, messageOf, objectsOf, textOf, wholeOf } from '../widget/reward_values';
@@ -25,7 +21,6 @@ export function coinLogOf(entry: Record<string, unknown>): CoinLog {
 }
 
 export class _CoinPageState extends PageState {
-  readonly userRemoteDataSource: UserRemoteDataSource;
   coin = 0;
   /** Until the service says otherwise the spin is labelled with its price… */
   isSpin = true;
@@ -36,9 +31,11 @@ export class _CoinPageState extends PageState {
 
   private closed = false;
 
-  constructor(private readonly navigator: Pick<AppNavigator, 'pop'>) {
+  constructor(
+    readonly widget: CoinPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   }
 
   get spinLabel(): string {
@@ -51,12 +48,12 @@ export class _CoinPageState extends PageState {
   }
 
   async _initCoins(): Promise<void> {
-    if (!(await this.userRemoteDataSource.isLogin())) {
+    if (!(await this.deps.users.isLogin())) {
       this._close();
       return;
     }
-    const logs = await this.userRemoteDataSource.coinLogs();
-    const status = await this.userRemoteDataSource.coinStatus();
+    const logs = await this.deps.users.coinLogs();
+    const status = await this.deps.users.coinStatus();
     this.setState(() => {
       if (isOk(logs)) this.logs = objectsOf(logs.logs).map(coinLogOf);
       if (isOk(status)) {
@@ -69,7 +66,7 @@ export class _CoinPageState extends PageState {
 
   async _handleCheckin(): Promise<void> {
     if (this.isCheckin) return;
-    const answer = await this.userRemoteDataSource.coinCheckin();
+    const answer = await this.deps.users.coinCheckin();
     if (!this.mounted) return;
     if (isOk(answer)) {
       this.setState(() => {
@@ -78,15 +75,15 @@ export class _CoinPageState extends PageState {
       });
     }
     const message = messageOf(answer, 'message');
-    if (message !== undefined) platform().messageBar.show(message, 4000);
+    if (message !== undefined) this.deps.messageBar.show(message, 4000);
   }
 
   async _handleSpin(): Promise<void> {
-    const answer = await this.userRemoteDataSource.coinSpin();
+    const answer = await this.deps.users.coinSpin();
     if (!this.mounted) return;
     if (!isOk(answer)) {
       const message = messageOf(answer, 'message');
-      if (message !== undefined) platform().messageBar.show(message, 4000);
+      if (message !== undefined) this.deps.messageBar.show(message, 4000);
       return;
     }
     this.setState(() => {
@@ -104,18 +101,18 @@ export class _CoinPageState extends PageState {
   _close(): void {
     if (!this.mounted || this.closed) return;
     this.closed = true;
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('user_view_coin');
+    logScreenEvent(this.deps.analytics, 'user_view_coin');
   }
 }
 
 /** The reader's "Linh thạch": balance, daily check-in, lucky spin and the history of movements. */
-export function CoinPage(_props: CoinPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _CoinPageState(navigator));
+export function CoinPage(props: CoinPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _CoinPageState(props, deps));
   return (
     <div className="page reward-page">
       <AccountTitleBar title="Linh thạch" />

@@ -11,6 +11,7 @@ import { ComicAdvBloc } from '../bloc/comic_adv/comic_adv_bloc';
 import { ComicAdvHasData } from '../bloc/comic_adv/comic_adv_state';
 import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
 import { _BookmarkPageState } from './bookmark_page';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { flush, page, ScriptedCatalogue } from './browse_fixtures';
 import { _ComicAdvPageState } from './comicAdv_page';
 import { _GenrePageState } from './genre_page';
@@ -103,14 +104,17 @@ describe('GenrePage state', () => {
 });
 
 describe('BookmarkPage state', () => {
+  let fake: FakePlatform;
   beforeEach(() => {
-    installFakePlatform();
+    fake = installFakePlatform();
     GlobalData.reset();
   });
+  const bookmarkPage = (catalogue: ScriptedCatalogue) =>
+    new _BookmarkPageState({ page: 1 }, { ...fakePageDeps({ platform: fake }), bloc: new BookmarkBloc(new GetBookmark(catalogue.repository)) });
 
   it('a guest: no fetch, and arriving at the bottom does nothing', async () => {
     const catalogue = new ScriptedCatalogue();
-    const state = new _BookmarkPageState(1, new BookmarkBloc(new GetBookmark(catalogue.repository)), new AppNavigator('/'));
+    const state = bookmarkPage(catalogue);
     state.mount();
     state._scrollController.report(true, 300);
     await flush();
@@ -121,7 +125,7 @@ describe('BookmarkPage state', () => {
   it('signed in: page 1, then the next page on arrival', async () => {
     GlobalData.isLoggedIn = true;
     const catalogue = new ScriptedCatalogue();
-    const state = new _BookmarkPageState(1, new BookmarkBloc(new GetBookmark(catalogue.repository)), new AppNavigator('/'));
+    const state = bookmarkPage(catalogue);
     state.mount();
     await flush();
     await catalogue.answer(success(page(1)));

@@ -1,10 +1,9 @@
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
 import { settings } from '../../settings';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { Routes } from '../../utils/routes';
 import { HistoryBloc } from '../bloc/history/history_bloc';
 import { FetchHistoryEvent, LoadMoreHistorysEvent } from '../bloc/history/history_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { BrowseTopBar } from '../widget/browse_top_bar';
@@ -13,21 +12,24 @@ import { PagedScroll } from '../widget/paged_scroll';
 import { ScrollController } from '../widget/scroll_controller';
 import { PageState, usePageState } from './page_state';
 
+export interface HistoryPageProps {
+  page: number;
+}
+
 export class _HistoryPageState extends PageState {
   _currentPage: number;
   readonly _scrollController = new ScrollController();
 
   constructor(
-    readonly page: number,
-    private readonly bloc: HistoryBloc,
-    private readonly navigator: AppNavigator,
+    readonly widget: HistoryPageProps,
+    private readonly deps: PageDeps & { bloc: HistoryBloc },
   ) {
     super();
-    this._currentPage = page;
+    this._currentPage = widget.page;
   }
 
   override initState(): void {
-    this._currentPage = this.page;
+    this._currentPage = this.widget.page;
     this._loadComics();
     this._sendAnalyticsEvent();
     this._scrollController.addListener(() => this._loadMoreComics());
@@ -38,30 +40,30 @@ export class _HistoryPageState extends PageState {
   }
 
   _loadComics(): void {
-    this.bloc.add(new FetchHistoryEvent(this._currentPage));
+    this.deps.bloc.add(new FetchHistoryEvent(this._currentPage));
   }
 
   _loadMoreComics(): void {
     this.setState(() => (this._currentPage += 1));
-    this.bloc.add(new LoadMoreHistorysEvent(this._currentPage));
+    this.deps.bloc.add(new LoadMoreHistorysEvent(this._currentPage));
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('history_page_view');
+    logScreenEvent(this.deps.analytics, 'history_page_view');
   }
 
   back(): void {
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 
-  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+  readonly _openComic = (comicId: string): void => void this.deps.navigator.pushNamed(Routes.detailComic, comicId);
 }
 
 /** The comics the reader has read; a guest sees an empty grid. */
-export function HistoryPage({ page }: { page: number }) {
+export function HistoryPage(props: HistoryPageProps) {
   const bloc = useStateHolder(HistoryBloc);
-  const navigator = useNavigator();
-  const state = usePageState(() => new _HistoryPageState(page, bloc, navigator));
+  const deps = usePageDeps();
+  const state = usePageState(() => new _HistoryPageState(props, { ...deps, bloc }));
   return (
     <div className="browse-page">
       <BrowseTopBar title="Lịch sử đọc truyện" onBack={() => state.back()} />

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { GATE_ROUTE } from '../../utils/routes';
 import { _LoginPageState } from './login_page';
@@ -25,7 +26,8 @@ function serve(signIn: Reply) {
 beforeEach(async () => {
   env = await setUpAppEnv(server);
   replaced = [];
-  state = new _LoginPageState({ pushNamedAndRemoveAll: (name) => void replaced.push(name) });
+  const navigator = navigatorWith({ pushNamedAndRemoveAll: (name) => void replaced.push(name) });
+  state = new _LoginPageState({}, fakePageDeps(env, { navigator }));
   state.mount();
 });
 

@@ -1,12 +1,6 @@
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
-import { GlobalData } from '../../data/static/global_data';
-import type { GoogleSignIn } from '../../platform/google/google_sign_in';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { GATE_ROUTE } from '../../utils/routes';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { LoginIcon } from '../widget/account_icons';
 import { PageState, usePageState } from './page_state';
 import '../../styles/account.css';
@@ -17,16 +11,12 @@ export class _LoginPageState extends PageState {
   email = '';
   password = '';
   isLoading = false;
-  readonly googleSignIn: GoogleSignIn;
-  private _userRemoteDataSource: UserRemoteDataSource | undefined;
 
-  constructor(private readonly navigator: Pick<AppNavigator, 'pushNamedAndRemoveAll'>) {
+  constructor(
+    readonly widget: LoginPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.googleSignIn = platform().googleSignIn;
-  }
-
-  get userRemoteDataSource(): UserRemoteDataSource {
-    return (this._userRemoteDataSource ??= new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance));
   }
 
   setEmail(value: string): void {
@@ -50,29 +40,29 @@ export class _LoginPageState extends PageState {
       return;
     }
     try {
-      const ok = await this.userRemoteDataSource.loginWithApi(email, password);
+      const ok = await this.deps.users.loginWithApi(email, password);
       if (!this.mounted) return;
       if (ok) await this._onSignedIn();
-      else platform().messageBar.show('Đăng nhập thất bại!', 4000);
+      else this.deps.messageBar.show('Đăng nhập thất bại!', 4000);
     } catch {
-      if (this.mounted) platform().messageBar.show('Đã có lỗi xảy ra', 4000);
+      if (this.mounted) this.deps.messageBar.show('Đã có lỗi xảy ra', 4000);
     } finally {
       this.setState(() => (this.isLoading = false));
     }
   }
 
   async _loginWithGoogle(): Promise<void> {
-    const messages = platform().messageBar;
+    const messages = this.deps.messageBar;
     try {
       // Signing out first makes the account chooser show every time.
-      if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.signOut();
-      const account = await this.googleSignIn.signIn();
+      if (await this.deps.googleSignIn.isSignedIn()) await this.deps.googleSignIn.signOut();
+      const account = await this.deps.googleSignIn.signIn();
       if (!this.mounted) return;
       if (!account) {
         messages.show('Đã hủy đăng nhập bằng Google', 4000);
         return;
       }
-      const ok = await this.userRemoteDataSource.loginWithGoogle(account.serverAuthCode ?? '');
+      const ok = await this.deps.users.loginWithGoogle(account.serverAuthCode ?? '');
       if (!this.mounted) return;
       if (!ok) {
         messages.show('Đăng nhập thất bại!', 4000);
@@ -87,20 +77,20 @@ export class _LoginPageState extends PageState {
   }
 
   _showErrorDialog(message: string): void {
-    void platform().dialogs.alert({ title: 'Lỗi', message, action: 'OK' });
+    void this.deps.dialogs.alert({ title: 'Lỗi', message, action: 'OK' });
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('login');
+    logScreenEvent(this.deps.analytics, 'login');
   }
 
   /** The token is stored: refresh the signed-in copy and start over on the main page. */
   private async _onSignedIn(): Promise<void> {
     this._sendAnalyticsEvent();
-    platform().messageBar.show('Đăng nhập thành công!', 4000);
-    await GlobalData._checkLoginStatus();
+    this.deps.messageBar.show('Đăng nhập thành công!', 4000);
+    await this.deps.session.refresh();
     // The gate's route is the main page on its first tab; nothing below it is left to go back to.
-    this.navigator.pushNamedAndRemoveAll(GATE_ROUTE);
+    this.deps.navigator.pushNamedAndRemoveAll(GATE_ROUTE);
   }
 }
 
@@ -112,9 +102,9 @@ function validationError(email: string, password: string): string | undefined {
   return undefined;
 }
 
-export function LoginPage(_props: LoginPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _LoginPageState(navigator));
+export function LoginPage(props: LoginPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _LoginPageState(props, deps));
   return (
     <div className="page login-page">
       <main className="login-card">

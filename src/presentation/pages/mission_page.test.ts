@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { _MissionPageState, type MissionStatus } from './mission_page';
 
@@ -35,7 +36,7 @@ const rewardedLoads = () => env.platform.ads.calls.filter((c) => c.startsWith('r
 async function openPage(routes: Record<string, Reply | (() => Reply)> = { '/mission/list': listOf(DAILY) }) {
   await env.signIn('tok-1');
   serve(routes);
-  const state = new _MissionPageState({ pop: () => ++popped > 0 });
+  const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
   state.mount();
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   await vi.waitFor(() => expect(state.rewardedAd ?? env.platform.ads.rewarded !== 'ok').toBeTruthy());
@@ -54,7 +55,7 @@ describe('start-up', () => {
   it('starts loading, and a failed list gives way to the empty list', async () => {
     await env.signIn('tok-1');
     serve({ '/mission/list': { status: 500, json: {} } });
-    const state = new _MissionPageState({ pop: () => ++popped > 0 });
+    const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
     state.mount();
     expect(state.isLoading).toBe(true);
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
@@ -63,7 +64,7 @@ describe('start-up', () => {
 
   it('closes itself without a request when no token is stored', async () => {
     serve({});
-    const state = new _MissionPageState({ pop: () => ++popped > 0 });
+    const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
     state.mount();
     await vi.waitFor(() => expect(popped).toBe(1));
     expect(server.requests).toEqual([]);
@@ -83,7 +84,7 @@ it.each<[string, unknown, MissionStatus]>([
   ['watch_ad_1', 0, { kind: 'progress', text: '1/5' }],
 ])('mission %s with status %j shows %j', async (id, status, expected) => {
   await setUpAppEnv(server);
-  const state = new _MissionPageState({ pop: () => true });
+  const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => true }) }));
   expect(state._buildMissionStatus(mission(id, status))).toEqual(expected);
 });
 
@@ -159,7 +160,7 @@ describe('advertisement missions', () => {
     env.platform.ads.delayMs = 30;
     await env.signIn('tok-1');
     serve({ '/mission/list': listOf(DAILY) });
-    const state = new _MissionPageState({ pop: () => true });
+    const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => true }) }));
     state.mount();
     state.unmount();
     await vi.waitFor(() => expect(env.platform.ads.calls).toContain('dispose-rewarded'));

@@ -1,13 +1,9 @@
-import { UserRemoteDataSource, type Id } from '../../data/datasources/user_remote_datasource';
-import { GlobalData } from '../../data/static/global_data';
+import type { Id } from '../../data/datasources/user_remote_datasource';
 import type { RewardedAd, ServerSideVerification } from '../../platform/ads/ads';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { isJsonObject, type JsonObject } from '../../utils/json';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { objectsOf, textOf } from '../widget/reward_values';
 import { WaveDots } from '../widget/wave_dots';
@@ -36,7 +32,6 @@ function missionId(mission: JsonObject): Id {
 }
 
 export class _MissionPageState extends PageState {
-  readonly userRemoteDataSource: UserRemoteDataSource;
   isLoading = true;
   dailyMissions: JsonObject[] = [];
   rewardedAd: RewardedAd | undefined;
@@ -45,9 +40,11 @@ export class _MissionPageState extends PageState {
 
   private closed = false;
 
-  constructor(private readonly navigator: Pick<AppNavigator, 'pop'>) {
+  constructor(
+    readonly widget: MissionPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   }
 
   override initState(): void {
@@ -63,11 +60,11 @@ export class _MissionPageState extends PageState {
   }
 
   async _initMissions(): Promise<void> {
-    if (!(await this.userRemoteDataSource.isLogin())) {
+    if (!(await this.deps.users.isLogin())) {
       this._close();
       return;
     }
-    const answer = await this.userRemoteDataSource.missionList();
+    const answer = await this.deps.users.missionList();
     this.setState(() => {
       this.isLoading = false;
       const data = answer.data;
@@ -77,7 +74,7 @@ export class _MissionPageState extends PageState {
 
   /** "Nhận": claims, then shows the service's new state whatever it answered. */
   async submitMission(id: Id): Promise<void> {
-    await this.userRemoteDataSource.missionSubmit(id);
+    await this.deps.users.missionSubmit(id);
     if (!this.mounted) return;
     void this._initMissions();
     void this._loadRewardedAd();
@@ -87,7 +84,7 @@ export class _MissionPageState extends PageState {
     const load = ++this.adLoads;
     let ad: RewardedAd | undefined;
     try {
-      ad = await platform().ads.loadRewarded(settings.adUnits.rewarded, this.verification());
+      ad = await this.deps.ads.loadRewarded(settings.adUnits.rewarded, this.verification());
     } catch {
       ad = undefined;
     }
@@ -102,13 +99,13 @@ export class _MissionPageState extends PageState {
   }
 
   private verification(): ServerSideVerification {
-    return { userId: '0', customData: GlobalData.accessToken };
+    return { userId: '0', customData: this.deps.session.getSnapshot().accessToken };
   }
 
   _showRewardedAd(onReward: () => void): void {
     const ad = this.rewardedAd;
     if (!ad) {
-      platform().messageBar.show('Quảng cáo chưa sẵn sàng, thử lại sau!', 4000);
+      this.deps.messageBar.show('Quảng cáo chưa sẵn sàng, thử lại sau!', 4000);
       return;
     }
     const forget = () => {
@@ -132,7 +129,7 @@ export class _MissionPageState extends PageState {
       if (at < 0) return;
       this.dailyMissions = this.dailyMissions.map((m, i) => (i === at ? { ...m, status: 1 } : m));
     });
-    platform().messageBar.show('Bạn đã nhận thưởng!', 4000);
+    this.deps.messageBar.show('Bạn đã nhận thưởng!', 4000);
   }
 
   claim(mission: JsonObject): void {
@@ -158,11 +155,11 @@ export class _MissionPageState extends PageState {
   _close(): void {
     if (!this.mounted || this.closed) return;
     this.closed = true;
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('user_view_missions');
+    logScreenEvent(this.deps.analytics, 'user_view_missions');
   }
 }
 
@@ -225,9 +222,9 @@ function MissionBody({ state }: { state: _MissionPageState }) {
 }
 
 /** The reader's daily missions: progress, claims, and the missions fulfilled by a rewarded advertisement. */
-export function MissionPage(_props: MissionPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _MissionPageState(navigator));
+export function MissionPage(props: MissionPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _MissionPageState(props, deps));
   return (
     <div className="page reward-page">
       <AccountTitleBar title="Nhiệm vụ hàng ngày" />

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { _PremiumPageState, vipPlanOf } from './premium_page';
 
@@ -35,7 +36,7 @@ const lines = () => server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)
 async function openPage(routes: Record<string, Reply>) {
   await env.signIn('tok-1');
   serve(routes);
-  const state = new _PremiumPageState();
+  const state = new _PremiumPageState({}, fakePageDeps(env));
   state.mount();
   await vi.waitFor(() => expect(state.getVersion()).toBeGreaterThan(0));
   return state;
@@ -45,7 +46,7 @@ describe('start-up', () => {
   it('starts expired and empty, then shows the plans and the membership text in whichever order they come', async () => {
     serve({ '/vip/list': { json: PLANS }, '/vip/status': { json: STATUS } });
     await env.signIn('tok-1');
-    const state = new _PremiumPageState();
+    const state = new _PremiumPageState({}, fakePageDeps(env));
     state.mount();
     expect([state.vipStatusText, state.plans]).toEqual(['Đã hết hạn', []]);
     expect(env.platform.analytics.events.map((e) => [e.name, Object.keys(e.parameters)])).toEqual([['user_view_coin', ['timestamp']]]);

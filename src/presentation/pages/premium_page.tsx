@@ -1,8 +1,7 @@
-import { UserRemoteDataSource, type Id } from '../../data/datasources/user_remote_datasource';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import type { Id } from '../../data/datasources/user_remote_datasource';
+import { logScreenEvent } from '../../utils/analytics_event';
 import type { JsonObject } from '../../utils/json';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { CheckCircleIcon } from '../widget/reward_icons';
 import { isOk, messageOf, objectsOf, textOf } from '../widget/reward_values';
@@ -30,13 +29,14 @@ export function vipPlanOf(plan: JsonObject): VipPlan {
 }
 
 export class _PremiumPageState extends PageState {
-  readonly userRemoteDataSource: UserRemoteDataSource;
   vipStatusText = VIP_EXPIRED_TEXT;
   plans: VipPlan[] = [];
 
-  constructor() {
+  constructor(
+    readonly widget: PremiumPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   }
 
   override initState(): void {
@@ -46,35 +46,35 @@ export class _PremiumPageState extends PageState {
   }
 
   async _vipPlans(): Promise<void> {
-    const answer = await this.userRemoteDataSource.vipList();
+    const answer = await this.deps.users.vipList();
     if (!this.mounted) return;
     if (isOk(answer)) {
       this.setState(() => (this.plans = objectsOf(answer.plans).map(vipPlanOf)));
       return;
     }
     const message = messageOf(answer, 'msg');
-    if (message !== undefined) platform().messageBar.show(message, 4000);
+    if (message !== undefined) this.deps.messageBar.show(message, 4000);
   }
 
   async _loadRemainVip(): Promise<void> {
-    const text = await this.userRemoteDataSource.vipStatus();
+    const text = await this.deps.users.vipStatus();
     this.setState(() => (this.vipStatusText = text));
   }
 
   /** The service prices and settles the plan; the page only shows its answer. */
   async _registerVip(planId: Id): Promise<void> {
-    const answer = await this.userRemoteDataSource.vipRegister(planId);
+    const answer = await this.deps.users.vipRegister(planId);
     if (!this.mounted) return;
     if (isOk(answer) && typeof answer.remainingVip === 'string') {
       const remaining = answer.remainingVip;
       this.setState(() => (this.vipStatusText = remaining));
     }
     const message = messageOf(answer, 'msg');
-    if (message !== undefined) platform().messageBar.show(message, 4000);
+    if (message !== undefined) this.deps.messageBar.show(message, 4000);
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('user_view_coin');
+    logScreenEvent(this.deps.analytics, 'user_view_coin');
   }
 }
 
@@ -101,8 +101,9 @@ function PlanCard({ plan, onRegister }: { plan: VipPlan; onRegister: () => void 
 }
 
 /** VIP membership: the reader's state and the service's plans, each with its register button. */
-export function PremiumPage(_props: PremiumPageProps) {
-  const state = usePageState(() => new _PremiumPageState());
+export function PremiumPage(props: PremiumPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _PremiumPageState(props, deps));
   return (
     <div className="page reward-page">
       <AccountTitleBar title="VIP" />

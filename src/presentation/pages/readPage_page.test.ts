@@ -6,6 +6,7 @@ import { Chapter } from '../../domain/entities/chapter';
 import type { GetChapter } from '../../domain/usecase/get_chapter';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { CommonFailure, failed, success } from '../../utils/failure';
 import { Routes } from '../../utils/routes';
@@ -45,9 +46,11 @@ const detail = new DetailComicModel('Truyện', 'https://img.example/c.svg', 0, 
 
 function openReader(chapterId: string, loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail): _ReadPageState {
   void navigator.pushNamed(Routes.readPage, chapterId);
-  const state = new _ReadPageState(chapterId, {
+  const state = new _ReadPageState({ chapterId }, {
+    ...fakePageDeps(env, { navigator }),
     bloc,
-    navigator,
+    // The dialog's drawing is the view's; these tests look at the form the page keeps.
+    reportDialog: () => null,
     screenWidth: () => 400,
     loadDetail: (id) => {
       detailLoads.push(id);

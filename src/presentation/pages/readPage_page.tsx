@@ -1,13 +1,8 @@
-import { ComicRemoteDataSourceImpl } from '../../data/datasources/comic_remote_datasource';
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { ReactNode } from 'react';
 import type { DetailComicModel } from '../../data/models/detail_comic_model';
 import { GlobalData } from '../../data/static/global_data';
 import type { Chapter } from '../../domain/entities/chapter';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
@@ -15,6 +10,7 @@ import { FetchChapterEvent } from '../bloc/chapter/chapter_event';
 import { ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
 import { LatestRequest } from '../bloc/latest_request';
 import { useBlocState } from '../bloc/use_bloc_state';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { CommentButton } from '../widget/detail_comment_button';
 import {
@@ -62,11 +58,12 @@ export interface ReadWebViewController {
   readonly url: string;
 }
 
-export interface ReadPageDeps {
+/** A page's deps, plus the chapter holder and what the reader alone needs. */
+export interface ReadPageDeps extends PageDeps {
   bloc: ChapterBloc;
-  navigator: AppNavigator;
-  users?: UserRemoteDataSource;
-  /** Loads the comic's detail for the drawer; a fresh comic client by default. */
+  /** Draws the report dialog over the form the page keeps (the view's part). */
+  reportDialog: (form: ReportForm, close: () => void) => ReactNode;
+  /** Loads the comic's detail for the drawer; the catalogue client by default. */
   loadDetail?: (comicId: string) => Promise<DetailComicModel>;
   screenWidth?: () => number;
 }
@@ -90,11 +87,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   /** A report is on its way to the service. */
   reportSending = false;
   readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
-  readonly users: UserRemoteDataSource;
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
 
-  private readonly bloc: ChapterBloc;
-  private readonly navigator: AppNavigator;
   private readonly screenWidth: () => number;
   private scheduled: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeBloc: (() => void) | undefined;
@@ -104,18 +98,24 @@ export class _ReadPageState extends PageState implements ReportForm {
   private closeReport: (() => void) | undefined;
 
   constructor(
-    readonly chapterId: string,
+    readonly widget: ReadPageProps,
     private readonly deps: ReadPageDeps,
   ) {
     super();
-    this.bloc = deps.bloc;
-    this.navigator = deps.navigator;
-    this.users = deps.users ?? new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
     this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
   }
 
+  get chapterId(): string {
+    return this.widget.chapterId;
+  }
+
+  /** The bookmark button's look: followed, and only for a signed-in reader. */
+  get followed(): boolean {
+    return this.deps.session.getSnapshot().isLoggedIn && this.isFollowed;
+  }
+
   override initState(): void {
-    this.unsubscribeBloc = this.bloc.subscribe((s) => this._onChapterState(s));
+    this.unsubscribeBloc = this.deps.bloc.subscribe((s) => this._onChapterState(s));
     // After the first build; cancelled by a dispose in between, so a double mount asks once.
     this.scheduled = setTimeout(() => {
       this.scheduled = undefined;
@@ -138,8 +138,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   private _fetchChapter(): void {
     this.ticket = readerRequests.start();
     // Already loading for an earlier page: that request is superseded, the next answer is ours.
-    this.armed = this.bloc.state instanceof ChapterLoading;
-    this.bloc.add(new FetchChapterEvent(this.chapterId));
+    this.armed = this.deps.bloc.state instanceof ChapterLoading;
+    this.deps.bloc.add(new FetchChapterEvent(this.chapterId));
   }
 
   private _onChapterState(s: ChapterState): void {
@@ -168,18 +168,17 @@ export class _ReadPageState extends PageState implements ReportForm {
   async _updateReadingStatus(): Promise<void> {
     const comicId = this.comicId;
     if (comicId === undefined) return;
-    await this.users.guestRead(comicId, this.chapterId);
-    if (!GlobalData.isLoggedIn) return;
-    await this.users.userRead(comicId, this.chapterId);
-    const r = await this.users.isFollowComic(comicId);
+    await this.deps.users.guestRead(comicId, this.chapterId);
+    if (!this.deps.session.getSnapshot().isLoggedIn) return;
+    await this.deps.users.userRead(comicId, this.chapterId);
+    const r = await this.deps.users.isFollowComic(comicId);
     if (r.status === 1 && r.isFollowed === 1) this.setState(() => (this.isFollowed = true));
   }
 
   async _loadComicDetails(): Promise<void> {
     const comicId = this.comicId;
     if (comicId === undefined) return;
-    const load =
-      this.deps.loadDetail ?? ((id: string) => new ComicRemoteDataSourceImpl(platform().createHttpClient()).getDetailComic(id));
+    const load = this.deps.loadDetail ?? ((id: string) => this.deps.comics.getDetailComic(id));
     try {
       const comic = await load(comicId);
       this.setState(() => {
@@ -192,27 +191,27 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('read_page_view', { chapter: this.chapterId, comic: this.comicId ?? '' });
+    logScreenEvent(this.deps.analytics, 'read_page_view', { chapter: this.chapterId, comic: this.comicId ?? '' });
   }
 
   // Moving between chapters replaces this page: back leads to what was under the reader.
 
   goNext(): void {
-    if (this.nextChapterId === NO_CHAPTER) platform().toast.show('Đây là chapter cuối rồi');
+    if (this.nextChapterId === NO_CHAPTER) this.deps.toast.show('Đây là chapter cuối rồi');
     else this._openChapter(this.nextChapterId);
   }
 
   goPrevious(): void {
-    if (this.prevChapterId === NO_CHAPTER) platform().toast.show('This is the first chapter');
+    if (this.prevChapterId === NO_CHAPTER) this.deps.toast.show('This is the first chapter');
     else this._openChapter(this.prevChapterId);
   }
 
   _openChapter(chapterId: string): void {
-    this.navigator.pushReplacementNamed(Routes.readPage, chapterId);
+    this.deps.navigator.pushReplacementNamed(Routes.readPage, chapterId);
   }
 
   back(): void {
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 
   toggleSidebar(): void {
@@ -225,29 +224,29 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   async changeBookmark(): Promise<void> {
-    if (!GlobalData.isLoggedIn) {
-      platform().messageBar.show('You need to log in to follow this comic', 4000);
+    if (!this.deps.session.getSnapshot().isLoggedIn) {
+      this.deps.messageBar.show('You need to log in to follow this comic', 4000);
       return;
     }
     const comicId = this.comicId;
     if (comicId === undefined) return;
-    const r = await this.users.changeFollowComic(comicId);
+    const r = await this.deps.users.changeFollowComic(comicId);
     if (r.status === 1) this.setState(() => (this.isFollowed = r.isFollowed === 1));
   }
 
   openComments(): void {
     if (this.comicId === undefined) return;
-    void this.navigator.pushNamed(Routes.commentPage, { comicId: this.comicId, chapterId: this.chapterId });
+    void this.deps.navigator.pushNamed(Routes.commentPage, { comicId: this.comicId, chapterId: this.chapterId });
   }
 
   // The error report.
 
   showErrorReportModal(): void {
     if (this.closeReport) return;
-    void platform()
-      .dialogs.open<void>((close) => {
+    void this.deps.dialogs
+      .open<void>((close) => {
         this.closeReport = close;
-        return <ReadReportDialog form={this} close={close} />;
+        return this.deps.reportDialog(this, close);
       }, 'Báo lỗi')
       .then(() => (this.closeReport = undefined));
   }
@@ -266,13 +265,13 @@ export class _ReadPageState extends PageState implements ReportForm {
 
   async _handleSend(): Promise<void> {
     if (this.reportSending) return;
-    const bar = platform().messageBar;
+    const bar = this.deps.messageBar;
     if (this.selectedReason === null || this.reportText === '') {
       bar.show('Vui lòng điền đầy đủ thông tin.', 4000);
       return;
     }
     this.setState(() => (this.reportSending = true));
-    const accepted = await this.users.report(this.chapterId, this.reportText);
+    const accepted = await this.deps.users.report(this.chapterId, this.reportText);
     this.setState(() => (this.reportSending = false));
     if (!this.mounted) return;
     // Thanks only for a report the service took; otherwise the dialog stays, ready to send again.
@@ -296,7 +295,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     if (!this.dragActive) return;
     if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
       this.dragActive = false;
-      this.navigator.pop();
+      this.deps.navigator.pop();
     }
   }
 
@@ -306,10 +305,13 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 }
 
-export function ReadPage({ chapterId }: ReadPageProps) {
-  const navigator = useNavigator();
+const renderReportDialog = (form: ReportForm, close: () => void) => <ReadReportDialog form={form} close={close} />;
+
+export function ReadPage(props: ReadPageProps) {
+  const { chapterId } = props;
+  const deps = usePageDeps();
   const bloc = useStateHolder(ChapterBloc);
-  const state = usePageState(() => new _ReadPageState(chapterId, { bloc, navigator }));
+  const state = usePageState(() => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog }));
   const chapterState = useBlocState(bloc);
   const backSwipe: BackSwipeHandlers = {
     onDragStart: (x) => state._onDragStart(x),
@@ -318,7 +320,7 @@ export function ReadPage({ chapterId }: ReadPageProps) {
   };
 
   const hasData = chapterState instanceof ChapterHasData;
-  const followed = GlobalData.isLoggedIn && state.isFollowed;
+  const followed = state.followed;
   return (
     <div className="page read-page">
       {state.barsVisible && (

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
+import { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
+import { GlobalData } from '../data/static/global_data';
+import type { SignInCopy } from '../data/static/sign_in_store';
+import type { AdsService } from '../platform/ads/ads';
+import type { Analytics } from '../platform/analytics/analytics';
+import type { Dialogs } from '../platform/feedback/dialogs';
+import type { MessageBar } from '../platform/feedback/message_bar';
+import type { Toast } from '../platform/feedback/toast';
+import type { GoogleSignIn } from '../platform/google/google_sign_in';
+import type { AppNavigator } from '../platform/navigation/navigator';
+import { useNavigator } from '../platform/navigation/navigator_view';
+import { platform, type Platform } from '../platform/platform';
+import type { UrlOpener } from '../platform/url/url_opener';
+import { CacheManager } from '../utils/cache_manager';
+import { browserFrames, type FrameScheduler } from './widget/account_animation';
+
+/** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
+export interface Session {
+  getSnapshot(): SignInCopy;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored token and the profile again (after a sign-in or a saved profile). */
+  refresh(): Promise<void>;
+  /** Forgets the token and shows the guest. */
+  logout(): void;
+}
+
+/** The session of the running app: `GlobalData`'s sign-in copy. */
+export const appSession: Session = {
+  getSnapshot: () => GlobalData.signIn.getSnapshot(),
+  subscribe: (listener) => GlobalData.signIn.subscribe(listener),
+  refresh: () => GlobalData._checkLoginStatus(),
+  logout: () => GlobalData.logout(),
+};
+
+/** Everything a page state may reach outside itself; it is handed this and nothing else. */
+export interface PageDeps {
+  navigator: AppNavigator;
+  messageBar: MessageBar;
+  toast: Toast;
+  dialogs: Dialogs;
+  analytics: Analytics;
+  urlOpener: UrlOpener;
+  ads: AdsService;
+  googleSignIn: GoogleSignIn;
+  /** The user API client of this page (its own HTTP client, the one cache). */
+  users: UserRemoteDataSource;
+  /** The catalogue client, for the few reads a page makes outside the shared holders. */
+  comics: ComicRemoteDataSource;
+  session: Session;
+  /** The display's frame clock (animations, waiting for a drawn frame). */
+  frames: FrameScheduler;
+}
+
+/** Builds a page's dependencies from the platform's facilities. */
+export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: CacheManager, session: Session): PageDeps {
+  const client = facilities.createHttpClient();
+  return {
+    navigator,
+    messageBar: facilities.messageBar,
+    toast: facilities.toast,
+    dialogs: facilities.dialogs,
+    analytics: facilities.analytics,
+    urlOpener: facilities.urlOpener,
+    ads: facilities.ads,
+    googleSignIn: facilities.googleSignIn,
+    users: new UserRemoteDataSource(client, cache),
+    comics: new ComicRemoteDataSourceImpl(client),
+    session,
+    frames: browserFrames,
+  };
+}
+
+/** The calling page's dependencies, built once for the life of the page. */
+export function usePageDeps(): PageDeps {
+  const navigator = useNavigator();
+  const [deps] = useState(() => pageDeps(navigator, platform(), CacheManager._instance, appSession));
+  return deps;
+}
