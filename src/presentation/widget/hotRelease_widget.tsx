@@ -1,6 +1,4 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { useNavigator, useIsTopRoute } from '../../platform/navigation/navigator_view';
 import type { AppNavigator } from '../../platform/navigation/navigator';
@@ -14,6 +12,7 @@ import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
 import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 
 export class _HotReleaseWidgetState extends PageState {
@@ -52,12 +51,15 @@ export function HotReleaseWidget() {
 // Embla's duration is a speed, not milliseconds: 50 takes about 800 ms from slide to slide.
 const SLIDE_DURATION = 50;
 
+// A touch pauses the play; letting go starts the 4 s again. Focus plays no part: a tapped slide's
+// button losing focus under the detail page would otherwise start the play of a covered page.
+const autoplay = async () => [
+  (await import('embla-carousel-autoplay')).default({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }),
+];
+
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
   const slides = useMemo(() => slidesForLoop(comics), [comics]);
-  // A touch pauses the play; letting go starts the 4 s again. Focus plays no part: a tapped slide's
-  // button losing focus under the detail page would otherwise start the play of a covered page.
-  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false })]);
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: SLIDE_DURATION }, plugins.current);
+  const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
 
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
