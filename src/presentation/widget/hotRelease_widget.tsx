@@ -11,7 +11,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
-import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
 import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 
@@ -95,7 +95,7 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
       <div className="hot-carousel-track">
         {slides.map((comic, index) => (
           <div className="hot-slide" key={`${index}:${comic.id}`}>
-            <HotSlide comic={comic} onOpen={onOpen} />
+            <HotSlide comic={comic} onOpen={onOpen} inView={slideInView(index, slides.length)} />
           </div>
         ))}
       </div>
@@ -103,7 +103,7 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
   );
 }
 
-function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void }) {
+function HotSlide({ comic, onOpen, inView }: { comic: Comic; onOpen(id: string): void; inView: 'centre' | 'side' | false }) {
   const background = safeUrl(comic.imageUrl, '');
   return (
     <button type="button" className="hot-slide-card" aria-label={comic.name} onClick={() => onOpen(comic.id)}>
@@ -115,6 +115,8 @@ function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void })
           height={300}
           alt=""
           decoding="async"
+          loading={inView ? 'eager' : 'lazy'}
+          fetchPriority={inView === 'centre' ? 'high' : 'auto'}
           // A failed background leaves only the tint.
           onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
         />
@@ -126,7 +128,7 @@ function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void })
           <span className="hot-slide-title">{comic.title}</span>
           <span className="hot-slide-description">{comic.description}</span>
         </span>
-        <CoverImage url={comic.imageUrl} width={100} height={150} className="hot-slide-cover" eager />
+        <CoverImage url={comic.imageUrl} width={100} height={150} className="hot-slide-cover" eager={inView !== false} />
       </span>
     </button>
   );
