@@ -38,7 +38,7 @@ const GENRES_CACHE = { key: 'genres_cache', minutes: 1440 };
 
 export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
   /** Answers asked for ahead of time, each kept for the one call that would have asked for it. */
-  private readonly early = new Map<string, Promise<HttpResponse>>();
+  private readonly early = new Map<string, Promise<HttpResponse>[]>();
 
   constructor(private readonly client: HttpClient) {
     super();
@@ -46,23 +46,25 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
 
   /**
    * Start-up sends the home tab's requests as soon as the configuration allows instead of once its
-   * sections are drawn: the hot list, then the newly updated list, each only where the cache
-   * cannot answer, just as the sections' first calls would. Those calls then take these answers
-   * instead of asking again, so the service sees the same requests, in the same order, sooner.
+   * sections are drawn: the hot list for the carousel, then the newly updated list for the grid and
+   * once more for the home page itself (each asks on creation), and only where the cache cannot
+   * answer, just as those first calls would. The calls then take these answers instead of asking
+   * again, so the service sees the same requests, in the same order, sooner.
    */
   override async sendHomeListsEarly(): Promise<void> {
-    const lists: [{ key: string }, string][] = [
-      [HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()])],
-      [COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()])],
+    if (this.early.size > 0) return;
+    const lists: [{ key: string }, string, number][] = [
+      [HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), 1],
+      [COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), 2],
     ];
-    for (const [entry, url] of lists) {
+    for (const [entry, url, times] of lists) {
       // An unreadable cache entry is left to the call itself to report.
       const cached = await CacheManager._instance.loadDataFromCache(entry.key).catch(() => null);
-      if (cached !== undefined || this.early.has(url)) continue;
-      const answer = this.client.get(url);
-      // Its failure belongs to the call that takes it.
-      answer.catch(() => undefined);
-      this.early.set(url, answer);
+      if (cached !== undefined) continue;
+      const answers = Array.from({ length: times }, () => this.client.get(url));
+      // A failure belongs to the call that takes it.
+      for (const answer of answers) answer.catch(() => undefined);
+      this.early.set(url, answers);
     }
   }
 
@@ -140,8 +142,8 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     const cache = CacheManager._instance;
     const cached = await cache.loadDataFromCache(entry.key);
     if (cached !== undefined) return asArray(cached).map(fromCached);
-    const early = this.early.get(url);
-    this.early.delete(url);
+    const early = this.early.get(url)?.shift();
+    if (this.early.get(url)?.length === 0) this.early.delete(url);
     const models = parse(bodyOf(await (early ?? this.client.get(url))));
     await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
     return models;
