@@ -20,7 +20,7 @@ export async function benchLighthouse(origin: string): Promise<string> {
   const flags = ['--headless', ...CHROMIUM_ARGS];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  const chrome = await launch({ chromePath: process.env.CHROME_PATH || chromiumPath(), chromeFlags: flags });
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import type EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
 
-type Embla = (typeof import('embla-carousel'))['default'];
+type Embla = typeof EmblaCarousel;
 
 let loading: Promise<Embla> | undefined;
 let loaded: Embla | undefined;
