@@ -12,6 +12,7 @@ import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
 import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { useFirstFew } from './first_rows_first';
 import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 
@@ -58,7 +59,8 @@ const autoplay = async () => [
 ];
 
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
-  const slides = useMemo(() => slidesForLoop(comics), [comics]);
+  // The centred slide and its right-hand neighbour first; the others once the first screen is done.
+  const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
   const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
 
   useEffect(() => {
