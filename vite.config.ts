@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './build/precompress.ts';
 
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
@@ -46,10 +47,14 @@ export default defineConfig({
         ],
       },
     }),
+    // The service sends these as they are: brotli or gzip by the reader's Accept-Encoding.
+    precompressPlugin(),
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app targets knows modulepreload.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -1,12 +1,24 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 const PAIRS = 7;
 const CPU_THROTTLE = 4;
 const LATENCY_MS = 150;
 
-/** Milliseconds from navigation to `selector` in a fresh context at 4× CPU and +150 ms latency. */
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<number> {
+/** The home tab is shown once the first two covers of its grid are decoded. */
+async function firstCoversDecoded(page: Page): Promise<void> {
+  const covers = page.locator('.home-recommendation .comic-card img');
+  await covers.nth(1).waitFor({ state: 'attached', timeout: 60_000 });
+  await covers.evaluateAll((imgs) => Promise.all(imgs.slice(0, 2).map((img) => (img as HTMLImageElement).decode())));
+}
+
+/** The floor says so itself, after the same two decodes. */
+async function floorReady(page: Page): Promise<void> {
+  await page.locator('#ready', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
+}
+
+/** Milliseconds from navigation to `ready` in a fresh context at 4× CPU and +150 ms latency. */
+async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -20,7 +32,7 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   });
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+  await ready(page);
   const elapsed = Date.now() - start;
   await context.close();
   return elapsed;
@@ -33,8 +45,9 @@ const median = (xs: number[]) => {
 };
 
 /**
- * Cold start to the main page against the service's floor page (a plain script making the same
- * configuration and profile requests), alternating the two; the median of the pair ratios.
+ * Cold start to the home tab's first covers against the service's floor page (a plain script asking
+ * for the configuration and the two lists and decoding the same covers), alternating the two; the
+ * median of the pair ratios.
  */
 export async function benchColdStart(origin: string): Promise<{ ratio: number; text: string }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -43,11 +56,11 @@ export async function benchColdStart(origin: string): Promise<{ ratio: number; t
   const floor: number[] = [];
   try {
     // one unmeasured round so the service's caches are warm for both
-    await coldLoad(browser, origin, '.tab-bar');
-    await coldLoad(browser, `${origin}/dev/floor`, '#ready');
+    await coldLoad(browser, origin, firstCoversDecoded);
+    await coldLoad(browser, `${origin}/dev/floor`, floorReady);
     for (let i = 0; i < PAIRS; i++) {
-      const a = await coldLoad(browser, origin, '.tab-bar');
-      const f = await coldLoad(browser, `${origin}/dev/floor`, '#ready');
+      const a = await coldLoad(browser, origin, firstCoversDecoded);
+      const f = await coldLoad(browser, `${origin}/dev/floor`, floorReady);
       app.push(a);
       floor.push(f);
       ratios.push(a / f);

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { startService } from '../e2e/fixtures';
 import { initialJsReport } from './bundle';
 import { benchColdStart } from './cold_start';
+import { benchLighthouse } from './lighthouse';
 
 // Each benchmark is its own module; run.ts only strings them together and writes the report.
 type Bench = (origin: string) => Promise<string>;
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const service = await startService();
   try {
     lines.push((await benchColdStart(service.origin)).text);
+    lines.push(await benchLighthouse(service.origin));
     const grid = await optional('./grid.ts', 'benchGrid');
     if (grid) lines.push(await grid(service.origin));
   } finally {

@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
-import { init } from './locator';
+import { init, locator } from './locator';
+import { chooseHome } from './presentation/pages/gate';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
@@ -23,6 +25,10 @@ export async function main(): Promise<void> {
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
+  // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
+  if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
+    await locator.get(ComicRemoteDataSource).sendHomeListsEarly().catch(() => undefined);
+  }
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);
   void platform.ads.initialize().catch(() => undefined);
@@ -35,10 +41,15 @@ export async function main(): Promise<void> {
   );
 }
 
-/** The image cache's service worker, registered once the app is up (never in development). */
+/**
+ * The image cache's service worker (never in development), registered once the page has loaded:
+ * it takes charge at the next start anyway, so the first screen's requests go first.
+ */
 function registerImageCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
+  const register = () => void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main().then(registerImageCache);

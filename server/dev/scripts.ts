@@ -69,14 +69,3 @@ export const REWARDED_JS = `(function () {
   tick();
 })();
 `;
-
-export const FLOOR_JS = `(async function () {
-  'use strict';
-  var res = await fetch('/config.json');
-  var config = JSON.parse(await res.text());
-  var api = typeof config.api === 'string' ? config.api : config.website + '/api/app';
-  await fetch(api + '/user/data', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ access_token: null }) })
-    .then(function (r) { return r.json(); });
-  document.getElementById('ready').textContent = 'ready';
-})();
-`;

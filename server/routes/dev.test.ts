@@ -84,7 +84,8 @@ describe('cold-start floor', () => {
     expect(page.body).toContain('<script src="/dev/floor.js">');
     const script = await service.app.inject({ url: '/dev/floor.js' });
     expect(script.body).toContain("fetch('/config.json')");
-    expect(script.body).toContain('access_token: null');
-    expect(script.body).not.toContain('hasNew');
+    // the home tab's two lists, and no profile request
+    expect(script.body).toContain("['/comic/popular?userguid=', '/comic/list?userguid=']");
+    expect(script.body).not.toContain('/user/');
   });
 });

@@ -1,14 +1,51 @@
 import type { App } from '../lib/http.ts';
-import { FLOOR_JS } from '../dev/scripts.ts';
 
-/** The cold-start floor of the benchmark: the app's start-up requests, and nothing else. */
+/**
+ * The least a page can do to show the home tab with this API: the configuration, then the hot and
+ * the newly updated lists in parallel, one card per comic, ready once the first two covers of the
+ * grid are decoded. No framework, nothing else sent.
+ */
+export const FLOOR_JS = `(async function () {
+  'use strict';
+  var config = JSON.parse(await (await fetch('/config.json')).text());
+  var api = typeof config.api === 'string' ? config.api : config.website + '/api/app';
+  var lists = await Promise.all(['/comic/popular?userguid=', '/comic/list?userguid='].map(function (path) {
+    return fetch(api + path).then(function (r) { return r.json(); });
+  }));
+  var covers = lists.map(function (comics, i) {
+    var host = document.getElementById(i === 0 ? 'hot' : 'grid');
+    return comics.map(function (comic) {
+      var card = document.createElement('div');
+      var img = document.createElement('img');
+      img.width = 198;
+      img.height = 264;
+      img.alt = '';
+      img.src = comic.imageUrl;
+      var name = document.createElement('span');
+      name.textContent = comic.name;
+      card.append(img, name);
+      host.append(card);
+      return img;
+    });
+  });
+  await Promise.all(covers[1].slice(0, 2).map(function (img) { return img.decode(); }));
+  document.getElementById('ready').textContent = 'ready';
+})();
+`;
+
+const FLOOR_HTML =
+  '<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>Quorvel floor</title></head><body><div id="hot"></div><div id="grid"></div><p id="ready"></p>' +
+  '<script src="/dev/floor.js"></script></body></html>';
+
+/** The cold-start floor of the benchmark. */
 export function registerDevFloorRoutes(app: App): void {
   app.get('/dev/floor', async (_request, reply) =>
     reply
-      .header('content-security-policy', "default-src 'none'; script-src 'self'; connect-src 'self' http: https:; base-uri 'none'")
+      .header('content-security-policy', "default-src 'none'; script-src 'self'; img-src 'self' http: https:; connect-src 'self' http: https:; base-uri 'none'")
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
-      .send('<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quorvel floor</title></head><body><p id="ready"></p><script src="/dev/floor.js"></script></body></html>'),
+      .send(FLOOR_HTML),
   );
   app.get('/dev/floor.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(FLOOR_JS));
 }

@@ -12,6 +12,12 @@ export const APP_CSP =
   "object-src 'none'; base-uri 'none'; frame-ancestors 'self'";
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+// The build's own output sits at the top of assets/ with a content hash in its name; the public
+// pictures below it (assets/images/) keep their names from build to build, so they revalidate.
+const HASHED_ASSET = /^assets\/[^/]+$/;
+// The kinds the build precompresses (.br and .gz beside the file).
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 // Paths the app's client-side routes never use; unknown ones there are real 404s.
 const NOT_APP_ROUTES = /^\/(?:api|dev|media|assets)(?:\/|$)/;
 
@@ -19,7 +25,10 @@ function sendIndex(reply: FastifyReply): FastifyReply {
   return reply.header('content-security-policy', APP_CSP).header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
 }
 
-/** Serves the built app: hashed assets cached for long, index.html (with its CSP) for every client route. */
+/**
+ * Serves the built app: hashed assets cached for long, index.html (with its CSP) for every client
+ * route, each file as its precompressed brotli or gzip twin when the reader accepts one.
+ */
 export function registerStaticRoutes(app: App, ctx: Ctx): void {
   const root = path.resolve(ctx.settings.staticDir);
   const built = fs.existsSync(path.join(root, 'index.html'));
@@ -31,14 +40,25 @@ export function registerStaticRoutes(app: App, ctx: Ctx): void {
       index: false,
       wildcard: true,
       cacheControl: false,
+      // Picks x.br or x.gz by Accept-Encoding (q-values honoured) and falls back to x itself.
+      preCompressed: true,
       setHeaders(res, filePath) {
-        const relative = path.relative(root, filePath);
-        if (relative.startsWith(`assets${path.sep}`)) res.setHeader('cache-control', LONG_CACHE);
-        else res.setHeader('cache-control', 'no-cache');
-        if (filePath.endsWith('.html')) res.setHeader('content-security-policy', APP_CSP);
+        // The file actually sent may be the compressed twin: decide by the name it stands for.
+        const original = filePath.replace(COMPRESSED_SUFFIX, '');
+        const relative = path.relative(root, original).split(path.sep).join('/');
+        res.setHeader('cache-control', HASHED_ASSET.test(relative) ? LONG_CACHE : 'no-cache');
+        if (COMPRESSIBLE.test(original)) res.setHeader('vary', 'Accept-Encoding');
+        if (original.endsWith('.html')) res.setHeader('content-security-policy', APP_CSP);
       },
     });
     app.get('/', (_request, reply) => sendIndex(reply));
+    // setHeaders can only write the raw response, whose Vary the CORS plugin's would replace: join them.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      const fromFile = reply.raw.getHeader('vary');
+      const set = reply.getHeader('vary');
+      if (typeof fromFile === 'string' && set !== undefined && !String(set).includes(fromFile)) reply.header('vary', `${String(set)}, ${fromFile}`);
+      return payload;
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

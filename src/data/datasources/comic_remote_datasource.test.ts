@@ -175,6 +175,42 @@ describe('ComicRemoteDataSourceImpl', () => {
     });
   });
 
+  describe('home lists sent early', () => {
+    it('the sections\u2019 calls take the early answers: same requests, same order, nothing extra', async () => {
+      const home = ['GET /api/app/comic/popular?userguid=', 'GET /api/app/comic/list?userguid=', 'GET /api/app/comic/list?userguid='];
+      await source.sendHomeListsEarly();
+      await source.sendHomeListsEarly();
+      await vi.waitFor(() => expect(lines()).toEqual(home));
+      // the hot carousel, the grid and the home page itself, as they start together
+      const [hot, grid, page] = await Promise.all([source.getHotComics(), source.getComics(), source.getComics()]);
+      expect(lines()).toEqual(home);
+      // all taken: later calls ask the service (or the cache) as before
+      vi.setSystemTime(T + 2 * 60000);
+      await source.getComics();
+      await vi.waitFor(() => expect(lines()).toEqual([...home, 'GET /api/app/comic/list?userguid=']));
+      expect(hot.map((m) => m.id)).toEqual(['1', '2']);
+      expect(grid).toEqual(page);
+      expect(await env.cache.loadDataFromCache('hot_comics_cache')).toEqual(hot.map((m) => m.toJson()));
+    });
+
+    it('sends nothing the cache can answer', async () => {
+      await source.getHotComics();
+      server.clear();
+      await source.sendHomeListsEarly();
+      await vi.waitFor(() => expect(lines()).toEqual(['GET /api/app/comic/list?userguid=', 'GET /api/app/comic/list?userguid=']));
+    });
+
+    it('a failed early answer fails the call that takes it, as its own request would', async () => {
+      server.respond({ status: 500, json: [] });
+      await source.sendHomeListsEarly();
+      await expect(source.getHotComics()).rejects.toThrow('The server answered with status 500');
+      server.respond(catalogue);
+      // taken once: the next call asks again
+      expect(await source.getHotComics()).toHaveLength(2);
+      expect(lines().filter((l) => l.includes('popular'))).toHaveLength(2);
+    });
+  });
+
   it.each([
     ['a 201', { status: 201, json: [] }, 'Exception: Failed to load data'],
     ['a 500 (the client\u2019s own error, not "Failed to load data")', { status: 500, json: [] }, 'HttpStatusError: The server answered with status 500'],

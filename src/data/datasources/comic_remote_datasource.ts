@@ -25,6 +25,11 @@ export abstract class ComicRemoteDataSource {
   abstract getChapter(chapterId: string): Promise<ChaptersModel>;
   abstract getHistory(page: number): Promise<ComicModel[]>;
   abstract getBookmark(page: number): Promise<ComicModel[]>;
+
+  /** Sends the home tab's list requests ahead of its first calls (see the implementation). */
+  sendHomeListsEarly(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 const COMICS_CACHE = { key: 'comics_cache', minutes: 1 };
@@ -32,8 +37,35 @@ const HOT_COMICS_CACHE = { key: 'hot_comics_cache', minutes: 1440 };
 const GENRES_CACHE = { key: 'genres_cache', minutes: 1440 };
 
 export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
+  /** Answers asked for ahead of time, each kept for the one call that would have asked for it. */
+  private readonly early = new Map<string, Promise<HttpResponse>[]>();
+
   constructor(private readonly client: HttpClient) {
     super();
+  }
+
+  /**
+   * Start-up sends the home tab's requests as soon as the configuration allows instead of once its
+   * sections are drawn: the hot list for the carousel, then the newly updated list for the grid and
+   * once more for the home page itself (each asks on creation), and only where the cache cannot
+   * answer, just as those first calls would. The calls then take these answers instead of asking
+   * again, so the service sees the same requests, in the same order, sooner.
+   */
+  override async sendHomeListsEarly(): Promise<void> {
+    if (this.early.size > 0) return;
+    const lists: [{ key: string }, string, number][] = [
+      [HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), 1],
+      [COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), 2],
+    ];
+    for (const [entry, url, times] of lists) {
+      // An unreadable cache entry is left to the call itself to report.
+      const cached = await CacheManager._instance.loadDataFromCache(entry.key).catch(() => null);
+      if (cached !== undefined) continue;
+      const answers = Array.from({ length: times }, () => this.client.get(url));
+      // A failure belongs to the call that takes it.
+      for (const answer of answers) answer.catch(() => undefined);
+      this.early.set(url, answers);
+    }
   }
 
   getComicList(page: number, sort: string): Promise<ComicModel[]> {
@@ -110,7 +142,9 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     const cache = CacheManager._instance;
     const cached = await cache.loadDataFromCache(entry.key);
     if (cached !== undefined) return asArray(cached).map(fromCached);
-    const models = parse(bodyOf(await this.client.get(url)));
+    const early = this.early.get(url)?.shift();
+    if (this.early.get(url)?.length === 0) this.early.delete(url);
+    const models = parse(bodyOf(await (early ?? this.client.get(url))));
     // An empty answer is shown but not kept: cached, it would stand for the whole lifetime (a day).
     if (models.length > 0) await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
     return models;

@@ -1,8 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { sendAnalyticsEvent } from '../../utils/analytics_event';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons';
+import { useLazyEmbla } from '../widget/lazy_embla';
 import { HomePage } from './home_page';
 import { lazyPage } from './lazy_page';
 import { PageState, usePageState } from './page_state';
@@ -99,7 +99,7 @@ const PAGER_DURATION = 24;
 
 export function MainPage({ initialIndex }: { initialIndex: number }) {
   const state = usePageState(() => new _MainPageState(initialIndex));
-  const [pagerRef, pager] = useEmblaCarousel({
+  const [pagerRef, pager] = useLazyEmbla({
     loop: false,
     startIndex: initialIndex,
     duration: PAGER_DURATION,
@@ -110,6 +110,8 @@ export function MainPage({ initialIndex }: { initialIndex: number }) {
   useEffect(() => {
     if (!pager) return;
     state.attachPager({ scrollTo: (index) => pager.scrollTo(index) });
+    // A tab tapped before the pager had loaded.
+    if (pager.selectedScrollSnap() !== state.selectedIndex) pager.scrollTo(state.selectedIndex, true);
     const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
     const onPointerDown = () => state.onSwipeStart(pager.slidesInView());
     const onInView = () => state.onSlidesInView(pager.slidesInView());

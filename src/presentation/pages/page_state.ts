@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The logic half of a page: plain TypeScript, testable without a DOM. `setState` asks the view
@@ -46,7 +46,7 @@ export abstract class PageState {
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.mount();
     return () => state.unmount();
   }, [state]);

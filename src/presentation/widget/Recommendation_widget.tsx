@@ -5,6 +5,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
+import { useFirstRowsFirst } from './first_rows_first';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 import { useOpenComic } from './open_comic';
 
@@ -14,7 +15,7 @@ export function RecommendationWidget() {
   usePageState(() => new _GridWidgetState(bloc, new FetchComicEvent()));
   const state = useBlocState(bloc);
   const onOpen = useOpenComic();
-  const view = gridViewOf(state, { data: ComicHasData, error: ComicError, loading: ComicLoading });
+  const view = useFirstRowsFirst(gridViewOf(state, { data: ComicHasData, error: ComicError, loading: ComicLoading }));
   return (
     <section className="home-recommendation" aria-label="Truyện mới cập nhật">
       <ComicGridView view={view} onOpen={onOpen} />

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Comic } from '../../domain/entities/comic';
-import { ComicCard } from './comic_card';
+import { ComicCard, FIRST_ROW } from './comic_card';
 import type { GridViewState } from './grid_view_state';
 import { LoadingIndicator } from './loading_indicator';
 import '../../styles/browse.css';
@@ -46,7 +46,7 @@ const GridBlock = memo(function GridBlock({ first, comics, onOpen }: BlockProps)
     <div className="comic-grid-block">
       {/* The lists may hold the same comic twice (pages are not deduplicated): position and id make the key. */}
       {comics.map((comic, i) => (
-        <ComicCard key={`${first + i}:${comic.id}`} comic={comic} onOpen={onOpen} />
+        <ComicCard key={`${first + i}:${comic.id}`} comic={comic} onOpen={onOpen} priority={first + i < FIRST_ROW} />
       ))}
     </div>
   );

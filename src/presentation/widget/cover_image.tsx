@@ -11,18 +11,31 @@ interface Props {
   className?: string;
   /** Load at once (the carousel) instead of when scrolled near. */
   eager?: boolean;
+  /** The first screen's covers go first ("high", which also loads at once); the browser's own guess otherwise. */
+  fetchPriority?: 'high' | 'low' | 'auto';
   /** Show the loading indicator in its place until the picture arrives. */
   showProgress?: boolean;
 }
 
 /** A cover picture of fixed size: the box never changes size while it loads or when it fails. */
-export function CoverImage({ url, width, height, className = '', eager = false, showProgress = false }: Props) {
+export function CoverImage({ url, width, height, className = '', eager = false, fetchPriority = 'auto', showProgress = false }: Props) {
   const src = safeUrl(url, '');
   // Keyed by the URL so a card that shows another comic starts afresh.
-  return <Cover key={src} src={src} width={width} height={height} className={className} eager={eager} showProgress={showProgress} />;
+  return (
+    <Cover
+      key={src}
+      src={src}
+      width={width}
+      height={height}
+      className={className}
+      eager={eager || fetchPriority === 'high'}
+      fetchPriority={fetchPriority}
+      showProgress={showProgress}
+    />
+  );
 }
 
-function Cover({ src, width, height, className, eager, showProgress }: Omit<Props, 'url'> & { src: string }) {
+function Cover({ src, width, height, className, eager, fetchPriority, showProgress }: Omit<Props, 'url'> & { src: string }) {
   const [failed, setFailed] = useState(src === '');
   const [loaded, setLoaded] = useState(false);
   if (failed) {
@@ -40,6 +53,7 @@ function Cover({ src, width, height, className, eager, showProgress }: Omit<Prop
         height={height}
         alt=""
         loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={fetchPriority}
         decoding="async"
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}

@@ -1,6 +1,4 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { useNavigator, useIsTopRoute } from '../../platform/navigation/navigator_view';
 import type { AppNavigator } from '../../platform/navigation/navigator';
@@ -13,7 +11,9 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
-import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { useFirstFew } from './first_rows_first';
+import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 import { FailedMessage } from './error_boundary';
 
@@ -55,12 +55,16 @@ export function HotReleaseWidget() {
 // Embla's duration is a speed, not milliseconds: 50 takes about 800 ms from slide to slide.
 const SLIDE_DURATION = 50;
 
+// A touch pauses the play; letting go starts the 4 s again. Focus plays no part: a tapped slide's
+// button losing focus under the detail page would otherwise start the play of a covered page.
+const autoplay = async () => [
+  (await import('embla-carousel-autoplay')).default({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }),
+];
+
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
-  const slides = useMemo(() => slidesForLoop(comics), [comics]);
-  // A touch pauses the play; letting go starts the 4 s again. Focus plays no part: a tapped slide's
-  // button losing focus under the detail page would otherwise start the play of a covered page.
-  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false })]);
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: SLIDE_DURATION }, plugins.current);
+  // The centred slide and its right-hand neighbour first; the others once the first screen is done.
+  const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
+  const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
 
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
@@ -96,7 +100,7 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
       <div className="hot-carousel-track">
         {slides.map((comic, index) => (
           <div className="hot-slide" key={`${index}:${comic.id}`}>
-            <HotSlide comic={comic} onOpen={onOpen} />
+            <HotSlide comic={comic} onOpen={onOpen} inView={slideInView(index, slides.length)} />
           </div>
         ))}
       </div>
@@ -104,7 +108,7 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
   );
 }
 
-function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void }) {
+function HotSlide({ comic, onOpen, inView }: { comic: Comic; onOpen(id: string): void; inView: 'centre' | 'side' | false }) {
   const background = safeUrl(comic.imageUrl, '');
   return (
     <button type="button" className="hot-slide-card" aria-label={comic.name} onClick={() => onOpen(comic.id)}>
@@ -116,6 +120,8 @@ function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void })
           height={300}
           alt=""
           decoding="async"
+          loading={inView ? 'eager' : 'lazy'}
+          fetchPriority={inView === 'centre' ? 'high' : 'auto'}
           // A failed background leaves only the tint.
           onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
         />
@@ -127,7 +133,7 @@ function HotSlide({ comic, onOpen }: { comic: Comic; onOpen(id: string): void })
           <span className="hot-slide-title">{comic.title}</span>
           <span className="hot-slide-description">{comic.description}</span>
         </span>
-        <CoverImage url={comic.imageUrl} width={100} height={150} className="hot-slide-cover" eager />
+        <CoverImage url={comic.imageUrl} width={100} height={150} className="hot-slide-cover" eager={inView !== false} />
       </span>
     </button>
   );

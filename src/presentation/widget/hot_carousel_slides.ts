@@ -25,3 +25,12 @@ export function slideOrigin(distance: number): string {
   if (distance < 0) return 'right center';
   return 'center';
 }
+
+/**
+ * Which slides the first screen shows: the centred first one, and its neighbours peeking in at the
+ * sides (the last one wraps round to the left). The others load their pictures when they come near.
+ */
+export function slideInView(index: number, count: number): 'centre' | 'side' | false {
+  if (index === 0) return 'centre';
+  return index === 1 || index === count - 1 ? 'side' : false;
+}

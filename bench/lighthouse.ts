@@ -1,0 +1,48 @@
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+// Lighthouse's default settings are its mobile preset: simulated slow 4G and 4× CPU.
+const RUNS = 3;
+
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** Median of three Lighthouse runs on the built app served by the local service. */
+export async function benchLighthouse(origin: string): Promise<string> {
+  const flags = ['--headless', ...CHROMIUM_ARGS];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await launch({ chromePath: process.env.CHROME_PATH || chromiumPath(), chromeFlags: flags });
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(origin + '/', { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      runs.push({
+        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        fcp: metric('first-contentful-paint'),
+        lcp: metric('largest-contentful-paint'),
+        tbt: metric('total-blocking-time'),
+        cls: metric('cumulative-layout-shift'),
+      });
+    }
+  } finally {
+    await chrome.kill();
+  }
+  const of = (key: keyof Run) => median(runs.map((r) => r[key]));
+  return (
+    `Lighthouse mobile, median of ${RUNS}: performance ${of('score')} (target ≥ 95; runs ${runs.map((r) => r.score).join(', ')}), ` +
+    `FCP ${(of('fcp') / 1000).toFixed(2)} s, LCP ${(of('lcp') / 1000).toFixed(2)} s, ` +
+    `TBT ${of('tbt').toFixed(0)} ms (target ≤ 70), CLS ${of('cls').toFixed(3)} (target ≤ 0.01)`
+  );
+}

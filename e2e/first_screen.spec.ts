@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+
+/** Every request to the service (the configuration and the API), in the order the page sent them. */
+function recordServiceRequests(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/config.json' || url.pathname.startsWith('/api/app/')) {
+      lines.push(`${request.method()} ${url.pathname.replace('/api/app', '')}${url.search.replace(/userguid=[^&]+/, 'userguid=TOKEN')}`);
+    }
+  });
+  return lines;
+}
+
+const homeSettled = async (page: Page) => {
+  await expect(page.locator('.home-recommendation .comic-card').first()).toBeVisible();
+  await expect(page.locator('.hot-slide').first()).toBeVisible();
+  // whatever start-up sends late has had its chance
+  await page.waitForTimeout(1500);
+};
+
+// What the service sees at start-up is the contract: a faster first screen may not add, drop or reorder any of it.
+test.describe('start-up requests', () => {
+  test('a guest: the configuration, then the hot list and the newly updated list (asked by the page and by its grid)', async ({ page, service }) => {
+    const lines = recordServiceRequests(page);
+    await page.goto(service.origin);
+    await homeSettled(page);
+    expect(lines).toEqual(['GET /config.json', 'GET /comic/popular?userguid=', 'GET /comic/list?userguid=', 'GET /comic/list?userguid=']);
+  });
+
+  test('a signed-in reader coming back: the configuration, the profile, the notification check; the lists come from the cache', async ({ page, service }) => {
+    await openSignedIn(page, service);
+    await homeSettled(page);
+    const lines = recordServiceRequests(page);
+    await page.reload();
+    await homeSettled(page);
+    expect(lines).toEqual(['GET /config.json', 'POST /user/data', 'POST /notification/hasNew']);
+  });
+});
+
+test('the floor of the start-up bench asks for the configuration and the two lists only', async ({ page, service }) => {
+  const lines = recordServiceRequests(page);
+  await page.goto(`${service.origin}/dev/floor`);
+  await expect(page.locator('#ready')).toHaveText('ready');
+  expect(lines[0]).toBe('GET /config.json');
+  expect(lines.slice(1).sort()).toEqual(['GET /comic/list?userguid=', 'GET /comic/popular?userguid=']);
+  expect(await page.locator('#grid img').count()).toBeGreaterThan(2);
+});
+
+test('the app arrives compressed: brotli for the browser, hashed files kept a year, the page revalidated', async ({ page, service }) => {
+  const answers = new Map<string, Record<string, string>>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/' || url.pathname.startsWith('/assets/index-')) answers.set(url.pathname, response.headers());
+  });
+  await page.goto(service.origin);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  // index.html is under a kilobyte: sent as it is, and asked again at every start
+  expect(answers.get('/')?.['cache-control']).toBe('no-cache');
+  const assets = [...answers].filter(([path]) => path !== '/');
+  expect(assets.map(([path]) => path.split('.').pop()).sort()).toEqual(['css', 'js']);
+  for (const [path, headers] of assets) {
+    expect(headers['content-encoding'], path).toBe('br');
+    expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+    expect(headers.vary, path).toContain('Accept-Encoding');
+  }
+});
+
+test('the first screen keeps its place while its lists are slow: carousel, grid cards and banner are reserved', async ({ page, service }) => {
+  // Two seconds for each list, so the reserved boxes are measured before their content.
+  await page.route('**/api/app/comic/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await page.goto(service.origin);
+  const carousel = page.locator('.hot-release');
+  const heading = page.getByText('Truyện mới cập nhật');
+  await expect(heading).toBeVisible();
+  const before = { carousel: await carousel.boundingBox(), heading: await heading.boundingBox() };
+  await expect(page.locator('.home-recommendation .comic-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.hot-slide').first()).toBeVisible();
+  expect(await carousel.boundingBox()).toEqual(before.carousel);
+  expect(await heading.boundingBox()).toEqual(before.heading);
+  // The carousel is half as high as it is wide; each card three quarters as wide as it is high.
+  expect(before.carousel!.height).toBeCloseTo(before.carousel!.width / 2, 0);
+  const card = (await page.locator('.home-recommendation .comic-card').first().boundingBox())!;
+  expect(card.width / card.height).toBeCloseTo(0.75, 2);
+  const covers = page.locator('.home-recommendation .comic-card img');
+  await expect(covers.nth(0)).toHaveAttribute('fetchpriority', 'high');
+  await expect(covers.nth(1)).toHaveAttribute('fetchpriority', 'high');
+  await expect(covers.nth(2)).toHaveAttribute('loading', 'lazy');
+  const banner = page.locator('.banner-ad');
+  if ((await banner.count()) > 0) expect((await banner.first().boundingBox())!.height).toBe(50);
+  await page.screenshot({ path: 'test-results/screens/home-first-screen.png' });
+});
