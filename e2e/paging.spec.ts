@@ -80,7 +80,7 @@ for (const latency of [60, 400]) {
     await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
     const tab = page.locator('[aria-label="Mới cập nhật"]');
     await expect(tab.locator('.comic-card')).toHaveCount(20);
-    const loadMores = () => api.lines.filter((l) => l.startsWith('GET /comic/list?') && !l.includes('page=1&'));
+    const loadMores = () => api.lines.filter((l) => /^GET \/comic\/list\?page=(?!1&)/.test(l));
     await wheelToEnd(page, tab.locator('.paged-scroll'));
     await expect.poll(loadMores).toEqual(['GET /comic/list?page=2&sort=&userguid=']);
     await page.waitForTimeout(REST_MS);

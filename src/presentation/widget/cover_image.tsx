@@ -41,7 +41,8 @@ function Cover({ src, width, height, className, eager, showProgress }: Omit<Prop
         alt=""
         loading={eager ? 'eager' : 'lazy'}
         decoding="async"
-        onLoad={() => setLoaded(true)}
+        // Only a cover that shows progress needs to know it arrived: no redraw per picture otherwise.
+        onLoad={showProgress ? () => setLoaded(true) : undefined}
         onError={() => setFailed(true)}
       />
       {showProgress && !loaded && (
