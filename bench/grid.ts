@@ -220,18 +220,22 @@ export async function benchGrid(origin: string): Promise<string> {
       const control = await controlRun(browser, origin, covers, html);
       // GRID_BENCH_TRACE=file.json keeps a Chromium trace of the first app run, to see what its long tasks do.
       const app = await appRun(browser, origin, covers, run === 1 ? process.env.GRID_BENCH_TRACE : undefined);
-      const ok =
-        app.longest <= 1.2 * control.longest && app.over <= control.over + 2 && app.cards >= TARGET && !app.stalled && app.shift === 0;
+      // A control with no task over 50 ms has the long-task threshold itself as its floor.
+      const floor = Math.max(control.longest, LONG_TASK_MS);
+      const ok = app.longest <= 1.2 * floor && app.over <= control.over + 2 && app.cards >= TARGET && !app.stalled && app.shift === 0;
       pass &&= ok;
       lines.push(
         `  run ${run}: control ${control.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(control.longest)} | ` +
-          `app ${app.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(app.longest)} (${(app.longest / Math.max(control.longest, 1)).toFixed(2)}×), ` +
+          `app ${app.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(app.longest)} (${(app.longest / floor).toFixed(2)}× the floor), ` +
           `${app.cards} cards${app.stalled ? ' (stalled)' : ''}, ${app.requests} page requests, ` +
           `shift above the reader ${app.shift.toFixed(4)}, bottom banner ${app.bannerShift.toFixed(4)} ` +
           `(control ${control.shift.toFixed(4)}) ${ok ? 'ok' : 'MISSED'}`,
       );
     }
-    lines.push(`  targets (longest ≤ 1.2× control, ≤ control + 2 tasks, ${TARGET} cards, shift 0): ${pass ? 'met' : 'MISSED'}`);
+    lines.push(
+      `  targets (longest ≤ 1.2× the control's longest or ${LONG_TASK_MS} ms, ≤ control + 2 tasks over ${LONG_TASK_MS} ms, ${TARGET} cards, ` +
+        `no shift above the reader; the bottom banner's own move with each append is shown apart): ${pass ? 'met' : 'MISSED'}`,
+    );
     return lines.join('\n');
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, recordApiRequests, test } from './fixtures';
+import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
 
 // A reader who scrolls to the end of a paged list and rests there, on a slowed service whose
 // list is over after the first page: one arrival is one page request, whatever the latency.
@@ -36,7 +36,14 @@ async function wheelToEnd(page: Page, scroller: ReturnType<Page['locator']>) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no scroll');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const atEnd = () => scroller.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  // The element itself or the nearest one around it that scrolls.
+  const atEnd = () =>
+    scroller.evaluate((start) => {
+      let el: Element | null = start;
+      while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+      const s = el ?? document.scrollingElement!;
+      return s.scrollTop > 0 && s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    });
   // Then the reader rests: no wheel step once the end is in view.
   for (let i = 0; i < 40 && !(await atEnd()); i++) {
     await page.mouse.wheel(0, 800);
@@ -110,4 +117,33 @@ test('a comment page that failed is asked for again at the next arrival', async 
   await expect.poll(() => asked.slice(0, 3)).toEqual([1, 2, 2]);
   await expect(list.locator('.comment-thread')).toHaveCount(40);
   await expect(list.getByText('Bình luận 200', { exact: true })).toBeAttached();
+});
+
+test('the notifications and a reply thread are loaded once: resting at their end asks for nothing', async ({ page, service }) => {
+  const asked: string[] = [];
+  const notification = (id: number) => ({ id, seen: true, name: `Độc giả ${id}`, content: 'đã trả lời bạn', time: '1 giờ trước', manga_id: 1, chapter_id: 0, comment_id: 7 });
+  await page.route('**/api/app/notification/list', async (route) => {
+    asked.push('notifications');
+    await later(400);
+    await route.fulfill({ json: Array.from({ length: 30 }, (_, i) => notification(i + 1)) });
+  });
+  await page.route('**/api/app/comment/listReply', async (route) => {
+    asked.push('replies');
+    await later(400);
+    await route.fulfill({ json: [{ ...comment(7), reply: Array.from({ length: 20 }, (_, i) => comment(300 + i)) }] });
+  });
+  await openSignedIn(page, service);
+  await page.getByRole('region', { name: 'Trang chủ' }).getByRole('button', { name: /^Thông báo/ }).tap();
+  const notifications = page.locator('[data-route="/notifications"]').last();
+  const rows = notifications.getByRole('list', { name: 'Thông báo' }).getByRole('button');
+  await expect(rows).toHaveCount(30);
+  await wheelToEnd(page, notifications.getByRole('list', { name: 'Thông báo' }));
+  await page.waitForTimeout(REST_MS);
+  expect(asked).toEqual(['notifications']);
+  await rows.last().tap();
+  const thread = page.locator('[data-route="/commentReply"]').last();
+  await expect(thread.locator('.comment-item.is-reply')).toHaveCount(20);
+  await wheelToEnd(page, thread.locator('.comment-list'));
+  await page.waitForTimeout(REST_MS);
+  expect(asked).toEqual(['notifications', 'replies']);
 });
