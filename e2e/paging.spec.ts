@@ -32,7 +32,8 @@ function pageOf(route: Route): number {
   return (JSON.parse(request.postData() ?? '{}') as { page?: number }).page ?? 0;
 }
 
-async function wheelToEnd(page: Page, scroller: ReturnType<Page['locator']>) {
+/** Wheel steps until the end is in view, or until `arrived` says the list has asked for a page. */
+async function wheelToEnd(page: Page, scroller: ReturnType<Page['locator']>, arrived = () => false) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no scroll');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -45,7 +46,7 @@ async function wheelToEnd(page: Page, scroller: ReturnType<Page['locator']>) {
       return s.scrollTop > 0 && s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
     });
   // Then the reader rests: no wheel step once the end is in view.
-  for (let i = 0; i < 40 && !(await atEnd()); i++) {
+  for (let i = 0; i < 40 && !arrived() && !(await atEnd()); i++) {
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(100);
   }
@@ -69,7 +70,7 @@ for (const latency of [60, 400]) {
     await openApp();
     const list = await openCommentsOfFirstComic(page);
     await expect(list.locator('.comment-thread')).toHaveCount(20);
-    await wheelToEnd(page, list.locator('.comment-list-scroll'));
+    await wheelToEnd(page, list.locator('.comment-list-scroll'), () => asked.length > 1);
     await expect.poll(() => asked).toEqual([1, 2]);
     await page.waitForTimeout(REST_MS);
     expect(asked).toEqual([1, 2]);
@@ -88,7 +89,7 @@ for (const latency of [60, 400]) {
     const tab = page.locator('[aria-label="Mới cập nhật"]');
     await expect(tab.locator('.comic-card')).toHaveCount(20);
     const loadMores = () => api.lines.filter((l) => /^GET \/comic\/list\?page=(?!1&)/.test(l));
-    await wheelToEnd(page, tab.locator('.paged-scroll'));
+    await wheelToEnd(page, tab.locator('.paged-scroll'), () => loadMores().length > 0);
     await expect.poll(loadMores).toEqual(['GET /comic/list?page=2&sort=&userguid=']);
     await page.waitForTimeout(REST_MS);
     expect(loadMores()).toHaveLength(1);
@@ -108,12 +109,12 @@ test('a comment page that failed is asked for again at the next arrival', async 
   const list = await openCommentsOfFirstComic(page);
   const scroller = list.locator('.comment-list-scroll');
   await expect(list.locator('.comment-thread')).toHaveCount(20);
-  await wheelToEnd(page, scroller);
+  await wheelToEnd(page, scroller, () => asked.length > 1);
   await expect.poll(() => asked).toEqual([1, 2]);
   await expect(list.locator('.comment-loading')).toHaveCount(0);
   await page.mouse.wheel(0, -400);
   await page.waitForTimeout(300);
-  await wheelToEnd(page, scroller);
+  await wheelToEnd(page, scroller, () => asked.length > 2);
   await expect.poll(() => asked.slice(0, 3)).toEqual([1, 2, 2]);
   await expect(list.locator('.comment-thread')).toHaveCount(40);
   await expect(list.getByText('Bình luận 200', { exact: true })).toBeAttached();
