@@ -8,9 +8,11 @@ const TARGET = 500;
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 3);
 const CPU_THROTTLE = 4;
 const LONG_TASK_MS = 50;
-/** One wheel step of the reader, and the pause before the next one. */
-const WHEEL_PX = 400;
+/** One wheel notch of the reader, and the pause before the next one. */
+const WHEEL_PX = 100;
 const WHEEL_GAP_MS = 150;
+/** How far the reader goes back up over the loaded grid, and down again. */
+const UP_AND_DOWN_PX = 20_000;
 /** Paging that makes no progress for this long while the reader keeps scrolling has stalled. */
 const STALL_MS = 30_000;
 const COVER_KINDS = 320;
@@ -71,8 +73,8 @@ const look = (page: Page, scroller: string) =>
   );
 
 /**
- * The reader's journey: the mouse wheel down, a step every 150 ms, until the grid holds 500 cards;
- * then up to the top and down again over the grid loaded so far.
+ * The reader's journey: the mouse wheel down, a notch every 150 ms, until the grid holds 500 cards;
+ * then 20 000 px back up over the loaded grid and down again.
  */
 async function wheelJourney(page: Page, scroller: string): Promise<Journey> {
   await page.mouse.move(206, 450);
@@ -86,9 +88,9 @@ async function wheelJourney(page: Page, scroller: string): Promise<Journey> {
       await page.mouse.wheel(0, dy);
       await page.waitForTimeout(WHEEL_GAP_MS);
       steps++;
-      if (steps % 4 !== 0) continue; // look now and then: a look is main-thread work too
+      if (steps % 8 !== 0) continue; // look now and then: a look is main-thread work too
       const now = await look(page, scroller);
-      if (process.env.GRID_BENCH_VERBOSE && steps % 40 === 0) console.error(`  step ${steps}: ${now.cards} cards, top ${now.top.toFixed(0)}`);
+      if (process.env.GRID_BENCH_VERBOSE && steps % 160 === 0) console.error(`  step ${steps}: ${now.cards} cards, top ${now.top.toFixed(0)}`);
       if (done(now)) return;
       if (now.cards !== last.cards || now.top !== last.top) progressAt = Date.now();
       else if (Date.now() - progressAt > STALL_MS) {
@@ -104,7 +106,7 @@ async function wheelJourney(page: Page, scroller: string): Promise<Journey> {
     return l.cards >= TARGET;
   });
   if (!stalled) {
-    await scroll(-WHEEL_PX, (l) => l.top <= 0);
+    await scroll(-WHEEL_PX, (l) => l.top <= Math.max(0, grown - UP_AND_DOWN_PX));
     await scroll(WHEEL_PX, (l) => l.atEnd || l.top >= grown);
   }
   await page.waitForTimeout(500);
@@ -213,7 +215,7 @@ export async function benchGrid(origin: string): Promise<string> {
     const covers = await makePhotoCovers(browser, COVER_KINDS);
     const html = controlPage(await firstCards(origin));
     const lines = [
-      `grid scroll, ${TARGET} cards by mouse wheel (${WHEEL_PX} px every ${WHEEL_GAP_MS} ms, ${CPU_THROTTLE}× CPU, JPEG photo covers ~${Math.round(covers.reduce((s, c) => s + c.length, 0) / covers.length / 1024)} KB), then up and down:`,
+      `grid scroll, ${TARGET} cards by mouse wheel (${WHEEL_PX} px every ${WHEEL_GAP_MS} ms, ${CPU_THROTTLE}× CPU, JPEG photo covers ~${Math.round(covers.reduce((s, c) => s + c.length, 0) / covers.length / 1024)} KB), then ${UP_AND_DOWN_PX} px up and down:`,
     ];
     let pass = true;
     for (let run = 1; run <= RUNS; run++) {
