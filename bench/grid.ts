@@ -1,16 +1,30 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { controlPage, type ControlCard } from './grid_control';
+import { makePhotoCovers } from './photo_covers';
 
 const TARGET = 500;
+// GRID_BENCH_RUNS=1 for a quick look while working; the figures that count come from three.
+const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 3);
 const CPU_THROTTLE = 4;
 const LONG_TASK_MS = 50;
-const SCROLLER = '[aria-label="Mới cập nhật"] .paged-scroll';
+/** One wheel notch of the reader, and the pause before the next one. */
+const WHEEL_PX = 100;
+const WHEEL_GAP_MS = 150;
+/** How far the reader goes back up over the loaded grid, and down again. */
+const UP_AND_DOWN_PX = 20_000;
+/** Paging that makes no progress for this long while the reader keeps scrolling has stalled. */
+const STALL_MS = 30_000;
+const COVER_KINDS = 320;
+const APP_SCROLLER = '[aria-label="Mới cập nhật"] .paged-scroll';
+const CONTROL_SCROLLER = '.scroll';
+const CONTROL_PATH = '/bench/grid-control';
 
 interface Probe {
   longTasks: { start: number; duration: number }[];
-  /** Layout shift of anything but the banner under the list. */
+  /** Layout shift of anything but the banner slots. */
   shift: number;
-  /** Layout shift of the bottom banner alone: it moves down past every appended page. */
+  /** Layout shift whose only sources are banner slots (the one below the list moves when it grows). */
   bannerShift: number;
 }
 
@@ -25,80 +39,206 @@ function installProbe(): void {
     type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] };
     for (const e of list.getEntries() as Shift[]) {
       if (e.hadRecentInput) continue;
-      const onlyBanner = (e.sources ?? []).every((s) => s.node instanceof Element && s.node.closest('.banner-ad'));
-      if (onlyBanner && e.sources?.length) probe.bannerShift += e.value;
+      const sources = e.sources ?? [];
+      const onlyBanner = sources.length > 0 && sources.every((s) => s.node instanceof Element && s.node.closest('.banner-ad, .banner'));
+      if (onlyBanner) probe.bannerShift += e.value;
       else probe.shift += e.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __gridProbe: Probe }).__gridProbe);
-const cards = (page: Page) => page.locator('.comic-card').count();
+interface Journey {
+  longest: number;
+  over: number;
+  shift: number;
+  bannerShift: number;
+  cards: number;
+  steps: number;
+  stalled: boolean;
+}
+
+interface Look {
+  cards: number;
+  top: number;
+  atEnd: boolean;
+}
+
+const look = (page: Page, scroller: string) =>
+  page.locator(scroller).evaluate(
+    (el): Look => ({
+      cards: el.querySelectorAll('.comic-card, .card').length,
+      top: el.scrollTop,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    }),
+  );
 
 /**
- * The "Mới cập nhật" grid grown to 500 comics by scrolling to the bottom again and again, at 4×
- * CPU throttle: the longest task during each append, layout shift, and the DOM node count at the end.
- * The seeded catalogue is shorter than 500, so pages past its end are answered with its pages again.
+ * The reader's journey: the mouse wheel down, a notch every 150 ms, until the grid holds 500 cards;
+ * then 20 000 px back up over the loaded grid and down again.
+ */
+async function wheelJourney(page: Page, scroller: string): Promise<Journey> {
+  await page.mouse.move(206, 450);
+  const since = await page.evaluate(() => performance.now());
+  let steps = 0;
+  let stalled = false;
+  const scroll = async (dy: number, done: (l: Look) => boolean) => {
+    let last = await look(page, scroller);
+    let progressAt = Date.now();
+    for (;;) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(WHEEL_GAP_MS);
+      steps++;
+      if (steps % 8 !== 0) continue; // look now and then: a look is main-thread work too
+      const now = await look(page, scroller);
+      if (process.env.GRID_BENCH_VERBOSE && steps % 160 === 0) console.error(`  step ${steps}: ${now.cards} cards, top ${now.top.toFixed(0)}`);
+      if (done(now)) return;
+      if (now.cards !== last.cards || now.top !== last.top) progressAt = Date.now();
+      else if (Date.now() - progressAt > STALL_MS) {
+        stalled = true;
+        return;
+      }
+      last = now;
+    }
+  };
+  let grown = 0;
+  await scroll(WHEEL_PX, (l) => {
+    grown = l.top;
+    return l.cards >= TARGET;
+  });
+  if (!stalled) {
+    await scroll(-WHEEL_PX, (l) => l.top <= Math.max(0, grown - UP_AND_DOWN_PX));
+    await scroll(WHEEL_PX, (l) => l.atEnd || l.top >= grown);
+  }
+  await page.waitForTimeout(500);
+  const probe = await page.evaluate(() => (window as unknown as { __gridProbe: Probe }).__gridProbe);
+  const during = probe.longTasks.filter((t) => t.start >= since).map((t) => t.duration);
+  return {
+    longest: Math.max(0, ...during),
+    over: during.filter((d) => d > LONG_TASK_MS).length,
+    shift: probe.shift,
+    bannerShift: probe.bannerShift,
+    cards: (await look(page, scroller)).cards,
+    steps,
+    stalled,
+  };
+}
+
+async function newPhone(browser: Browser, covers: Buffer[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+  // Covers as JPEG photos (a bench-only route in front of the service, which draws PNG covers).
+  await context.route('**/media/cover/*', (route) => {
+    const id = Number.parseInt(new URL(route.request().url()).pathname.split('/').pop() ?? '0', 10);
+    const body = covers[Math.abs(id) % covers.length]!;
+    return route.fulfill({ body, contentType: 'image/jpeg', headers: { 'cache-control': 'public, max-age=86400' } });
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page };
+}
+
+/** The seeded catalogue is shorter than 500: pages past its end are answered with its pages again. */
+async function repeatPagesPastTheEnd(context: BrowserContext, counter: { pages: number }): Promise<void> {
+  let lastFull = 0;
+  await context.route('**/api/app/comic/list?*', async (route) => {
+    counter.pages++;
+    const url = new URL(route.request().url());
+    const n = Number(url.searchParams.get('page') ?? '1');
+    const answer = await route.fetch();
+    const body: unknown = await answer.json();
+    if (Array.isArray(body) && body.length > 0) {
+      lastFull = Math.max(lastFull, n);
+      return route.fulfill({ response: answer, json: body });
+    }
+    url.searchParams.set('page', String(((n - 1) % Math.max(lastFull, 1)) + 1));
+    return route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
+}
+
+/** The first 500 comics as the app's grid gets them, for the control to show the same cards. */
+async function firstCards(origin: string): Promise<ControlCard[]> {
+  const pages: ControlCard[][] = [];
+  for (let n = 1; pages.flat().length < TARGET; n++) {
+    const res = await fetch(`${origin}/api/app/comic/list?page=${n}&sort=&userguid=`);
+    type Json = { name: string; imageUrl: string; chapters?: { title?: string }[] };
+    const list = ((await res.json()) as Json[]).map((c) => ({ name: c.name, imageUrl: c.imageUrl, title: c.chapters?.[0]?.title ?? '' }));
+    if (list.length === 0) {
+      if (pages.length === 0) throw new Error('the service has no comics');
+      pages.push(pages[(n - 1) % pages.length]!);
+    } else pages.push(list);
+  }
+  return pages.flat().slice(0, TARGET);
+}
+
+async function controlRun(browser: Browser, origin: string, covers: Buffer[], html: string): Promise<Journey> {
+  const { context, page } = await newPhone(browser, covers);
+  try {
+    await context.route(`**${CONTROL_PATH}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
+    await page.goto(origin + CONTROL_PATH);
+    await page.waitForTimeout(1000);
+    return await wheelJourney(page, CONTROL_SCROLLER);
+  } finally {
+    await context.close();
+  }
+}
+
+async function appRun(browser: Browser, origin: string, covers: Buffer[], trace?: string): Promise<Journey & { requests: number }> {
+  const { context, page } = await newPhone(browser, covers);
+  const counter = { pages: 0 };
+  try {
+    await repeatPagesPastTheEnd(context, counter);
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
+    await page.locator(`${APP_SCROLLER} .comic-card`).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const before = counter.pages;
+    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    const journey = await wheelJourney(page, APP_SCROLLER);
+    if (trace) await browser.stopTracing();
+    return { ...journey, requests: counter.pages - before };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+/**
+ * A reader's wheel scroll over "Mới cập nhật" grown to 500 cards, against a static control page
+ * with the same cards, at 4× CPU with JPEG photo covers: long tasks (PerformanceObserver
+ * 'longtask') and layout shift during the journey, three runs of each, alternating.
  */
 export async function benchGrid(origin: string): Promise<string> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    let lastFull = 0;
-    await page.route('**/api/app/comic/list?page=*', async (route) => {
-      const url = new URL(route.request().url());
-      const n = Number(url.searchParams.get('page'));
-      const answer = await route.fetch();
-      const body: unknown = await answer.json();
-      if (Array.isArray(body) && body.length > 0) {
-        lastFull = Math.max(lastFull, n);
-        return route.fulfill({ response: answer, json: body });
-      }
-      url.searchParams.set('page', String(((n - 1) % Math.max(lastFull, 1)) + 1));
-      return route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-    });
-    // GRID_BENCH_NO_COVERS=1 leaves the covers out, to tell the grid's own work from image decoding.
-    if (process.env.GRID_BENCH_NO_COVERS) await page.route('**/media/cover/**', (r) => r.abort());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-
-    await page.goto(origin);
-    await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
-    await page.locator('.comic-card').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1000);
-
-    const appendWorst: number[] = [];
-    let appends = 0;
-    while ((await cards(page)) < TARGET && appends < 60) {
-      const before = await cards(page);
-      const since = await page.evaluate(() => performance.now());
-      await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForFunction((n) => document.querySelectorAll('.comic-card').length > n, before, { timeout: 30_000, polling: 100 });
-      await page.waitForTimeout(400); // let the append's paint and image decoding settle
-      const { longTasks } = await probe(page);
-      const during = longTasks.filter((t) => t.start >= since).map((t) => t.duration);
-      appendWorst.push(during.length ? Math.max(...during) : 0);
-      appends++;
-      // leave the bottom so the next scroll is a new arrival
-      await page.locator(SCROLLER).evaluate((el) => el.scrollBy({ top: -200 }));
-      await page.waitForTimeout(100);
+    const covers = await makePhotoCovers(browser, COVER_KINDS);
+    const html = controlPage(await firstCards(origin));
+    const lines = [
+      `grid scroll, ${TARGET} cards by mouse wheel (${WHEEL_PX} px every ${WHEEL_GAP_MS} ms, ${CPU_THROTTLE}× CPU, JPEG photo covers ~${Math.round(covers.reduce((s, c) => s + c.length, 0) / covers.length / 1024)} KB), then ${UP_AND_DOWN_PX} px up and down:`,
+    ];
+    let pass = true;
+    for (let run = 1; run <= RUNS; run++) {
+      const control = await controlRun(browser, origin, covers, html);
+      // GRID_BENCH_TRACE=file.json keeps a Chromium trace of the first app run, to see what its long tasks do.
+      const app = await appRun(browser, origin, covers, run === 1 ? process.env.GRID_BENCH_TRACE : undefined);
+      // A control with no task over 50 ms has the long-task threshold itself as its floor.
+      const floor = Math.max(control.longest, LONG_TASK_MS);
+      const ok = app.longest <= 1.2 * floor && app.over <= control.over + 2 && app.cards >= TARGET && !app.stalled && app.shift === 0;
+      pass &&= ok;
+      lines.push(
+        `  run ${run}: control ${control.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(control.longest)} | ` +
+          `app ${app.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(app.longest)} (${(app.longest / floor).toFixed(2)}× the floor), ` +
+          `${app.cards} cards${app.stalled ? ' (stalled)' : ''}, ${app.requests} page requests, ` +
+          `shift above the reader ${app.shift.toFixed(4)}, bottom banner ${app.bannerShift.toFixed(4)} ` +
+          `(control ${control.shift.toFixed(4)}) ${ok ? 'ok' : 'MISSED'}`,
+      );
     }
-
-    const final = await probe(page);
-    const total = await cards(page);
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const worst = Math.max(0, ...appendWorst);
-    const over = appendWorst.filter((d) => d > LONG_TASK_MS).length;
-    return [
-      `grid to ${TARGET} comics (${CPU_THROTTLE}× CPU): ${total} cards after ${appends} appends`,
-      `  longest task during an append: ${worst.toFixed(0)} ms; appends with a task over ${LONG_TASK_MS} ms: ${over}`,
-      `  per append (ms): ${appendWorst.map((d) => d.toFixed(0)).join(' ')}`,
-      `  layout shift of the grid and page (whole run): ${final.shift.toFixed(4)}`,
-      `  layout shift of the banner after the list, pushed down by the appends: ${final.bannerShift.toFixed(4)}`,
-      `  DOM elements at the end: ${nodes}`,
-    ].join('\n');
+    lines.push(
+      `  targets (longest ≤ 1.2× the control's longest or ${LONG_TASK_MS} ms, ≤ control + 2 tasks over ${LONG_TASK_MS} ms, ${TARGET} cards, ` +
+        `no shift above the reader; the bottom banner's own move with each append is shown apart): ${pass ? 'met' : 'MISSED'}`,
+    );
+    return lines.join('\n');
   } finally {
     await browser.close();
   }

@@ -49,6 +49,12 @@ const onlyFalse = { otherStatus: never, error: never };
 const onlyEmpty = { otherStatus: emptyList, error: emptyList };
 const onlyFailed = { otherStatus: failed, error: failed };
 const onlyNoFollow = { otherStatus: noFollow, error: noFollow };
+const raising = (path: string) => {
+  const fail = (): never => {
+    throw new AppException(`${path} failed`);
+  };
+  return { otherStatus: fail, error: fail };
+};
 
 /**
  * Everything about a user: sign-in, profile, reading, follows, comments, notifications, chat,
@@ -190,7 +196,12 @@ export class UserRemoteDataSource {
   }
 
   commentList(comicId: Id, chapterId: Id, page: number): Promise<unknown[]> {
-    return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), arrayOf, onlyEmpty);
+    return this.commentPage(comicId, chapterId, page).catch(emptyList);
+  }
+
+  /** As {@link commentList}, but a failed request raises, so the list can ask for the same page again. */
+  commentPage(comicId: Id, chapterId: Id, page: number): Promise<unknown[]> {
+    return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), arrayOf, raising('/comment/list'));
   }
 
   commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<unknown[]> {

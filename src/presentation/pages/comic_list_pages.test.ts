@@ -14,6 +14,7 @@ import { _BookmarkPageState } from './bookmark_page';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { flush, page, ScriptedCatalogue } from './browse_fixtures';
 import { _ComicAdvPageState } from './comicAdv_page';
+import { scrollToEnd } from '../widget/scroll_fixtures';
 import { _GenrePageState } from './genre_page';
 
 const girls = { title: 'Truyện con gái', sort: '15', status: '', gender: 'girl', page: 1 };
@@ -48,12 +49,30 @@ describe('ComicAdvPage state', () => {
   it('arrivals after data ask for the next page; one in flight at a time', async () => {
     await catalogue.answer(success(page(1)));
     state._scrollController.report(true, 400);
-    state._scrollController.report(false, 100);
-    state._scrollController.report(true, 400);
+    scrollToEnd(state._scrollController, 400);
     await flush();
     expect(catalogue.calls.slice(1)).toEqual(['getComicAdv(2, "15", "", "girl")']);
     await catalogue.answer(success(page(4)));
     expect(bloc.state).toEqual(new ComicAdvHasData([...page(1), ...page(4)], 2));
+  });
+
+  it.each([0, 60, 400])('a reader resting at the end of the grid asks once, also for an empty page (answers after %i ms)', async (latency) => {
+    await catalogue.answer(success(page(1, 20)));
+    // The end observer looks after each published state: cards 130 high a row, a view 500 high.
+    const VIEW = 500;
+    const height = () => (bloc.state instanceof ComicAdvHasData ? Math.ceil(bloc.state.comics.length / 2) * 130 : 70) + 100;
+    const top = height() - VIEW;
+    let inView = false;
+    bloc.subscribe(() => {
+      const now = top + VIEW >= height();
+      if (now !== inView) state._scrollController.report((inView = now), top);
+    });
+    const answering = setInterval(() => void (catalogue.pending > 0 && catalogue.answer(success([]))), Math.max(latency, 1));
+    state._scrollController.scrolled();
+    state._scrollController.report((inView = true), top);
+    await new Promise((resolve) => setTimeout(resolve, 600 + latency));
+    clearInterval(answering);
+    expect(catalogue.calls.slice(1)).toEqual(['getComicAdv(2, "15", "", "girl")']);
   });
 
   it.each([
@@ -69,8 +88,7 @@ describe('ComicAdvPage state', () => {
   it('a new order after three pages fetches page 1 of that order', async () => {
     await catalogue.answer(success(page(1)));
     for (const next of [2, 3]) {
-      state._scrollController.report(true, 400 * next);
-      state._scrollController.report(false, 0);
+      scrollToEnd(state._scrollController, 400 * next);
       await flush();
       await catalogue.answer(success(page(next * 10)));
     }

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
 import { EMOJI_GROUPS, makeComment, requestLines, serveApi } from '../widget/comment_fixtures';
+import { scrollToEnd } from '../widget/scroll_fixtures';
 import { _CommentsPageState } from './comments_page';
 
 let server: RecordingServer;
@@ -37,10 +38,40 @@ async function settle(state: _CommentsPageState) {
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** The page numbers the list asked for, in order. */
+const listPages = () =>
+  server.requests.filter((r) => r.url.endsWith('/comment/list')).map((r) => (JSON.parse(r.body) as { page: number }).page);
+
 const pages = (...lists: unknown[][]) => {
   let n = 0;
   return () => ({ json: lists[n++] ?? [] }) satisfies Reply;
 };
+
+/**
+ * A reader at the end of the comment list as the page's end observer sees it: comments 100 high,
+ * the loading row 60, a view 500 high. After each redraw the observer looks and, a moment later,
+ * reports a change of whether the end is in view; the reader scrolls only when told to.
+ */
+function restingReader(state: _CommentsPageState) {
+  const VIEW = 500;
+  const height = () => state.comments.length * 100 + (state.isLoading ? 60 : 0);
+  let top = 0;
+  let inView: boolean | undefined;
+  const look = () => {
+    const now = top + VIEW >= height();
+    if (now === inView) return;
+    inView = now;
+    setTimeout(() => state.scrollController.report(now, top), 0);
+  };
+  state.subscribe(look);
+  return {
+    scrollToEnd() {
+      top = Math.max(0, height() - VIEW);
+      state.scrollController.scrolled();
+      look();
+    },
+  };
+}
 
 describe('loading comments', () => {
   it.each([
@@ -62,29 +93,59 @@ describe('loading comments', () => {
     const state = openPage();
     await settle(state);
     for (let i = 0; i < 3; i++) {
-      state.scrollController.report(false, 500);
-      state.scrollController.report(true, 900);
+      scrollToEnd(state.scrollController, 900);
       await settle(state);
     }
     expect(state.comments.map((c) => c.id)).toEqual([3, 2, 1]);
-    const asked = server.requests.filter((r) => r.url.endsWith('/comment/list')).map((r) => (JSON.parse(r.body) as { page: number }).page);
-    expect(asked).toEqual([1, 2, 3, 4]);
+    expect(listPages()).toEqual([1, 2, 3, 4]);
     expect(state._currentPage).toBe(5);
   });
 
-  it('asks for one page at a time; a failed page leaves the list but moves the number on', async () => {
-    let fail = false;
-    serveApi(server, { '/comment/list': () => (fail ? { status: 500, json: {} } : { json: [makeComment()] }), '/comment/emojis': { json: [] } });
+  it('asks for one page at a time', async () => {
+    serveApi(server, { '/comment/list': { json: [makeComment()] }, '/comment/emojis': { json: [] } });
     const state = openPage();
     void state._fetchComments();
     void state._fetchComments();
     await settle(state);
     expect(server.requests.filter((r) => r.url.endsWith('/comment/list'))).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500, json: {} }],
+    ['a dropped connection', 'drop'],
+    ['a 2xx other than 200', { status: 204, text: '' }],
+    ['an answer that is not a list', { json: { status: false } }],
+  ])('%s on page 2: the list stays and the next arrival asks for page 2 again', async (_case, failure) => {
+    let fail = false;
+    serveApi(server, { '/comment/list': () => (fail ? failure : { json: [makeComment()] }), '/comment/emojis': { json: [] } });
+    const state = openPage();
+    await settle(state);
     fail = true;
-    await state._fetchComments();
-    expect(state.comments).toHaveLength(1);
-    expect(state._currentPage).toBe(3);
-    expect(state.isLoading).toBe(false);
+    scrollToEnd(state.scrollController, 900);
+    await settle(state);
+    expect([state.comments.length, state._currentPage, state.isLoading]).toEqual([1, 2, false]);
+    fail = false;
+    scrollToEnd(state.scrollController, 900);
+    await settle(state);
+    expect(listPages()).toEqual([1, 2, 2]);
+    expect([state.comments.length, state._currentPage]).toEqual([2, 3]);
+  });
+
+  it.each([0, 60, 400])('a reader resting at the end asks for one page more and no other (answers after %i ms)', async (latency) => {
+    serveApi(server, { '/comment/list': pages(Array.from({ length: 20 }, (_, i) => makeComment({ id: 100 - i }))), '/comment/emojis': { json: [] } });
+    const state = new _CommentsPageState('12', 0, { navigator, frame: manualFrames().frame });
+    const real = state.userRemoteDataSource.commentPage.bind(state.userRemoteDataSource);
+    vi.spyOn(state.userRemoteDataSource, 'commentPage').mockImplementation(async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, latency));
+      return real(...args);
+    });
+    const reader = restingReader(state);
+    state.mount();
+    await settle(state);
+    reader.scrollToEnd();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(listPages()).toEqual([1, 2]);
+    expect(state.comments).toHaveLength(20);
   });
 
   it('drops answers that arrive after the page has gone', async () => {

@@ -54,13 +54,13 @@ export class _CommentsPageState extends CommentEditorPageState {
     if (this.isLoading) return;
     this.setState(() => (this.isLoading = true));
     try {
-      const page = await this.userRemoteDataSource.commentList(this.comicId, this.chapterId, this._currentPage);
+      const page = await this.userRemoteDataSource.commentPage(this.comicId, this.chapterId, this._currentPage);
       this.setState(() => {
         this.comments.push(...commentMaps(page));
         this._currentPage++;
       });
     } catch {
-      // The page number stays; the next end of the list asks for it again.
+      // A failed page is not skipped: the number stays and the next arrival asks for it again.
     }
     this.isLoading = false;
     this.setState();

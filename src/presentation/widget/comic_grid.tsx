@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue, type CSSProperties } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { ComicCard, FIRST_ROW } from './comic_card';
 import type { GridViewState } from './grid_view_state';
@@ -12,15 +12,20 @@ interface GridProps {
 }
 
 /**
- * Cards go in blocks of this many: an append lays out only the last block and the new ones, and
- * blocks far off screen skip their rendering (content-visibility), so a long list stays cheap.
+ * Cards go in blocks of this many (a page): an append lays out only the new block, and blocks far
+ * off screen skip their rendering (content-visibility), so a long list stays cheap. The cards
+ * themselves carry no containment of their own: hundreds of them would each cost the browser a
+ * visibility check on every scroll step.
  */
 export const GRID_BLOCK = 20;
 
 /** Two columns of cards at the height of their content: the grid scrolls with its page. */
 export function ComicGrid({ comics, onOpen }: GridProps) {
+  // An appended page is drawn in the background, in slices between frames, so the reader's scroll
+  // never waits for twenty new cards; the cards already shown stay as they are meanwhile.
+  const shown = useDeferredValue(comics);
   const blocks: (readonly Comic[])[] = [];
-  for (let at = 0; at < comics.length; at += GRID_BLOCK) blocks.push(comics.slice(at, at + GRID_BLOCK));
+  for (let at = 0; at < shown.length; at += GRID_BLOCK) blocks.push(shown.slice(at, at + GRID_BLOCK));
   return (
     <div className="comic-grid">
       {blocks.map((block, index) => (
@@ -42,8 +47,9 @@ const sameBlock = (a: BlockProps, b: BlockProps) =>
 
 // Appending builds a new list holding the same Comic objects, so unchanged blocks compare equal.
 const GridBlock = memo(function GridBlock({ first, comics, onOpen }: BlockProps) {
+  const rows = Math.ceil(comics.length / 2);
   return (
-    <div className="comic-grid-block">
+    <div className="comic-grid-block" style={rows === GRID_BLOCK / 2 ? undefined : ({ '--rows': rows } as CSSProperties)}>
       {/* The lists may hold the same comic twice (pages are not deduplicated): position and id make the key. */}
       {comics.map((comic, i) => (
         <ComicCard key={`${first + i}:${comic.id}`} comic={comic} onOpen={onOpen} priority={first + i < FIRST_ROW} />

@@ -55,7 +55,8 @@ function Cover({ src, width, height, className, eager, fetchPriority, showProgre
         loading={eager ? 'eager' : 'lazy'}
         fetchPriority={fetchPriority}
         decoding="async"
-        onLoad={() => setLoaded(true)}
+        // Only a cover that shows progress needs to know it arrived: no redraw per picture otherwise.
+        onLoad={showProgress ? () => setLoaded(true) : undefined}
         onError={() => setFailed(true)}
       />
       {showProgress && !loaded && (
