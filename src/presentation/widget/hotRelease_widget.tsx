@@ -66,11 +66,21 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
   const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
   const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
 
+  // Embla starts its plugins anew when the slides change (the rest arrive after the first two), and
+  // the autoplay does not play on its own start: tell it again each time.
   useEffect(() => {
-    const autoplay = api?.plugins().autoplay;
-    if (!autoplay) return;
-    if (playing) autoplay.play();
-    else autoplay.stop();
+    if (!api) return;
+    const apply = () => {
+      const autoplay = api.plugins().autoplay;
+      if (!autoplay) return;
+      if (playing) autoplay.play();
+      else autoplay.stop();
+    };
+    apply();
+    api.on('reInit', apply);
+    return () => {
+      api.off('reInit', apply);
+    };
   }, [api, playing]);
 
   useEffect(() => {
