@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { Observable } from '../observable';
 import {
   AdError,
@@ -6,9 +6,7 @@ import {
   type AdSize,
   type AdsService,
   type BannerAd,
-  type FullScreenCallbacks,
   type InterstitialAd,
-  type Reward,
   type RewardedAd,
 } from './ads';
 
@@ -61,16 +59,16 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
 
   async loadInterstitial(unitId: string): Promise<InterstitialAd> {
     const url = `${this.origin}/dev/ads/interstitial?unit=${encodeURIComponent(unitId)}`;
-    await this.check(url);
+    const [screen] = await Promise.all([fullScreen(), this.check(url)]);
     return {
-      show: (callbacks) => this.present('interstitial', url, callbacks),
+      show: (callbacks) => screen.present(this, 'interstitial', url, callbacks),
       dispose: () => undefined,
     };
   }
 
   async loadRewarded(unitId: string): Promise<RewardedAd> {
     const base = `${this.origin}/dev/ads/rewarded?unit=${encodeURIComponent(unitId)}`;
-    await this.check(base);
+    const [screen] = await Promise.all([fullScreen(), this.check(base)]);
     let verification = { userId: '', customData: '' };
     return {
       setServerSideVerification: (options) => {
@@ -81,7 +79,7 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
           `${base}&user_id=${encodeURIComponent(verification.userId)}` +
           `&custom_data=${encodeURIComponent(verification.customData)}` +
           `&origin=${encodeURIComponent(location.origin)}`;
-        this.present('rewarded', url, callbacks, onEarned);
+        screen.present(this, 'rewarded', url, callbacks, onEarned);
       },
       dispose: () => undefined,
     };
@@ -96,69 +94,39 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
     }
   }
 
-  private present(
-    kind: ShownFullScreenAd['kind'],
-    url: string,
-    callbacks: FullScreenCallbacks,
-    onEarned?: (reward: Reward) => void,
-  ): void {
+  /** Puts a full-screen advertisement on show, or refuses it while one already is. */
+  show(shown: Omit<ShownFullScreenAd, 'id'>, onFailedToShow: (error: AdError) => void): ShownFullScreenAd | null {
     if (this.value) {
-      callbacks.onFailedToShow(new AdError(1, 'An advertisement is already on screen'));
-      return;
+      onFailedToShow(new AdError(1, 'An advertisement is already on screen'));
+      return null;
     }
-    const onMessage = (event: MessageEvent) => {
-      const data: unknown = event.data;
-      if (
-        onEarned &&
-        event.source !== null &&
-        event.source === shown.frame?.contentWindow &&
-        typeof data === 'object' &&
-        data !== null &&
-        (data as { type?: unknown }).type === 'quorvel-rewarded' &&
-        (data as { earned?: unknown }).earned === true
-      ) {
-        onEarned({ type: 'coins', amount: 1 });
-      }
-    };
-    window.addEventListener('message', onMessage);
-    const shown: ShownFullScreenAd = {
-      id: this.nextId++,
-      kind,
-      url,
-      frame: null,
-      close: () => {
-        window.removeEventListener('message', onMessage);
-        if (this.value === shown) this.set(null);
-        callbacks.onDismissed();
-      },
-    };
-    this.set(shown);
+    const entry = { ...shown, id: this.nextId++ };
+    this.set(entry);
+    return entry;
+  }
+
+  /** Takes the advertisement off the screen if it is still the one on show. */
+  hide(shown: ShownFullScreenAd): void {
+    if (this.value === shown) this.set(null);
   }
 }
 
+// The full-screen parts come in their own chunk, asked for when an advertisement is loaded: the
+// first screen only has banners.
+const fullScreen = () => import('./house_full_screen');
+const LazyAdOnScreen = lazy(() => fullScreen().then((m) => ({ default: m.HouseAdOnScreen })));
+
 /** Draws the house advertisement on show, full screen, with its close control (web only). */
 export function HouseAdsHost({ ads }: { ads: AdsService }) {
-  return ads instanceof HouseAdsService ? <HouseAdOnScreen ads={ads} /> : null;
+  return ads instanceof HouseAdsService ? <HouseAdShown ads={ads} /> : null;
 }
 
-function HouseAdOnScreen({ ads }: { ads: HouseAdsService }) {
+function HouseAdShown({ ads }: { ads: HouseAdsService }) {
   const shown = useSyncExternalStore(ads.subscribe, ads.getSnapshot);
   if (!shown) return null;
   return (
-    <div className="house-ad" role="dialog" aria-modal="true" aria-label="Quảng cáo">
-      <iframe
-        className="house-ad-frame"
-        ref={(el) => {
-          shown.frame = el;
-        }}
-        src={shown.url}
-        title="Quảng cáo"
-        sandbox="allow-scripts"
-        referrerPolicy="no-referrer"
-      />
-      <button type="button" className="house-ad-close" aria-label="Đóng quảng cáo" onClick={shown.close}>
-        ✕
-      </button>
-    </div>
+    <Suspense fallback={null}>
+      <LazyAdOnScreen shown={shown} />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
 import { decodeInt, decodeString, encodeEntry, type PreferenceStore } from './preference_store';
 
 const PREFIX = 'quorvel.secure.';
@@ -13,7 +13,8 @@ export class EncryptedPreferenceStore implements PreferenceStore {
 
   constructor(
     private readonly storage: Storage = window.localStorage,
-    private readonly keyStore: UseStore = createStore('quorvel-keys', 'keys'),
+    // Opened at the first sealed read or write: a guest's start never needs the key store.
+    private readonly keyStore?: UseStore,
   ) {}
 
   async getString(key: string): Promise<string | null> {
@@ -79,10 +80,12 @@ export class EncryptedPreferenceStore implements PreferenceStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await get<CryptoKey>(KEY_NAME, this.keyStore);
+    const { createStore, get, set } = await import('idb-keyval');
+    const keyStore = this.keyStore ?? createStore('quorvel-keys', 'keys');
+    const existing = await get<CryptoKey>(KEY_NAME, keyStore);
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await set(KEY_NAME, created, this.keyStore);
+    await set(KEY_NAME, created, keyStore);
     return created;
   }
 }

@@ -12,7 +12,6 @@ import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
 import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
-import { useFirstFew } from './first_rows_first';
 import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 import { FailedMessage } from './error_boundary';
@@ -62,8 +61,8 @@ const autoplay = async () => [
 ];
 
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
-  // The centred slide and its right-hand neighbour first; the others once the first screen is done.
-  const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
+  // Drawn whole: the neighbours peek in at both sides from the first frame.
+  const slides = useMemo(() => slidesForLoop(comics), [comics]);
   const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
 
   // Embla starts its plugins anew when the slides change (the rest arrive after the first two), and
