@@ -44,7 +44,6 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   dragActive = false;
   readonly actions: DetailContentActions;
   private readonly screenWidth: () => number;
-  private scheduled: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeRoute: (() => void) | undefined;
 
   constructor(
@@ -67,18 +66,15 @@ export class _DetailComicPageState extends PageState implements RouteAware {
 
   override initState(): void {
     this.unsubscribeRoute = routeObserver.subscribe(this, this.deps.routeKey);
-    // After the first build; cancelled by a dispose in between, so a double mount sends once.
-    this.scheduled = setTimeout(() => {
-      this.scheduled = undefined;
-      this._fetchDetail();
-      void this._checkBookmarkStatus();
-      this._sendAnalyticsEvent();
-    }, 0);
+  }
+
+  protected override firstBuild(): void {
+    this._fetchDetail();
+    void this._checkBookmarkStatus();
+    this._sendAnalyticsEvent();
   }
 
   override dispose(): void {
-    if (this.scheduled !== undefined) clearTimeout(this.scheduled);
-    this.scheduled = undefined;
     this.unsubscribeRoute?.();
     this.unsubscribeRoute = undefined;
   }
