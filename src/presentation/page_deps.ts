@@ -34,9 +34,8 @@ export const appSession: Session = {
   logout: () => GlobalData.logout(),
 };
 
-/** Everything a page state may reach outside itself; it is handed this and nothing else. */
-export interface PageDeps {
-  navigator: AppNavigator;
+/** The platform's facilities a page or a widget may use: no clients, no navigator. */
+export interface Facilities {
   messageBar: MessageBar;
   toast: Toast;
   dialogs: Dialogs;
@@ -44,6 +43,11 @@ export interface PageDeps {
   urlOpener: UrlOpener;
   ads: AdsService;
   googleSignIn: GoogleSignIn;
+}
+
+/** Everything a page state may reach outside itself; it is handed this and nothing else. */
+export interface PageDeps extends Facilities {
+  navigator: AppNavigator;
   /** The user API client of this page (its own HTTP client, the one cache). */
   users: UserRemoteDataSource;
   /** The catalogue client, for the few reads a page makes outside the shared holders. */
@@ -53,11 +57,9 @@ export interface PageDeps {
   frames: FrameScheduler;
 }
 
-/** Builds a page's dependencies from the platform's facilities. */
-export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: CacheManager, session: Session): PageDeps {
-  const client = facilities.createHttpClient();
+/** The facilities of a platform, picked out of it. */
+export function facilitiesOf(facilities: Platform): Facilities {
   return {
-    navigator,
     messageBar: facilities.messageBar,
     toast: facilities.toast,
     dialogs: facilities.dialogs,
@@ -65,6 +67,15 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
     urlOpener: facilities.urlOpener,
     ads: facilities.ads,
     googleSignIn: facilities.googleSignIn,
+  };
+}
+
+/** Builds a page's dependencies from the platform's facilities. */
+export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: CacheManager, session: Session): PageDeps {
+  const client = facilities.createHttpClient();
+  return {
+    navigator,
+    ...facilitiesOf(facilities),
     users: new UserRemoteDataSource(client, cache),
     comics: new ComicRemoteDataSourceImpl(client),
     session,
@@ -77,4 +88,10 @@ export function usePageDeps(): PageDeps {
   const navigator = useNavigator();
   const [deps] = useState(() => pageDeps(navigator, platform(), CacheManager._instance, appSession));
   return deps;
+}
+
+/** The facilities for a widget drawn inside many pages (a banner), which has no page deps handed to it. */
+export function useFacilities(): Facilities {
+  const [facilities] = useState(() => facilitiesOf(platform()));
+  return facilities;
 }

@@ -5,6 +5,7 @@ import type { GetDetailComic } from '../../domain/usecase/get_detail_comic';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { routeObserver, Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
@@ -38,7 +39,7 @@ const names = () => navigator.routes.map((r) => (r.arguments === undefined ? r.n
 function openPage(comicId = '12', width = 400): _DetailComicPageState {
   void navigator.pushNamed(Routes.detailComic, comicId);
   const routeKey = navigator.current?.key ?? 0;
-  const state = new _DetailComicPageState(comicId, { bloc, navigator, routeKey, screenWidth: () => width });
+  const state = new _DetailComicPageState({ comicId }, { ...fakePageDeps(env, { navigator }), bloc, routeKey, screenWidth: () => width });
   state.mount();
   return state;
 }
@@ -48,6 +49,8 @@ async function firstTick() {
   await new Promise((r) => setTimeout(r, 0));
   await vi.waitFor(() => expect(useCase.calls.length).toBeGreaterThan(0));
 }
+
+const contentActions = (isActive?: () => boolean) => new DetailContentActions(fakePageDeps(env, { navigator }), isActive);
 
 const chapter = (id: string) => new Chapters(`Chapter ${id}`, id, '01/01/2025', '', 0);
 
@@ -166,7 +169,7 @@ describe('the content actions', () => {
 
   it('an empty list leaves the read button inert; the button never shows an advertisement', () => {
     GlobalData.config = { ads_level: 2 };
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     actions.openReadButton(0, []);
     actions.openReadButton(0, [chapter('9')]);
     expect(names()).toEqual([Routes.homePage, `${Routes.readPage} "9"`]);
@@ -174,7 +177,7 @@ describe('the content actions', () => {
   });
 
   it('a genre chip opens the genre list with sort "15"; comments open the comic thread', () => {
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     actions.openGenre({ param: '4', title: 'Action' });
     actions.openComments('12');
     expect(names().slice(1)).toEqual([
@@ -216,7 +219,7 @@ describe('the interstitial pace of chapter rows', () => {
     ['"ads_level" as text: none', { ads_level: '2' }, [0], [false]],
   ])('%s', async (_, config, at, shown) => {
     GlobalData.config = config;
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     const seen: boolean[] = [];
     for (const [i, m] of at.entries()) {
       const before = env.platform.ads.calls.length;
@@ -233,7 +236,7 @@ describe('the interstitial pace of chapter rows', () => {
 
   it('the reader opens only when the advertisement is closed', async () => {
     GlobalData.config = { ads_level: 2 };
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     actions._onChapterTap('5');
     await settle();
     expect(env.platform.ads.calls).toEqual([`interstitial:${unit}`]);
@@ -247,7 +250,7 @@ describe('the interstitial pace of chapter rows', () => {
   it.each(['failLoad', 'failShow'] as const)('%s: the reader opens anyway and the pace is used up', async (script) => {
     GlobalData.config = { ads_level: 2 };
     env.platform.ads.interstitial = script;
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     actions._onChapterTap('5');
     await settle();
     expect(names()).toEqual([Routes.homePage, `${Routes.readPage} "5"`]);
@@ -261,7 +264,7 @@ describe('the interstitial pace of chapter rows', () => {
     GlobalData.config = { ads_level: 2, ads_time: 15 };
     GlobalData.lastAdTime = minutes(24 * 60);
     GlobalData.logout();
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     for (const m of [0, 24 * 60 + 14]) tapAt(actions, minutes(m), 'x');
     await settle();
     expect(env.platform.ads.calls).toEqual([]);
@@ -279,7 +282,7 @@ describe('the interstitial pace of chapter rows', () => {
       await new Promise<void>((r) => (release = r));
       return load(id);
     });
-    const actions = new DetailContentActions(navigator);
+    const actions = contentActions();
     actions._onChapterTap('1');
     tapAt(actions, minutes(0.5), '2');
     expect(names()).toEqual([Routes.homePage, `${Routes.readPage} "2"`]);
@@ -292,7 +295,7 @@ describe('the interstitial pace of chapter rows', () => {
   it('a detail page closed while its advertisement loads opens no reader', async () => {
     GlobalData.config = { ads_level: 2 };
     let active = true;
-    const actions = new DetailContentActions(navigator, () => active);
+    const actions = contentActions(() => active);
     actions._onChapterTap('1');
     active = false;
     await settle();

@@ -1,16 +1,13 @@
 import { useRef } from 'react';
-import { GlobalData } from '../../data/static/global_data';
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
-import type { AppNavigator, RouteAware } from '../../platform/navigation/navigator';
-import { useNavigator, useRoute } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import type { RouteAware } from '../../platform/navigation/navigator';
+import { useRoute } from '../../platform/navigation/navigator_view';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { routeObserver } from '../../utils/routes';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { DetailComicBloc } from '../bloc/detail_comic/detail_comic_bloc';
 import { FetchDetailComicEvent } from '../bloc/detail_comic/detail_comic_event';
 import { DetailComicEmpty, DetailComicHasData, DetailComicLoading } from '../bloc/detail_comic/detail_comic_state';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { DetailContentActions } from '../widget/detail_actions';
 import { DetailContent, DetailTopRow } from '../widget/detail_content';
@@ -32,11 +29,10 @@ const CLOSE_FRACTION = 0.44;
 // detail was opened above it asks again for its own.
 let lastRequestedComicId: string | undefined;
 
-export interface DetailComicPageDeps {
+export interface DetailComicPageDeps extends PageDeps {
   bloc: DetailComicBloc;
-  navigator: AppNavigator;
+  /** The key of this page's route, for the uncovered-page check. */
   routeKey: number;
-  users?: UserRemoteDataSource;
   /** The screen width, read when a drag needs it. */
   screenWidth?: () => number;
 }
@@ -46,40 +42,39 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   lastViewedId = 0;
   dragStart = 0;
   dragActive = false;
-  readonly users: UserRemoteDataSource;
   readonly actions: DetailContentActions;
-  private readonly bloc: DetailComicBloc;
-  private readonly navigator: AppNavigator;
   private readonly screenWidth: () => number;
-  private scheduled: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeRoute: (() => void) | undefined;
 
   constructor(
-    readonly comicId: string,
+    readonly widget: DetailComicPageProps,
     private readonly deps: DetailComicPageDeps,
   ) {
     super();
-    this.bloc = deps.bloc;
-    this.navigator = deps.navigator;
-    this.users = deps.users ?? new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
     this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
-    this.actions = new DetailContentActions(this.navigator, () => this.mounted);
+    this.actions = new DetailContentActions(deps, () => this.mounted);
+  }
+
+  get comicId(): string {
+    return this.widget.comicId;
+  }
+
+  /** Read at every redraw. */
+  get isLoggedIn(): boolean {
+    return this.deps.session.getSnapshot().isLoggedIn;
   }
 
   override initState(): void {
     this.unsubscribeRoute = routeObserver.subscribe(this, this.deps.routeKey);
-    // After the first build; cancelled by a dispose in between, so a double mount sends once.
-    this.scheduled = setTimeout(() => {
-      this.scheduled = undefined;
-      this._fetchDetail();
-      void this._checkBookmarkStatus();
-      this._sendAnalyticsEvent();
-    }, 0);
+  }
+
+  protected override firstBuild(): void {
+    this._fetchDetail();
+    void this._checkBookmarkStatus();
+    this._sendAnalyticsEvent();
   }
 
   override dispose(): void {
-    if (this.scheduled !== undefined) clearTimeout(this.scheduled);
-    this.scheduled = undefined;
     this.unsubscribeRoute?.();
     this.unsubscribeRoute = undefined;
   }
@@ -90,12 +85,12 @@ export class _DetailComicPageState extends PageState implements RouteAware {
 
   private _fetchDetail(): void {
     lastRequestedComicId = this.comicId;
-    this.bloc.add(new FetchDetailComicEvent(this.comicId));
+    this.deps.bloc.add(new FetchDetailComicEvent(this.comicId));
   }
 
   async _checkBookmarkStatus(): Promise<void> {
-    if (GlobalData.isLoggedIn) {
-      const r = await this.users.isFollowComic(this.comicId);
+    if (this.isLoggedIn) {
+      const r = await this.deps.users.isFollowComic(this.comicId);
       if (r.status !== 1) return;
       this.setState(() => {
         if (r.isFollowed === 1) this.isFollowed = true;
@@ -103,21 +98,21 @@ export class _DetailComicPageState extends PageState implements RouteAware {
       });
       return;
     }
-    const last = await this.users.guestReadChapter(this.comicId);
+    const last = await this.deps.users.guestReadChapter(this.comicId);
     if (last > 0) this.setState(() => (this.lastViewedId = last));
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('detail_comic_page_view', { comic_id: this.comicId });
+    logScreenEvent(this.deps.analytics, 'detail_comic_page_view', { comic_id: this.comicId });
   }
 
   async changeBookmark(): Promise<void> {
-    const bar = platform().messageBar;
-    if (!GlobalData.isLoggedIn) {
+    const bar = this.deps.messageBar;
+    if (!this.isLoggedIn) {
       bar.show('Bạn phải đăng nhập để theo dõi truyện', 2000);
       return;
     }
-    const r = await this.users.changeFollowComic(this.comicId);
+    const r = await this.deps.users.changeFollowComic(this.comicId);
     if (!this.mounted) return;
     if (r.status === 1) {
       this.setState(() => (this.isFollowed = r.isFollowed === 1));
@@ -133,11 +128,11 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   }
 
   back(): void {
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 
   home(): void {
-    this.navigator.popUntilFirst();
+    this.deps.navigator.popUntilFirst();
   }
 
   // The back swipe from the left edge.
@@ -152,7 +147,7 @@ export class _DetailComicPageState extends PageState implements RouteAware {
     if (!this.dragActive || dx <= 0) return;
     if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
       this.dragActive = false;
-      this.navigator.pop();
+      this.deps.navigator.pop();
     }
   }
 
@@ -162,11 +157,12 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   }
 }
 
-export function DetailComicPage({ comicId }: DetailComicPageProps) {
-  const navigator = useNavigator();
+export function DetailComicPage(props: DetailComicPageProps) {
+  const { comicId } = props;
+  const deps = usePageDeps();
   const route = useRoute();
   const bloc = useStateHolder(DetailComicBloc);
-  const state = usePageState(() => new _DetailComicPageState(comicId, { bloc, navigator, routeKey: route.key }));
+  const state = usePageState(() => new _DetailComicPageState(props, { ...deps, bloc, routeKey: route.key }));
   const blocState = useBlocState(bloc);
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, {
@@ -182,7 +178,7 @@ export function DetailComicPage({ comicId }: DetailComicPageProps) {
         comicId={comicId}
         comic={blocState.comic}
         lastViewedId={state.lastViewedId}
-        isLoggedIn={GlobalData.isLoggedIn}
+        isLoggedIn={state.isLoggedIn}
         isFollowed={state.isFollowed}
         changeBookmark={() => void state.changeBookmark()}
         actions={state.actions}

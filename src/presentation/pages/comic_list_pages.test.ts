@@ -4,7 +4,6 @@ import { GetBookmark } from '../../domain/usecase/get_bookmark';
 import { GetComicAdv } from '../../domain/usecase/get_comic_adv';
 import { GetGenrePage } from '../../domain/usecase/get_genre_page';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { AppNavigator } from '../../platform/navigation/navigator';
 import { success } from '../../utils/failure';
 import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { ComicAdvBloc } from '../bloc/comic_adv/comic_adv_bloc';
@@ -29,7 +28,7 @@ describe('ComicAdvPage state', () => {
     fake = installFakePlatform();
     catalogue = new ScriptedCatalogue();
     bloc = new ComicAdvBloc(new GetComicAdv(catalogue.repository));
-    state = new _ComicAdvPageState(girls, bloc, new AppNavigator('/'));
+    state = new _ComicAdvPageState(girls, { ...fakePageDeps({ platform: fake }), bloc });
     state.mount();
     await flush();
   });
@@ -112,7 +111,7 @@ describe('GenrePage state', () => {
     const fake = installFakePlatform();
     const catalogue = new ScriptedCatalogue();
     const bloc = new GenrePageBloc(new GetGenrePage(catalogue.repository));
-    new _GenrePageState({ param: '7', title: 'Hài Hước', sort: '15', page: 1 }, bloc, new AppNavigator('/')).mount();
+    new _GenrePageState({ param: '7', title: 'Hài Hước', sort: '15', page: 1 }, { ...fakePageDeps({ platform: fake }), bloc }).mount();
     await flush();
     expect(catalogue.calls).toEqual(['getGenrePage("7", 1, "15")']);
     expect(fake.analytics.events).toEqual([

@@ -1,10 +1,9 @@
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
 import { settings } from '../../settings';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { Routes } from '../../utils/routes';
 import { ComicListBloc } from '../bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent, LoadMoreComicsEvent } from '../bloc/comic_list/comic_list_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicListWidget } from '../widget/comicList_widget';
@@ -21,8 +20,7 @@ export class _ComicPageState extends PageState {
 
   constructor(
     readonly widget: ComicPageProps,
-    private readonly bloc: ComicListBloc,
-    private readonly navigator: AppNavigator,
+    private readonly deps: PageDeps & { bloc: ComicListBloc },
   ) {
     super();
     this._currentPage = widget.page;
@@ -31,7 +29,7 @@ export class _ComicPageState extends PageState {
   override initState(): void {
     this._sendAnalyticsEvent();
     this._currentPage = this.widget.page;
-    this.bloc.add(new FetchComicListEvent(this._currentPage));
+    this.deps.bloc.add(new FetchComicListEvent(this._currentPage));
     this._scrollController.addListener(() => this._loadMoreComics());
   }
 
@@ -41,21 +39,21 @@ export class _ComicPageState extends PageState {
 
   _loadMoreComics(): void {
     this.setState(() => (this._currentPage += 1));
-    this.bloc.add(new LoadMoreComicsEvent(this._currentPage));
+    this.deps.bloc.add(new LoadMoreComicsEvent(this._currentPage));
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('comic_page_view');
+    logScreenEvent(this.deps.analytics, 'comic_page_view');
   }
 
-  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+  readonly _openComic = (comicId: string): void => void this.deps.navigator.pushNamed(Routes.detailComic, comicId);
 }
 
 /** The "Mới cập nhật" tab: the newly updated comics, growing page by page. */
 export function ComicPage(props: ComicPageProps) {
   const bloc = useStateHolder(ComicListBloc);
-  const navigator = useNavigator();
-  const state = usePageState(() => new _ComicPageState(props, bloc, navigator));
+  const deps = usePageDeps();
+  const state = usePageState(() => new _ComicPageState(props, { ...deps, bloc }));
   return (
     <PagedScroll controller={state._scrollController}>
       <h1 className="page-heading">Truyện mới cập nhật</h1>

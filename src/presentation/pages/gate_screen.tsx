@@ -1,5 +1,5 @@
-import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
+import { usePageDeps, type Facilities } from '../page_deps';
 
 interface GateScreenProps {
   heading: string;
@@ -8,12 +8,16 @@ interface GateScreenProps {
   link: string;
 }
 
+/** The gate's button: the link outside the app, or a message when nothing could open it. */
+export async function openGateLink(deps: Pick<Facilities, 'urlOpener' | 'messageBar'>, link: string): Promise<void> {
+  const opened = await deps.urlOpener.open(link);
+  if (!opened) deps.messageBar.show('Không thể mở liên kết tải xuống', 4000);
+}
+
 /** The full-screen layout both gate screens share: logo, heading, text and one button. */
 function GateScreen({ heading, message, button, link }: GateScreenProps) {
-  const open = async () => {
-    const opened = await platform().urlOpener.open(link);
-    if (!opened) platform().messageBar.show('Không thể mở liên kết tải xuống', 4000);
-  };
+  const deps = usePageDeps();
+  const open = () => openGateLink(deps, link);
   return (
     <main className="gate-screen">
       <img className="gate-logo" src="/assets/images/logo.png" width={150} height={150} alt="Quorvel" />

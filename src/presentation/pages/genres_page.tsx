@@ -1,46 +1,47 @@
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
 import type { Genre } from '../../domain/entities/genre';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { Routes } from '../../utils/routes';
 import { GenreBloc } from '../bloc/genre/genre_bloc';
 import { FetchGenreEvent } from '../bloc/genre/genre_event';
 import { GenreError, GenreHasData, GenreLoading, type GenreState } from '../bloc/genre/genre_state';
 import { useBlocState } from '../bloc/use_bloc_state';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PageState, usePageState } from './page_state';
 import { FailedMessage } from '../widget/error_boundary';
 
+export type GenresPageProps = Record<string, never>;
+
 export class _GenresPageState extends PageState {
   constructor(
-    readonly bloc: GenreBloc,
-    private readonly navigator: AppNavigator,
+    readonly widget: GenresPageProps,
+    private readonly deps: PageDeps & { bloc: GenreBloc },
   ) {
     super();
   }
 
   override initState(): void {
-    sendAnalyticsEvent('genres_page_view');
-    this.bloc.add(new FetchGenreEvent());
+    logScreenEvent(this.deps.analytics, 'genres_page_view');
+    this.deps.bloc.add(new FetchGenreEvent());
   }
 
   /** Every genre opens in the "Đang cập nhật" order. */
   openGenre(genre: Genre): void {
-    void this.navigator.pushNamed(Routes.genre, { title: genre.name, param: genre.id, sort: '15' });
+    void this.deps.navigator.pushNamed(Routes.genre, { title: genre.name, param: genre.id, sort: '15' });
   }
 
   back(): void {
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 }
 
 /** Every genre of the service; a tap opens its comics. */
-export function GenresPage() {
+export function GenresPage(props: GenresPageProps) {
   const bloc = useStateHolder(GenreBloc);
-  const navigator = useNavigator();
-  const state = usePageState(() => new _GenresPageState(bloc, navigator));
+  const deps = usePageDeps();
+  const state = usePageState(() => new _GenresPageState(props, { ...deps, bloc }));
   const genres = useBlocState(bloc);
   return (
     <div className="browse-page">

@@ -8,8 +8,17 @@ export abstract class PageState {
   mounted = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private firstBuildDue: ReturnType<typeof setTimeout> | undefined;
+  private firstBuildDone = false;
 
   initState(): void {}
+
+  /**
+   * Once in the life of the state, after the first build that stays: a mount undone at once
+   * (React's development double start) cancels it and the next mount schedules it again, so
+   * what a page sends from here it sends once.
+   */
+  protected firstBuild(): void {}
 
   dispose(): void {}
 
@@ -25,12 +34,21 @@ export abstract class PageState {
     if (this.mounted) return;
     this.mounted = true;
     this.initState();
+    if (!this.firstBuildDone) {
+      this.firstBuildDue = setTimeout(() => {
+        this.firstBuildDue = undefined;
+        this.firstBuildDone = true;
+        this.firstBuild();
+      }, 0);
+    }
   }
 
   /** Called by the view (or a test) when the page goes away. */
   unmount(): void {
     if (!this.mounted) return;
     this.mounted = false;
+    clearTimeout(this.firstBuildDue);
+    this.firstBuildDue = undefined;
     this.dispose();
   }
 

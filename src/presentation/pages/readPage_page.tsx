@@ -90,7 +90,6 @@ export class _ReadPageState extends PageState implements ReportForm {
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
 
   private readonly screenWidth: () => number;
-  private scheduled: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeBloc: (() => void) | undefined;
   private ticket = 0;
   /** The holder went through loading after this page asked: its next chapter is our answer. */
@@ -116,20 +115,17 @@ export class _ReadPageState extends PageState implements ReportForm {
 
   override initState(): void {
     this.unsubscribeBloc = this.deps.bloc.subscribe((s) => this._onChapterState(s));
-    // After the first build; cancelled by a dispose in between, so a double mount asks once.
-    this.scheduled = setTimeout(() => {
-      this.scheduled = undefined;
-      this._fetchChapter();
-    }, 0);
     this.setState(() => {
       const url = `${GlobalData.apiUrl}/chapter/webview/${encodeURIComponent(this.chapterId)}`;
       this._controller ??= { url: safeUrl(url, 'about:blank') };
     });
   }
 
+  protected override firstBuild(): void {
+    this._fetchChapter();
+  }
+
   override dispose(): void {
-    if (this.scheduled !== undefined) clearTimeout(this.scheduled);
-    this.scheduled = undefined;
     this.unsubscribeBloc?.();
     this.unsubscribeBloc = undefined;
     this.closeReport?.();

@@ -1,13 +1,12 @@
 import type { KeyboardEvent } from 'react';
 import type { Comic } from '../../domain/entities/comic';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { Routes } from '../../utils/routes';
 import { SearchBloc } from '../bloc/search/search_bloc';
 import { OnQueryChanged } from '../bloc/search/search_event';
 import { SearchError, SearchHasData, SearchLoading, type SearchState } from '../bloc/search/search_state';
 import { useBlocState } from '../bloc/use_bloc_state';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from '../widget/cover_image';
 import { BackIcon, SearchIcon } from '../widget/icons';
@@ -16,17 +15,19 @@ import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';
 import { FailedMessage } from '../widget/error_boundary';
 
+export type SearchPageProps = Record<string, never>;
+
 export class _SearchPageState extends PageState {
   constructor(
-    readonly bloc: SearchBloc,
-    private readonly navigator: AppNavigator,
+    readonly widget: SearchPageProps,
+    private readonly deps: PageDeps & { bloc: SearchBloc },
   ) {
     super();
   }
 
   /** Opening searches nothing: the shared holder still shows the last search. */
   override initState(): void {
-    sendAnalyticsEvent('search_page_view');
+    logScreenEvent(this.deps.analytics, 'search_page_view');
   }
 
   /** The text in the field, asked again by "Thử lại". */
@@ -35,19 +36,19 @@ export class _SearchPageState extends PageState {
   /** Every change of the text, as typed (the holder waits for a pause). */
   onQueryChanged(text: string): void {
     this.query = text;
-    this.bloc.add(new OnQueryChanged(text));
+    this.deps.bloc.add(new OnQueryChanged(text));
   }
 
   retry(): void {
-    this.bloc.add(new OnQueryChanged(this.query));
+    this.deps.bloc.add(new OnQueryChanged(this.query));
   }
 
   openComic(comicId: string): void {
-    void this.navigator.pushNamed(Routes.detailComic, comicId);
+    void this.deps.navigator.pushNamed(Routes.detailComic, comicId);
   }
 
   back(): void {
-    this.navigator.pop();
+    this.deps.navigator.pop();
   }
 }
 
@@ -59,10 +60,10 @@ function closeKeyboardOnSearchKey(event: KeyboardEvent<HTMLInputElement>): void 
   }
 }
 
-export function SearchPage() {
+export function SearchPage(props: SearchPageProps) {
   const bloc = useStateHolder(SearchBloc);
-  const navigator = useNavigator();
-  const state = usePageState(() => new _SearchPageState(bloc, navigator));
+  const deps = usePageDeps();
+  const state = usePageState(() => new _SearchPageState(props, { ...deps, bloc }));
   return (
     <div className="search-page">
       <div className="search-header">

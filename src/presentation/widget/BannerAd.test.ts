@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { _BannerAdWidgetState } from './BannerAd';
 
 describe('banner view', () => {
@@ -19,14 +20,14 @@ describe('banner view', () => {
     ['a text "ads_level"', { ads_level: 'none' }, true],
   ])('%s: loads a banner = %s', (_name, config, loads) => {
     GlobalData.config = config;
-    const state = new _BannerAdWidgetState('unit-top');
+    const state = new _BannerAdWidgetState({ adUnitId: 'unit-top' }, fakePageDeps({ platform: fake }));
     state.mount();
     expect(state.enabled).toBe(loads);
     expect(fake.ads.calls).toEqual(loads ? ['banner:unit-top'] : []);
   });
 
   it('marks itself loaded, and disposes with its page', async () => {
-    const state = new _BannerAdWidgetState('unit-bottom');
+    const state = new _BannerAdWidgetState({ adUnitId: 'unit-bottom' }, fakePageDeps({ platform: fake }));
     state.mount();
     await vi.waitFor(() => expect(state.loaded).toBe(true));
     state.unmount();
@@ -36,7 +37,7 @@ describe('banner view', () => {
   it('a failed banner writes its debug line and keeps the placeholder', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     fake.ads.banner = 'failLoad';
-    const state = new _BannerAdWidgetState('unit-top');
+    const state = new _BannerAdWidgetState({ adUnitId: 'unit-top' }, fakePageDeps({ platform: fake }));
     state.mount();
     await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('⚠️ BannerAd failed to load: 3 - No fill'));
     expect(state.loaded).toBe(false);

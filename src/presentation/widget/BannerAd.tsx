@@ -1,16 +1,27 @@
 import { GlobalData } from '../../data/static/global_data';
 import type { BannerAd } from '../../platform/ads/ads';
 import { AdError, BANNER_SIZE } from '../../platform/ads/ads';
-import { platform } from '../../platform/platform';
 import { bannersEnabled } from '../../utils/ads_config';
+import { useFacilities, type Facilities } from '../page_deps';
 import { PageState, usePageState } from '../pages/page_state';
+
+export interface BannerAdWidgetProps {
+  adUnitId: string;
+}
 
 export class _BannerAdWidgetState extends PageState {
   bannerAd: BannerAd | undefined;
   loaded = false;
 
-  constructor(readonly adUnitId: string) {
+  constructor(
+    readonly widget: BannerAdWidgetProps,
+    private readonly deps: Pick<Facilities, 'ads'>,
+  ) {
     super();
+  }
+
+  get adUnitId(): string {
+    return this.widget.adUnitId;
   }
 
   get enabled(): boolean {
@@ -22,7 +33,7 @@ export class _BannerAdWidgetState extends PageState {
   }
 
   _loadBannerAd(): void {
-    const ad = platform().ads.createBanner(this.adUnitId, BANNER_SIZE);
+    const ad = this.deps.ads.createBanner(this.adUnitId, BANNER_SIZE);
     this.bannerAd = ad;
     ad.load().then(
       () => this.setState(() => (this.loaded = true)),
@@ -42,8 +53,9 @@ export class _BannerAdWidgetState extends PageState {
 }
 
 /** One 320 × 50 banner; nothing at all when "ads_level" is 0. */
-export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
-  const state = usePageState(() => new _BannerAdWidgetState(adUnitId));
+export function BannerAdWidget(props: BannerAdWidgetProps) {
+  const deps = useFacilities();
+  const state = usePageState(() => new _BannerAdWidgetState(props, deps));
   // Before the first mount the advertisement does not exist yet; draw the placeholder already.
   if (!state.enabled) return null;
   if (!state.loaded || !state.bannerAd) {

@@ -1,10 +1,9 @@
 import { GlobalData } from '../../data/static/global_data';
 import type { Chapters, Genres } from '../../domain/entities/detail_comic';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
 import { adsTimeMinutes, interstitialsEnabled } from '../../utils/ads_config';
 import { Routes } from '../../utils/routes';
+import type { PageDeps } from '../page_deps';
 
 const MINUTE_MS = 60_000;
 
@@ -25,7 +24,7 @@ export function readButtonTarget(lastViewedId: number, chapters: readonly Chapte
  */
 export class DetailContentActions {
   constructor(
-    private readonly navigator: AppNavigator,
+    private readonly deps: Pick<PageDeps, 'navigator' | 'ads'>,
     /** False once the detail page is gone: a late advertisement then opens nothing. */
     private readonly isActive: () => boolean = () => true,
   ) {}
@@ -52,8 +51,8 @@ export class DetailContentActions {
       done = true;
       if (this.isActive()) after();
     };
-    platform()
-      .ads.loadInterstitial(settings.adUnits.interstitial)
+    this.deps.ads
+      .loadInterstitial(settings.adUnits.interstitial)
       .then(
         (ad) => {
           if (!this.isActive()) {
@@ -81,14 +80,14 @@ export class DetailContentActions {
   }
 
   openGenre(genre: Genres): void {
-    void this.navigator.pushNamed(Routes.genre, { title: genre.title, param: genre.param, sort: '15' });
+    void this.deps.navigator.pushNamed(Routes.genre, { title: genre.title, param: genre.param, sort: '15' });
   }
 
   openComments(comicId: string): void {
-    void this.navigator.pushNamed(Routes.commentPage, { comicId, chapterId: 0 });
+    void this.deps.navigator.pushNamed(Routes.commentPage, { comicId, chapterId: 0 });
   }
 
   private openReader(chapterId: string): void {
-    void this.navigator.pushNamed(Routes.readPage, chapterId);
+    void this.deps.navigator.pushNamed(Routes.readPage, chapterId);
   }
 }
