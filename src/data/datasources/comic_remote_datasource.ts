@@ -1,12 +1,10 @@
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import { CacheManager } from '../../utils/cache_manager';
 import { AppException } from '../../utils/exception';
-import { ChapterResponse } from '../models/chapter_response';
 import type { ChaptersModel } from '../models/chapters_model';
 import { ComicModel } from '../models/comic_model';
 import { ComicResponse } from '../models/comic_response';
 import type { DetailComicModel } from '../models/detail_comic_model';
-import { DetailComicResponse } from '../models/detail_comic_response';
 import { GenreModel } from '../models/genre_model';
 import { GenreResponse } from '../models/genre_response';
 import { asArray } from '../models/json_fields';
@@ -103,13 +101,21 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     return this.comicList(apiUrl('/comic/search', [['page', 1], ['keyword', keyword], userguidQuery()]));
   }
 
+  // The detail and chapter models come in a chunk of their own, fetched beside the answer: the
+  // first screen has only lists.
   async getDetailComic(comicId: string): Promise<DetailComicModel> {
-    const res = await this.client.get(apiUrl('/comic/detail/' + pathSegment(comicId), [userguidQuery()]));
+    const [res, { DetailComicResponse }] = await Promise.all([
+      this.client.get(apiUrl('/comic/detail/' + pathSegment(comicId), [userguidQuery()])),
+      import('../models/detail_comic_response'),
+    ]);
     return DetailComicResponse.fromJson(bodyOf(res)).detail;
   }
 
   async getChapter(chapterId: string): Promise<ChaptersModel> {
-    const res = await this.client.get(apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()]));
+    const [res, { ChapterResponse }] = await Promise.all([
+      this.client.get(apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()])),
+      import('../models/chapter_response'),
+    ]);
     return ChapterResponse.fromJson(bodyOf(res)).chapter;
   }
 
