@@ -8,6 +8,7 @@ import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
+import { warmCovers } from './presentation/widget/cover_image';
 import './styles/app.css';
 
 function isNativeShell(): boolean {
@@ -27,7 +28,10 @@ export async function main(): Promise<void> {
   await GlobalData.fetchConfig();
   // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
   if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
-    await locator.get(ComicRemoteDataSource).sendHomeListsEarly().catch(() => undefined);
+    // The carousel's centre and the grid's first row are what the reader sees first.
+    const firstCovers = (list: 'hot' | 'comics', comics: readonly { imageUrl: string }[]) =>
+      warmCovers(comics.slice(0, list === 'hot' ? 1 : 2).map((comic) => comic.imageUrl));
+    await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
   }
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);

@@ -193,6 +193,13 @@ describe('ComicRemoteDataSourceImpl', () => {
       expect(await env.cache.loadDataFromCache('hot_comics_cache')).toEqual(hot.map((m) => m.toJson()));
     });
 
+    it('tells each early list as soon as it is read', async () => {
+      const heard: [string, string[]][] = [];
+      await source.sendHomeListsEarly((list, comics) => heard.push([list, comics.map((m) => m.id)]));
+      await vi.waitFor(() => expect(heard.map(([list]) => list).sort()).toEqual(['comics', 'hot']));
+      expect(heard.find(([list]) => list === 'hot')?.[1]).toEqual(['1', '2']);
+    });
+
     it('sends nothing the cache can answer', async () => {
       await source.getHotComics();
       server.clear();

@@ -24,8 +24,11 @@ export abstract class ComicRemoteDataSource {
   abstract getHistory(page: number): Promise<ComicModel[]>;
   abstract getBookmark(page: number): Promise<ComicModel[]>;
 
-  /** Sends the home tab's list requests ahead of its first calls (see the implementation). */
-  sendHomeListsEarly(): Promise<void> {
+  /**
+   * Sends the home tab's list requests ahead of its first calls (see the implementation);
+   * `onList` hears each early list as soon as it is read, so its covers can be asked for at once.
+   */
+  sendHomeListsEarly(_onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -49,19 +52,20 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
    * answer, just as those first calls would. The calls then take these answers instead of asking
    * again, so the service sees the same requests, in the same order, sooner.
    */
-  override async sendHomeListsEarly(): Promise<void> {
+  override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
     if (this.early.size > 0) return;
-    const lists: [{ key: string }, string, number][] = [
-      [HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), 1],
-      [COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), 2],
+    const lists: ['hot' | 'comics', { key: string }, string, number][] = [
+      ['hot', HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), 1],
+      ['comics', COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), 2],
     ];
-    for (const [entry, url, times] of lists) {
+    for (const [list, entry, url, times] of lists) {
       // An unreadable cache entry is left to the call itself to report.
       const cached = await CacheManager._instance.loadDataFromCache(entry.key).catch(() => null);
       if (cached !== undefined) continue;
       const answers = Array.from({ length: times }, () => this.client.get(url));
-      // A failure belongs to the call that takes it.
+      // A failure belongs to the call that takes it; so does a body that is not a list.
       for (const answer of answers) answer.catch(() => undefined);
+      answers[0]?.then((res) => onList?.(list, comicsOf(bodyOf(res)))).catch(() => undefined);
       this.early.set(url, answers);
     }
   }

@@ -67,3 +67,18 @@ function Cover({ src, width, height, className, eager, fetchPriority, showProgre
     </span>
   );
 }
+
+/**
+ * Asks for covers before their cards exist (the home lists arrive while the app is still being
+ * drawn): the cards' own pictures then come from the browser's memory cache.
+ */
+export function warmCovers(urls: readonly string[]): void {
+  for (const url of urls) {
+    const src = safeUrl(url, '');
+    if (src === '') continue;
+    const image = new Image();
+    image.fetchPriority = 'high';
+    image.decoding = 'async';
+    image.src = src;
+  }
+}
