@@ -3,7 +3,7 @@ import { GlobalData } from '../../data/static/global_data';
 import type { SignInCopy } from '../../data/static/sign_in_store';
 import { settings } from '../../settings';
 import { CacheManager } from '../../utils/cache_manager';
-import { Routes } from '../../utils/routes';
+import { Routes, type BareRoute } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useSignIn } from '../use_sign_in';
@@ -62,7 +62,7 @@ export class _AccountPageState extends PageState {
   }
 
   menu(): AccountMenuEntry[] {
-    const open = (route: string) => () => void this.deps.navigator.pushNamed(route);
+    const open = (route: BareRoute) => () => void this.deps.navigator.pushNamed(route);
     const links: AccountMenuEntry[] = [
       this._buildListItem(<DescriptionIcon />, 'Điều khoản sử dụng', () => this._openTerms()),
       this._buildListItem(<FacebookIcon />, 'Fanpage Facebook', () => this._openFacebookPage()),
