@@ -4,6 +4,7 @@ import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
 import { UserRemoteDataSource } from '../datasources/user_remote_datasource';
+import type { ChatMessage } from '../models/chat_message';
 import { guestProfile } from './guest_profile';
 import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
 
@@ -61,7 +62,7 @@ export class GlobalData {
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
   private static _userRemoteDataSource: UserRemoteDataSource | undefined;
-  private static _chatMessages: JsonObject[] | undefined;
+  private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
   static get lastAdTime(): Date {
@@ -87,7 +88,7 @@ export class GlobalData {
     ));
   }
 
-  static get chatMessages(): JsonObject[] {
+  static get chatMessages(): ChatMessage[] {
     return (GlobalData._chatMessages ??= []);
   }
 
