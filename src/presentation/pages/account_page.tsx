@@ -53,11 +53,11 @@ export class _AccountPageState extends PageState {
   /** For the sign-in copy given (the view passes the one it redraws on), else the current one. */
   header(copy: SignInCopy = this.deps.session.getSnapshot()): AccountHeader {
     if (!copy.isLoggedIn) return { avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' };
-    const profile = copy.userProfile ?? {};
+    const profile = copy.userProfile;
     return {
-      avatar: safeUrl(profile.avatar, GlobalData.defaultAvatar),
-      name: textOr(profile.name, 'Người dùng'),
-      level: textOr(profile.level, 'Level 1'),
+      avatar: safeUrl(profile?.avatar, GlobalData.defaultAvatar),
+      name: profile?.name ?? 'Người dùng',
+      level: profile?.level ?? 'Level 1',
     };
   }
 
@@ -120,10 +120,6 @@ export class _AccountPageState extends PageState {
   private async launch(url: string): Promise<void> {
     if (!(await this.deps.urlOpener.open(url))) throw new Error(`Không thể mở ${url}`);
   }
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
 }
 
 export function AccountPage(props: AccountPageProps) {
