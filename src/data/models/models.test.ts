@@ -10,6 +10,7 @@ import { DetailComicResponse } from './detail_comic_response';
 import { GenreModel } from './genre_model';
 import { GenreResponse } from './genre_response';
 import { makeChapterJson, makeComicJson, makeDetailJson, makeGenreJson } from './model_fixtures';
+import { userProfileOf } from './user_profile';
 
 const comic = (json: unknown) => ComicModel.fromJson(json).toEntity();
 const chapter = (json: unknown) => ChapterResponse.fromJson(json).chapter.toEntity();
@@ -168,5 +169,17 @@ describe('chatMessagesOf', () => {
     ['gives nothing when "data" is not a list', { status: true, data: { id: 4 } }, undefined],
   ])('%s', (_case, answer, expected) => {
     expect(chatMessagesOf(answer)).toEqual(expected);
+  });
+});
+
+describe('userProfileOf', () => {
+  it('gives each member as text (missing or null left out for the screen to fill), a text avatar only, a clamped percent', () => {
+    expect(userProfileOf({ name: 7, level: 0, avatar: 5, email: null, gender: '1', level_percent: '145.5' })).toEqual({
+      name: '7',
+      level: '0',
+      gender: '1',
+      level_percent: 100,
+    });
+    expect(userProfileOf({ avatar: 'https://img.local/a.png', level_percent: 'nửa' })).toEqual({ avatar: 'https://img.local/a.png', level_percent: 0 });
   });
 });
