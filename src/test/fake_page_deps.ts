@@ -1,4 +1,4 @@
-import { AppNavigator } from '../platform/navigation/navigator';
+import { AppNavigator, type AnyRoutes } from '../platform/navigation/navigator';
 import { appSession, pageDeps, type PageDeps } from '../presentation/page_deps';
 import { Routes } from '../utils/routes';
 import type { FakePlatform } from '../platform/fake_platform';
@@ -39,7 +39,8 @@ export function fakePageDeps(
   } as FakePageDeps;
 }
 
-type Moves = Pick<AppNavigator, 'pop' | 'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveAll'>;
+// Recorders see every push as a name and an argument; the route table's types are the pages' concern.
+type Moves = Pick<AppNavigator<AnyRoutes>, 'pop' | 'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveAll'>;
 
 /** A real navigator on the home page with some of its moves replaced by the test's recorders. */
 export function navigatorWith(moves: Partial<Moves>): AppNavigator {

@@ -1,4 +1,4 @@
-import type { AppNavigator, RouteAware } from '../platform/navigation/navigator';
+import type { AppNavigator, RouteArgumentMap, RouteAware, RouteName } from '../platform/navigation/navigator';
 
 /** Every named route of the app. */
 export const Routes = {
@@ -24,6 +24,45 @@ export const Routes = {
 
 /** The route the gate opens on: not a named route of the table. */
 export const GATE_ROUTE = '/';
+
+/** A comment thread's ids, passed on to its page as they came (from a page or a notification). */
+interface CommentThread {
+  comicId: unknown;
+  chapterId?: unknown;
+}
+
+declare module '../platform/navigation/navigator' {
+  /** What each route takes where a page pushes it; the route table reads it back. */
+  interface RouteArgumentMap {
+    /** The main page's tab to open on. */
+    [GATE_ROUTE]: number | undefined;
+    [Routes.homePage]: undefined;
+    [Routes.login]: undefined;
+    /** The comic's id. */
+    [Routes.detailComic]: string;
+    /** The chapter's id. */
+    [Routes.readPage]: string;
+    [Routes.search]: undefined;
+    [Routes.genresPage]: undefined;
+    [Routes.bookmark]: undefined;
+    [Routes.history]: undefined;
+    [Routes.genre]: { param: string; title: string; sort: string };
+    [Routes.comicAdv]: { title: string; sort: string; status: string; gender: string };
+    [Routes.accountEdit]: undefined;
+    [Routes.changePass]: undefined;
+    [Routes.notifications]: undefined;
+    [Routes.coinPage]: undefined;
+    [Routes.missionPage]: undefined;
+    [Routes.premiumPage]: undefined;
+    [Routes.commentPage]: CommentThread;
+    [Routes.commentReply]: CommentThread & { commentId: unknown };
+  }
+}
+
+/** A route pushed without an argument. */
+export type BareRoute = {
+  [N in RouteName]: undefined extends RouteArgumentMap[N] ? N : never;
+}[RouteName];
 
 /** The one process-wide route observer, attached to the app's navigator. */
 export class RouteObserver {

@@ -3,6 +3,8 @@ import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import type { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
+import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
+import type { FollowState, FollowToggle } from '../models/follow_state';
 import { GlobalData } from '../static/global_data';
 import { apiUrl, cachedToken } from './api';
 import { arrayOf, integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
@@ -168,11 +170,11 @@ export class UserRemoteDataSource {
   }
 
   /** {"status": 1, "isFollowed", "lastViewedId"} — the last chapter falls back to the device's. */
-  isFollowComic(comicId: Id): Promise<JsonObject> {
+  isFollowComic(comicId: Id): Promise<FollowState> {
     return withCachedToken(this.cache, noFollow, noFollow, (token) =>
       answered(
         () => this.post('/follow/isfollowedcomic', { userguid: token, comicid: comicId }),
-        async (data) => {
+        async (data): Promise<FollowState> => {
           const r = objectOf(data);
           const local = await this.guestReadChapter(comicId);
           const isFollowed = integerOf(r.isFollowed, 'isFollowed');
@@ -185,11 +187,11 @@ export class UserRemoteDataSource {
   }
 
   /** Toggles the follow; "isFollowed" is the state after the toggle. */
-  changeFollowComic(comicId: Id): Promise<JsonObject> {
+  changeFollowComic(comicId: Id): Promise<FollowToggle> {
     return withCachedToken(this.cache, noFollow, noFollow, (token) =>
       answered(
         () => this.post('/follow/follow', { userguid: token, comicid: comicId }),
-        (data) => ({ status: 1, isFollowed: integerOf(objectOf(data).isFollowed, 'isFollowed') }),
+        (data): FollowToggle => ({ status: 1, isFollowed: integerOf(objectOf(data).isFollowed, 'isFollowed') }),
         onlyNoFollow,
       ),
     );
@@ -275,6 +277,11 @@ export class UserRemoteDataSource {
 
   chatList(): Promise<JsonObject> {
     return answered(() => this.client.get(apiUrl('/chat/list')), objectOf, onlyFailed);
+  }
+
+  /** The room's messages from {@link chatList}; undefined when the service did not give them. */
+  async chatMessages(): Promise<ChatMessage[] | undefined> {
+    return chatMessagesOf(await this.chatList());
   }
 
   /** Sends with the token of the last login check, unchecked: a guest sends an empty one. */

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Chapter } from '../../domain/entities/chapter';
 import { Comic } from '../../domain/entities/comic';
+import { chatMessagesOf } from './chat_message';
 import { ChapterResponse } from './chapter_response';
 import { ComicModel } from './comic_model';
 import { ComicResponse } from './comic_response';
@@ -9,6 +10,7 @@ import { DetailComicResponse } from './detail_comic_response';
 import { GenreModel } from './genre_model';
 import { GenreResponse } from './genre_response';
 import { makeChapterJson, makeComicJson, makeDetailJson, makeGenreJson } from './model_fixtures';
+import { userProfileOf } from './user_profile';
 
 const comic = (json: unknown) => ComicModel.fromJson(json).toEntity();
 const chapter = (json: unknown) => ChapterResponse.fromJson(json).chapter.toEntity();
@@ -156,5 +158,28 @@ describe('genre', () => {
     expect(list.map((g) => g.toEntity())).toEqual(list.map((g) => GenreModel.fromJson(g.toJson()).toEntity()));
     expect(list[1]?.toJson()).toEqual({ id: 'x', name: 'Đam mỹ' });
     expect(() => GenreResponse.fromJson([makeGenreJson({ name: null })])).toThrow('$[0].name must be text, got null');
+  });
+});
+
+describe('chatMessagesOf', () => {
+  it.each([
+    ['keeps a message with an id, with each member only when of its type', { status: true, data: [{ id: 4, user_id: 0, name: 5, avatar: null, level: 2, message: 'Chào', time: 'x' }] }, [{ id: 4, user_id: 0, level: 2, message: 'Chào' }]],
+    ['drops what has no usable id or is not an object', { status: true, data: [{ id: '4' }, { id: 1.5 }, 'tin', null, { id: 7 }] }, [{ id: 7, user_id: undefined }]],
+    ['gives nothing unless "status" is true', { status: 1, data: [{ id: 4 }] }, undefined],
+    ['gives nothing when "data" is not a list', { status: true, data: { id: 4 } }, undefined],
+  ])('%s', (_case, answer, expected) => {
+    expect(chatMessagesOf(answer)).toEqual(expected);
+  });
+});
+
+describe('userProfileOf', () => {
+  it('gives each member as text (missing or null left out for the screen to fill), a text avatar only, a clamped percent', () => {
+    expect(userProfileOf({ name: 7, level: 0, avatar: 5, email: null, gender: '1', level_percent: '145.5' })).toEqual({
+      name: '7',
+      level: '0',
+      gender: '1',
+      level_percent: 100,
+    });
+    expect(userProfileOf({ avatar: 'https://img.local/a.png', level_percent: 'nửa' })).toEqual({ avatar: 'https://img.local/a.png', level_percent: 0 });
   });
 });

@@ -4,6 +4,8 @@ import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
 import { UserRemoteDataSource } from '../datasources/user_remote_datasource';
+import type { ChatMessage } from '../models/chat_message';
+import { userProfileOf, type UserProfile } from '../models/user_profile';
 import { guestProfile } from './guest_profile';
 import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
 
@@ -29,12 +31,12 @@ export class GlobalData {
     GlobalData.signIn.setState({ isLoggedIn: value });
   }
 
-  static get userProfile(): JsonObject | undefined {
+  static get userProfile(): UserProfile | undefined {
     return GlobalData.signIn.getSnapshot().userProfile;
   }
 
   static set userProfile(value: JsonObject | undefined) {
-    GlobalData.signIn.setState({ userProfile: value });
+    GlobalData.signIn.setState({ userProfile: value && userProfileOf(value) });
   }
 
   static get accessToken(): string {
@@ -61,7 +63,7 @@ export class GlobalData {
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
   private static _userRemoteDataSource: UserRemoteDataSource | undefined;
-  private static _chatMessages: JsonObject[] | undefined;
+  private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
   static get lastAdTime(): Date {
@@ -87,7 +89,7 @@ export class GlobalData {
     ));
   }
 
-  static get chatMessages(): JsonObject[] {
+  static get chatMessages(): ChatMessage[] {
     return (GlobalData._chatMessages ??= []);
   }
 
@@ -133,7 +135,7 @@ export class GlobalData {
       GlobalData.lastAdTime = new Date((r.vip_time as number) * 1000);
     }
     // One snapshot: a header never shows "signed in" with the previous reader's profile.
-    const userProfile: JsonObject = {
+    const userProfile = userProfileOf({
       name: or(r.name, 'Vô danh'),
       level: or(r.level, 0),
       avatar: or(r.avatar, GlobalData.defaultAvatar),
@@ -143,7 +145,7 @@ export class GlobalData {
       level_current: or(r.level_current, 'N/A'),
       level_next: or(r.level_next, 'N/A'),
       level_percent: or(r.level_percent, 0),
-    };
+    });
     GlobalData.signIn.setState({ isLoggedIn: true, accessToken: token, userProfile });
   }
 
@@ -167,7 +169,7 @@ export class GlobalData {
   private static _signOutCopy(): void {
     GlobalData.signIn.setState({
       isLoggedIn: false,
-      userProfile: guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail),
+      userProfile: userProfileOf(guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail)),
     });
   }
 

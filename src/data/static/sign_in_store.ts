@@ -1,10 +1,10 @@
 import { Observable } from '../../platform/observable';
-import type { JsonObject } from '../../utils/json';
+import type { UserProfile } from '../models/user_profile';
 
 /** Who is signed in, as the screens see it: one immutable snapshot, replaced on every change. */
 export interface SignInCopy {
   readonly isLoggedIn: boolean;
-  readonly userProfile: JsonObject | undefined;
+  readonly userProfile: UserProfile | undefined;
   readonly accessToken: string;
   readonly hasNewNotification: boolean;
 }

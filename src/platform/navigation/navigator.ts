@@ -17,15 +17,35 @@ export interface RouteAware {
 }
 
 /**
+ * The routes of the app and the argument each takes, filled in by the app (declaration merging),
+ * so every push is checked against its table while this layer knows nothing of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentMap {}
+
+/** Any name with any argument: for a navigator that knows no route table (this layer's tests). */
+export type AnyRoutes = Record<string, unknown>;
+
+type Registered = keyof RouteArgumentMap extends never ? AnyRoutes : RouteArgumentMap;
+
+/** A route name of the table. */
+export type RouteName<M extends object = Registered> = keyof M & string;
+
+/** The arguments a push of `N` takes: none, or one that may be left out when the route allows it. */
+export type RouteArguments<N extends RouteName<M>, M extends object = Registered> = undefined extends M[N]
+  ? [args?: M[N]]
+  : [args: M[N]];
+
+/**
  * The app's navigator: a stack of named routes. Every change animates; a route being removed is
  * kept with `exiting` until the view calls {@link removeExited}.
  */
-export class AppNavigator extends Observable<readonly RouteEntry[]> {
+export class AppNavigator<M extends object = Registered> extends Observable<readonly RouteEntry[]> {
   private nextKey = 1;
   private readonly results = new Map<number, (value: unknown) => void>();
   private readonly observers = new Map<number, Set<RouteAware>>();
 
-  constructor(initialName: string, initialArguments?: unknown) {
+  constructor(initialName: NoInfer<RouteName<M>>, initialArguments?: unknown) {
     super([]);
     this.set([this.entry(initialName, initialArguments)]);
   }
@@ -47,7 +67,7 @@ export class AppNavigator extends Observable<readonly RouteEntry[]> {
     return this.current?.key === key;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName<M>, T = unknown>(name: N, ...[args]: RouteArguments<N, M>): Promise<T | undefined> {
     const below = this.current;
     const entry = this.entry(name, args);
     this.set([...this.value, entry]);
@@ -56,7 +76,7 @@ export class AppNavigator extends Observable<readonly RouteEntry[]> {
     return new Promise((resolve) => this.results.set(entry.key, resolve as (value: unknown) => void));
   }
 
-  pushReplacementNamed(name: string, args?: unknown): void {
+  pushReplacementNamed<N extends RouteName<M>>(name: N, ...[args]: RouteArguments<N, M>): void {
     const replaced = this.current;
     const entry = this.entry(name, args);
     this.set([...this.value.map((r) => (r === replaced ? { ...r, exiting: true } : r)), entry]);
@@ -64,7 +84,7 @@ export class AppNavigator extends Observable<readonly RouteEntry[]> {
   }
 
   /** Replaces the whole stack with one route: nothing below it is reachable by going back. */
-  pushNamedAndRemoveAll(name: string, args?: unknown): void {
+  pushNamedAndRemoveAll<N extends RouteName<M>>(name: N, ...[args]: RouteArguments<N, M>): void {
     const removed = this.routes;
     const entry = this.entry(name, args);
     this.set([...this.value.map((r) => ({ ...r, exiting: true })), entry]);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DialogStack } from '../feedback/dialogs';
 import { ActiveNavigator } from './active_navigator';
-import { AppNavigator } from './navigator';
+import { AppNavigator, type AnyRoutes } from './navigator';
 import { SystemBack } from './system_back';
 
 function setUp(routes: string[], { dialog = false, layer = false } = {}) {
-  const navigator = new AppNavigator(routes[0] ?? '/');
+  const navigator = new AppNavigator<AnyRoutes>(routes[0] ?? '/');
   for (const name of routes.slice(1)) void navigator.pushNamed(name);
   const dialogs = new DialogStack(() => null);
   const closed: string[] = [];
@@ -16,7 +16,7 @@ function setUp(routes: string[], { dialog = false, layer = false } = {}) {
   return { navigator, dialogs, back, closed };
 }
 
-const names = (n: AppNavigator) => n.routes.map((r) => r.name);
+const names = (n: AppNavigator<AnyRoutes>) => n.routes.map((r) => r.name);
 
 describe('SystemBack', () => {
   it.each([

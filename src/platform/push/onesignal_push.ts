@@ -24,8 +24,9 @@ export class OneSignalPush implements PushService {
     this.plugin = plugin.catch(() => null);
   }
 
+  // Fire and forget: `run` already catches a failing step (see `tail`).
   initialize(appId: string): void {
-    this.run((plugin) => {
+    void this.run((plugin) => {
       if (!APP_ID.test(appId)) return;
       plugin.initialize(appId);
       this.initialized = true;
@@ -33,7 +34,7 @@ export class OneSignalPush implements PushService {
   }
 
   setLogLevel(level: number): void {
-    this.run((plugin) => plugin.Debug.setLogLevel(level));
+    void this.run((plugin) => plugin.Debug.setLogLevel(level));
   }
 
   requestPermission(fallbackToSettings: boolean): Promise<boolean> {

@@ -27,7 +27,7 @@ class Unknown {}
 const everySecond: EventTransformer<SetTo> = (handle) => {
   let seen = 0;
   return (event) => {
-    if (++seen % 2 === 0) handle(event);
+    if (++seen % 2 === 0) void handle(event);
   };
 };
 

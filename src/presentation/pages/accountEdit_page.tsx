@@ -1,3 +1,4 @@
+import { levelPercentOf } from '../../data/models/user_profile';
 import { settings } from '../../settings';
 import { logScreenEvent } from '../../utils/analytics_event';
 import { safeUrl } from '../../utils/safe_url';
@@ -50,15 +51,15 @@ export class _AccountEditPageState extends PageState {
     private readonly deps: PageDeps,
   ) {
     super();
-    const profile = deps.session.getSnapshot().userProfile ?? {};
-    this.avatarUrl = textOr(profile.avatar, settings.defaultAvatar);
-    this.name = textOr(profile.name, 'Lữ khách');
-    this.email = textOr(profile.email, settings.placeholderEmail);
-    this.gender = textOr(profile.gender, '1');
-    this.levelType = textOr(profile.level_type, '0');
-    this.currentLevel = textOr(profile.level_current, 'N/A');
-    this.nextLevel = textOr(profile.level_next, 'N/A');
-    this.levelPercent = percentOf(profile.level_percent);
+    const profile = deps.session.getSnapshot().userProfile;
+    this.avatarUrl = profile?.avatar ?? settings.defaultAvatar;
+    this.name = profile?.name ?? 'Lữ khách';
+    this.email = profile?.email ?? settings.placeholderEmail;
+    this.gender = profile?.gender ?? '1';
+    this.levelType = profile?.level_type ?? '0';
+    this.currentLevel = profile?.level_current ?? 'N/A';
+    this.nextLevel = profile?.level_next ?? 'N/A';
+    this.levelPercent = profile?.level_percent ?? 0;
   }
 
   /** The animated percent the bar shows now. */
@@ -95,7 +96,7 @@ export class _AccountEditPageState extends PageState {
       this.levelType = textOr(fresh.level_type, '0');
       this.currentLevel = textOr(fresh.level, this.currentLevel);
       this.nextLevel = textOr(fresh.level_next, this.nextLevel);
-      this.levelPercent = percentOf(fresh.level_percent);
+      this.levelPercent = levelPercentOf(fresh.level_percent);
       // Same clock: after its 2 seconds the bar jumps to the new value.
       if (this._controller) this._animation = new Tween(0, this.levelPercent, this._controller);
     });
@@ -146,12 +147,6 @@ export class _AccountEditPageState extends PageState {
 
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
-}
-
-/** 0 to 100; anything unreadable is 0. */
-function percentOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, Math.trunc(n))) : 0;
 }
 
 export function AccountEditPage(props: AccountEditPageProps) {

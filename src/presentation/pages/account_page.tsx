@@ -3,7 +3,7 @@ import { GlobalData } from '../../data/static/global_data';
 import type { SignInCopy } from '../../data/static/sign_in_store';
 import { settings } from '../../settings';
 import { CacheManager } from '../../utils/cache_manager';
-import { Routes } from '../../utils/routes';
+import { Routes, type BareRoute } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useSignIn } from '../use_sign_in';
@@ -53,16 +53,16 @@ export class _AccountPageState extends PageState {
   /** For the sign-in copy given (the view passes the one it redraws on), else the current one. */
   header(copy: SignInCopy = this.deps.session.getSnapshot()): AccountHeader {
     if (!copy.isLoggedIn) return { avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' };
-    const profile = copy.userProfile ?? {};
+    const profile = copy.userProfile;
     return {
-      avatar: safeUrl(profile.avatar, GlobalData.defaultAvatar),
-      name: textOr(profile.name, 'Người dùng'),
-      level: textOr(profile.level, 'Level 1'),
+      avatar: safeUrl(profile?.avatar, GlobalData.defaultAvatar),
+      name: profile?.name ?? 'Người dùng',
+      level: profile?.level ?? 'Level 1',
     };
   }
 
   menu(): AccountMenuEntry[] {
-    const open = (route: string) => () => void this.deps.navigator.pushNamed(route);
+    const open = (route: BareRoute) => () => void this.deps.navigator.pushNamed(route);
     const links: AccountMenuEntry[] = [
       this._buildListItem(<DescriptionIcon />, 'Điều khoản sử dụng', () => this._openTerms()),
       this._buildListItem(<FacebookIcon />, 'Fanpage Facebook', () => this._openFacebookPage()),
@@ -120,10 +120,6 @@ export class _AccountPageState extends PageState {
   private async launch(url: string): Promise<void> {
     if (!(await this.deps.urlOpener.open(url))) throw new Error(`Không thể mở ${url}`);
   }
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
 }
 
 export function AccountPage(props: AccountPageProps) {

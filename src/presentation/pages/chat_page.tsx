@@ -1,9 +1,9 @@
 import { useCallback, type FormEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { ChatMessage } from '../../data/models/chat_message';
 import { GlobalData } from '../../data/static/global_data';
 import { settings } from '../../settings';
 import { logScreenEvent } from '../../utils/analytics_event';
-import { isJsonObject, type JsonObject } from '../../utils/json';
 import { safeUrl } from '../../utils/safe_url';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { ChatMessageItem, type ChatRow } from '../widget/chat_message_item';
@@ -17,12 +17,6 @@ export type ChatPageProps = Record<string, never>;
 export const CHAT_ROOM_TITLE = 'Voz Aded Ize Rur';
 const POLL_MS = 1000;
 const SCROLL_MS = 300;
-
-/** A message's "id" when it is a usable one; messages without one are never shown. */
-function idOf(message: JsonObject): number | undefined {
-  const id = message.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
-}
 
 export class _ChatPageState extends PageState {
   /** The message input's text. */
@@ -40,7 +34,7 @@ export class _ChatPageState extends PageState {
   }
 
   /** The room as held for the whole run, oldest first. */
-  get messages(): readonly JsonObject[] {
+  get messages(): readonly ChatMessage[] {
     return GlobalData.chatMessages;
   }
 
@@ -51,7 +45,7 @@ export class _ChatPageState extends PageState {
 
   override initState(): void {
     this._sendAnalyticsEvent();
-    this._lastMessageId = GlobalData.chatMessages.reduce((max, m) => Math.max(max, idOf(m) ?? 0), 0);
+    this._lastMessageId = GlobalData.chatMessages.reduce((max, m) => Math.max(max, m.id), 0);
     this.startAutoLoadChat();
   }
 
@@ -68,17 +62,14 @@ export class _ChatPageState extends PageState {
   }
 
   async _onTick(): Promise<void> {
-    const result = await this.deps.users.chatList();
+    const messages = await this.deps.users.chatMessages();
     // A late answer to a disposed page would append behind the back of the page that replaced it.
-    if (!this.mounted || result.status !== true || !Array.isArray(result.data)) return;
+    if (!this.mounted || !messages) return;
     // Filter and append together, with no wait between: overlapping answers never add a message twice.
-    const fresh = result.data
-      .filter(isJsonObject)
-      .filter((m) => (idOf(m) ?? 0) > this._lastMessageId)
-      .sort((a, b) => (idOf(a) ?? 0) - (idOf(b) ?? 0));
+    const fresh = messages.filter((m) => m.id > this._lastMessageId).sort((a, b) => a.id - b.id);
     const last = fresh.at(-1);
     if (!last) return;
-    this._lastMessageId = idOf(last) ?? this._lastMessageId;
+    this._lastMessageId = last.id;
     this.setState(() => GlobalData.chatMessages.push(...fresh));
   }
 
@@ -102,9 +93,9 @@ export class _ChatPageState extends PageState {
     this.deps.messageBar.show(reason, 4000);
   }
 
-  _buildMessageItem(message: JsonObject): ChatRow {
-    const key = idOf(message) ?? 0;
-    const text = typeof message.message === 'string' ? message.message : '';
+  _buildMessageItem(message: ChatMessage): ChatRow {
+    const key = message.id;
+    const text = message.message ?? '';
     const userId = message.user_id;
     if (userId === 0) return { kind: 'system', key, message: text };
     const placeholder = settings.chatAvatarPrefix + encodeURIComponent(String(userId));
@@ -112,8 +103,8 @@ export class _ChatPageState extends PageState {
       kind: 'user',
       key,
       avatar: safeUrl(message.avatar, placeholder),
-      name: typeof message.name === 'string' ? message.name : 'Anonymous',
-      level: `Lv.${typeof message.level === 'number' ? message.level : 1}`,
+      name: message.name ?? 'Anonymous',
+      level: `Lv.${message.level ?? 1}`,
       message: text,
     };
   }
@@ -159,7 +150,7 @@ function ChatBody({ state }: { state: _ChatPageState }) {
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       scrollerRef={attach}
       components={LIST_PARTS}
-      computeItemKey={(index) => idOf(messages[index] ?? {}) ?? index}
+      computeItemKey={(index) => messages[index]?.id ?? index}
       itemContent={(index) => {
         const message = messages[index];
         return message ? <ChatMessageItem row={state._buildMessageItem(message)} /> : null;

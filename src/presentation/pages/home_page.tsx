@@ -55,13 +55,9 @@ function homeHeader(copy: SignInCopy): HomeHeader {
   return {
     loggedIn: copy.isLoggedIn,
     avatar: copy.isLoggedIn ? safeUrl(copy.userProfile?.avatar, GlobalData.defaultAvatar) : GlobalData.defaultAvatar,
-    name: copy.isLoggedIn ? displayName(copy.userProfile?.name) : 'Lữ khách',
+    name: copy.isLoggedIn ? (copy.userProfile?.name ?? 'Lữ khách') : 'Lữ khách',
     hasNewNotification: copy.hasNewNotification,
   };
-}
-
-function displayName(name: unknown): string {
-  return name === undefined || name === null ? 'Lữ khách' : String(name);
 }
 
 export function HomePage() {

@@ -75,9 +75,9 @@ export class _MainPageState extends PageState {
   }
 }
 
-const ComicPage = lazyPage<{ sort: string; page: number }>(() => import('./comic_page'), 'ComicPage');
+const ComicPage = lazyPage(() => import('./comic_page'), 'ComicPage');
 const ChatPage = lazyPage(() => import('./chat_page'), 'ChatPage');
-const BookmarkPage = lazyPage<{ page: number }>(() => import('./bookmark_page'), 'BookmarkPage');
+const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage');
 const AccountPage = lazyPage(() => import('./account_page'), 'AccountPage');
 
 interface Tab {

@@ -44,7 +44,7 @@ async function until(check: () => boolean) {
 
 function openPage() {
   const state = new _NotificationsPageState({
-    pushNamed: async (name, args) => void pushed.push({ name, args }),
+    pushNamed: async (name: string, args?: unknown) => void pushed.push({ name, args }),
     pop: () => {
       pops++;
       return true;

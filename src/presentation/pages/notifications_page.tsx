@@ -1,6 +1,6 @@
 import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import { GlobalData } from '../../data/static/global_data';
-import type { AppNavigator } from '../../platform/navigation/navigator';
+import type { AppNavigator, RouteArgumentMap } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { platform } from '../../platform/platform';
 import { sendAnalyticsEvent } from '../../utils/analytics_event';
@@ -15,10 +15,9 @@ import '../../styles/messages.css';
 
 export type NotificationsPageProps = Record<string, never>;
 
-export interface NotificationTarget {
-  route: string;
-  args: { comicId: unknown; chapterId: unknown; commentId?: unknown };
-}
+export type NotificationTarget =
+  | { route: typeof Routes.commentReply; args: RouteArgumentMap[typeof Routes.commentReply] }
+  | { route: typeof Routes.commentPage; args: RouteArgumentMap[typeof Routes.commentPage] };
 
 /** Where a notification leads: one comment's replies, a chapter's or a comic's comments, or nowhere. */
 export function notificationTarget(n: JsonObject): NotificationTarget | undefined {

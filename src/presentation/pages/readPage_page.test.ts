@@ -261,7 +261,7 @@ describe('the error report', () => {
       (render) =>
         new Promise((resolve) => {
           open = true;
-          render(() => {
+          void render(() => {
             open = false;
             resolve(undefined);
           });

@@ -8,28 +8,22 @@ import { NotFoundPage } from './not_found_page';
 import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
 
 const LoginPage = lazyPage(() => import('./login_page'), 'LoginPage');
-const DetailComicPage = lazyPage<{ comicId: string }>(() => import('./comicDetail_page'), 'DetailComicPage');
-const ReadPage = lazyPage<{ chapterId: string }>(() => import('./readPage_page'), 'ReadPage');
+const DetailComicPage = lazyPage(() => import('./comicDetail_page'), 'DetailComicPage');
+const ReadPage = lazyPage(() => import('./readPage_page'), 'ReadPage');
 const SearchPage = lazyPage(() => import('./search_page'), 'SearchPage');
 const GenresPage = lazyPage(() => import('./genres_page'), 'GenresPage');
-const BookmarkPage = lazyPage<{ page: number }>(() => import('./bookmark_page'), 'BookmarkPage');
-const HistoryPage = lazyPage<{ page: number }>(() => import('./history_page'), 'HistoryPage');
-const GenrePage = lazyPage<{ param: string; title: string; sort: string; page: number }>(() => import('./genre_page'), 'GenrePage');
-const ComicAdvPage = lazyPage<{ title: string; sort: string; status: string; gender: string; page: number }>(
-  () => import('./comicAdv_page'),
-  'ComicAdvPage',
-);
+const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage');
+const HistoryPage = lazyPage(() => import('./history_page'), 'HistoryPage');
+const GenrePage = lazyPage(() => import('./genre_page'), 'GenrePage');
+const ComicAdvPage = lazyPage(() => import('./comicAdv_page'), 'ComicAdvPage');
 const AccountEditPage = lazyPage(() => import('./accountEdit_page'), 'AccountEditPage');
 const AccountChangePassPage = lazyPage(() => import('./accountChangePass_page'), 'AccountChangePassPage');
 const NotificationsPage = lazyPage(() => import('./notifications_page'), 'NotificationsPage');
 const CoinPage = lazyPage(() => import('./coin_page'), 'CoinPage');
 const MissionPage = lazyPage(() => import('./mission_page'), 'MissionPage');
 const PremiumPage = lazyPage(() => import('./premium_page'), 'PremiumPage');
-const CommentsPage = lazyPage<{ comicId: unknown; chapterId: unknown }>(() => import('./comments_page'), 'CommentsPage');
-const CommentReplyPage = lazyPage<{ commentId: number; comicId: unknown; chapterId: unknown }>(
-  () => import('./comment_reply_page'),
-  'CommentReplyPage',
-);
+const CommentsPage = lazyPage(() => import('./comments_page'), 'CommentsPage');
+const CommentReplyPage = lazyPage(() => import('./comment_reply_page'), 'CommentReplyPage');
 
 /** The route generator: the route name picks the page, the argument is read as the table says. */
 export function resolveRoute(name: string, args: unknown): ReactNode {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../utils/json';
+import type { NoFollow } from '../../models/follow_state';
 
 // Fresh maps on every call: callers may change what they are given.
 
@@ -11,7 +12,7 @@ export const errored = (): JsonObject => ({ status: false, message: 'Đã có l�
 /** Coin and VIP actions when not signed in or refused. */
 export const refused = (): JsonObject => ({ status: false });
 
-export const noFollow = (): JsonObject => ({ status: 0 });
+export const noFollow = (): NoFollow => ({ status: 0 });
 
 export const noMissions = (): JsonObject => ({ data: { daily: [], achievement: [] } });
 
