@@ -157,6 +157,23 @@ describe('a detail page uncovered after another comic was opened above it', () =
   });
 });
 
+describe('detail pages stacked three deep', () => {
+  it('each uncovered page asks again only when the holder last showed another comic', async () => {
+    const pages = [openPage('12'), openPage('13'), openPage('12')];
+    await firstTick();
+    await settle();
+    expect(useCase.calls).toEqual([['12'], ['13'], ['12']]);
+    for (const page of pages.slice(1).reverse()) {
+      page.unmount();
+      navigator.pop();
+    }
+    await settle();
+    // Uncovering 13 asks for 13; uncovering the first 12 then asks for 12 again.
+    expect(useCase.calls).toEqual([['12'], ['13'], ['12'], ['13'], ['12']]);
+    pages[0]?.unmount();
+  });
+});
+
 describe('the content actions', () => {
   it.each([
     [0, ['30', '20', '10'], '10'],

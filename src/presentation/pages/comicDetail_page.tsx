@@ -25,10 +25,6 @@ export interface DetailComicPageProps {
 const EDGE_FRACTION = 0.1;
 const CLOSE_FRACTION = 0.44;
 
-// The comic the shared detail holder was last asked for: a page uncovered after another comic's
-// detail was opened above it asks again for its own.
-let lastRequestedComicId: string | undefined;
-
 export interface DetailComicPageDeps extends PageDeps {
   bloc: DetailComicBloc;
   /** The key of this page's route, for the uncovered-page check. */
@@ -80,11 +76,11 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   }
 
   didPopNext(): void {
-    if (lastRequestedComicId !== this.comicId) this._fetchDetail();
+    if (this.deps.bloc.pageRequests.lastAsked !== this.comicId) this._fetchDetail();
   }
 
   private _fetchDetail(): void {
-    lastRequestedComicId = this.comicId;
+    this.deps.bloc.pageRequests.ask(this.comicId);
     this.deps.bloc.add(new FetchDetailComicEvent(this.comicId));
   }
 

@@ -8,7 +8,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { FetchChapterEvent } from '../bloc/chapter/chapter_event';
 import { ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
-import { LatestRequest } from '../bloc/latest_request';
+import type { PageRequest } from '../bloc/page_requests';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
@@ -49,10 +49,6 @@ export const CHAPTER_REPORT_REASONS: readonly string[] = [
   OTHER_REASON,
 ];
 
-// Every reader page takes a ticket when it asks the shared chapter holder: a page adopts an answer
-// only while no later reader page has asked since.
-const readerRequests = new LatestRequest();
-
 /** The reading area: the service's reading page for the chapter. */
 export interface ReadWebViewController {
   readonly url: string;
@@ -91,9 +87,8 @@ export class _ReadPageState extends PageState implements ReportForm {
 
   private readonly screenWidth: () => number;
   private unsubscribeBloc: (() => void) | undefined;
-  private ticket = 0;
-  /** The holder went through loading after this page asked: its next chapter is our answer. */
-  private armed = false;
+  /** This page's ask of the shared chapter holder: it adopts only the answer to it. */
+  private request: PageRequest | undefined;
   private closeReport: (() => void) | undefined;
 
   constructor(
@@ -132,22 +127,20 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   private _fetchChapter(): void {
-    this.ticket = readerRequests.start();
-    // Already loading for an earlier page: that request is superseded, the next answer is ours.
-    this.armed = this.deps.bloc.state instanceof ChapterLoading;
-    this.deps.bloc.add(new FetchChapterEvent(this.chapterId));
+    const bloc = this.deps.bloc;
+    this.request = bloc.pageRequests.ask(this.chapterId, bloc.state instanceof ChapterLoading);
+    bloc.add(new FetchChapterEvent(this.chapterId));
   }
 
   private _onChapterState(s: ChapterState): void {
-    if (this.ticket === 0) return;
-    if (s instanceof ChapterLoading) this.armed = true;
+    if (!this.request) return;
+    if (s instanceof ChapterLoading) this.request.loading();
     else if (s instanceof ChapterHasData) this._adopt(s.chapter);
   }
 
   /** Takes over the chapter's name, comic and neighbours, once, from this page's own answer. */
   _adopt(chapter: Chapter): void {
-    if (!this.armed || !readerRequests.isLatest(this.ticket)) return;
-    this.armed = false;
+    if (!this.request?.claim()) return;
     if (this.title === chapter.name && this.comicId === chapter.comicId) return;
     this.setState(() => {
       this.title = chapter.name;
