@@ -125,17 +125,17 @@ describe('the back swipe from the left edge (width 400)', () => {
   ] as const)('%s → closes: %s', (_, start, path, closes) => {
     const state = openPage();
     const pops = vi.spyOn(navigator, 'pop');
-    state._onDragStart(start);
+    state.backSwipe.onDragStart(start);
     let x: number = start;
     for (const to of path) {
-      state._onDragUpdate(to, to - x);
+      state.backSwipe.onDragUpdate(to);
       x = to;
     }
     // Further moves after closing never close a second time.
-    if (closes) state._onDragUpdate(x + 50, 50);
-    state._onDragEnd();
+    if (closes) state.backSwipe.onDragUpdate(x + 50);
+    state.backSwipe.onDragEnd();
     expect(pops).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect({ start: state.dragStart, active: state.dragActive }).toEqual({ start: 0, active: false });
+    expect({ start: state.backSwipe.dragStart, active: state.backSwipe.dragActive }).toEqual({ start: 0, active: false });
   });
 });
 

@@ -397,10 +397,10 @@ describe('bars and the edge swipe', () => {
   ])('a swipe %s → closes: %s', (_, start, to, closes) => {
     const state = openReader('77');
     const pop = vi.spyOn(navigator, 'pop');
-    state._onDragStart(start);
-    state._onDragUpdate(to);
-    if (closes) state._onDragUpdate(to + 40);
-    state._onDragEnd();
+    state.backSwipe.onDragStart(start);
+    state.backSwipe.onDragUpdate(to);
+    if (closes) state.backSwipe.onDragUpdate(to + 40);
+    state.backSwipe.onDragEnd();
     expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 });

@@ -22,7 +22,8 @@ import {
   WarningIcon,
 } from '../widget/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadBackSwipe, type BackSwipeHandlers } from '../widget/read_back_swipe';
+import { EdgeSwipeBack } from '../widget/edge_swipe_back';
+import { ReadBackSwipe } from '../widget/read_back_swipe';
 import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
@@ -36,7 +37,7 @@ export interface ReadPageProps {
 }
 
 const NO_CHAPTER = '-1';
-const EDGE_FRACTION = 0.1;
+/** How far, as a fraction of the screen width, the page is pulled before it closes. */
 const CLOSE_FRACTION = 0.3;
 const OTHER_REASON = 'Lỗi khác';
 
@@ -74,8 +75,6 @@ export class _ReadPageState extends PageState implements ReportForm {
   isDetailLoaded = false;
   barsVisible = true;
   isFollowed = false;
-  dragStart = 0;
-  dragActive = false;
   drawerOpen = false;
   _controller: ReadWebViewController | undefined;
   reportText = '';
@@ -85,7 +84,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
 
-  private readonly screenWidth: () => number;
+  /** The back swipe: the page pulled from the left edge. */
+  readonly backSwipe: EdgeSwipeBack;
   private unsubscribeBloc: (() => void) | undefined;
   /** This page's ask of the shared chapter holder: it adopts only the answer to it. */
   private request: PageRequest | undefined;
@@ -96,7 +96,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     private readonly deps: ReadPageDeps,
   ) {
     super();
-    this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
+    this.backSwipe = new EdgeSwipeBack(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
   }
 
   get chapterId(): string {
@@ -272,26 +272,6 @@ export class _ReadPageState extends PageState implements ReportForm {
     this.closeReport = undefined;
     bar.show('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!', 4000);
   }
-
-  // The back swipe: the page pulled from the left edge.
-
-  _onDragStart(x: number): void {
-    this.dragStart = x;
-    this.dragActive = x < this.screenWidth() * EDGE_FRACTION;
-  }
-
-  _onDragUpdate(x: number): void {
-    if (!this.dragActive) return;
-    if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
-      this.dragActive = false;
-      this.deps.navigator.pop();
-    }
-  }
-
-  _onDragEnd(): void {
-    this.dragActive = false;
-    this.dragStart = 0;
-  }
 }
 
 const renderReportDialog = (form: ReportForm, close: () => void) => <ReadReportDialog form={form} close={close} />;
@@ -302,11 +282,6 @@ export function ReadPage(props: ReadPageProps) {
   const bloc = useStateHolder(ChapterBloc);
   const state = usePageState(() => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog }));
   const chapterState = useBlocState(bloc);
-  const backSwipe: BackSwipeHandlers = {
-    onDragStart: (x) => state._onDragStart(x),
-    onDragUpdate: (x) => state._onDragUpdate(x),
-    onDragEnd: () => state._onDragEnd(),
-  };
 
   const hasData = chapterState instanceof ChapterHasData;
   const followed = state.followed;
@@ -333,7 +308,7 @@ export function ReadPage(props: ReadPageProps) {
         </header>
       )}
       <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
-        <ReadBackSwipe handlers={backSwipe}>
+        <ReadBackSwipe handlers={state.backSwipe}>
           {state._controller && (
             <ReadWebView url={state._controller.url} hidden={!hasData} onFrameTap={() => state.doubleTap.tap()} />
           )}
