@@ -20,7 +20,7 @@ import {
   BookmarkOutlineIcon,
   MenuIcon,
   WarningIcon,
-} from '../widget/detail_icons';
+} from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { EdgeSwipeBack } from '../widget/edge_swipe_back';
 import { ReadBackSwipe } from '../widget/read_back_swipe';
