@@ -5,7 +5,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { AccountChoiceSelect, type Choice } from '../widget/account_choice_select';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { AnimationController, Tween } from '../widget/account_animation';
-import { EditIcon } from '../widget/account_icons';
+import { EditIcon } from '../widget/icons/account_icons';
 import { AccountLevelBar } from '../widget/account_level_bar';
 import { AccountSaveButton } from '../widget/account_save_button';
 import { AccountTitleBar } from '../widget/account_title_bar';

@@ -21,7 +21,7 @@ import {
   NotificationsIcon,
   StarIcon,
   TaskIcon,
-} from '../widget/account_icons';
+} from '../widget/icons/account_icons';
 import { PageState, usePageState } from './page_state';
 import '../../styles/account.css';
 

@@ -8,7 +8,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { ChatMessageItem, type ChatRow } from '../widget/chat_message_item';
 import { elementScroller, type ChatScroller } from '../widget/chat_scroll';
-import { SendIcon } from '../widget/notification_icons';
+import { SendIcon } from '../widget/icons/notification_icons';
 import { PageState, usePageState } from './page_state';
 import '../../styles/messages.css';
 

@@ -125,17 +125,17 @@ describe('the back swipe from the left edge (width 400)', () => {
   ] as const)('%s → closes: %s', (_, start, path, closes) => {
     const state = openPage();
     const pops = vi.spyOn(navigator, 'pop');
-    state._onDragStart(start);
+    state.backSwipe.onDragStart(start);
     let x: number = start;
     for (const to of path) {
-      state._onDragUpdate(to, to - x);
+      state.backSwipe.onDragUpdate(to);
       x = to;
     }
     // Further moves after closing never close a second time.
-    if (closes) state._onDragUpdate(x + 50, 50);
-    state._onDragEnd();
+    if (closes) state.backSwipe.onDragUpdate(x + 50);
+    state.backSwipe.onDragEnd();
     expect(pops).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect({ start: state.dragStart, active: state.dragActive }).toEqual({ start: 0, active: false });
+    expect({ start: state.backSwipe.dragStart, active: state.backSwipe.dragActive }).toEqual({ start: 0, active: false });
   });
 });
 
@@ -154,6 +154,23 @@ describe('a detail page uncovered after another comic was opened above it', () =
     await settle();
     expect(useCase.calls).toEqual([['12'], ['13'], ['12']]);
     first.unmount();
+  });
+});
+
+describe('detail pages stacked three deep', () => {
+  it('each uncovered page asks again only when the holder last showed another comic', async () => {
+    const pages = [openPage('12'), openPage('13'), openPage('12')];
+    await firstTick();
+    await settle();
+    expect(useCase.calls).toEqual([['12'], ['13'], ['12']]);
+    for (const page of pages.slice(1).reverse()) {
+      page.unmount();
+      navigator.pop();
+    }
+    await settle();
+    // Uncovering 13 asks for 13; uncovering the first 12 then asks for 12 again.
+    expect(useCase.calls).toEqual([['12'], ['13'], ['12'], ['13'], ['12']]);
+    pages[0]?.unmount();
   });
 });
 

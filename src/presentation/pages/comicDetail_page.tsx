@@ -12,6 +12,7 @@ import { useStateHolder } from '../state_holders';
 import { DetailContentActions } from '../widget/detail_actions';
 import { DetailContent, DetailTopRow } from '../widget/detail_content';
 import { useHorizontalDrag } from '../widget/detail_edge_drag';
+import { EdgeSwipeBack } from '../widget/edge_swipe_back';
 import { RetryButton } from '../widget/error_boundary';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import '../../styles/browse.css';
@@ -22,12 +23,8 @@ export interface DetailComicPageProps {
   comicId: string;
 }
 
-const EDGE_FRACTION = 0.1;
+/** How far, as a fraction of the screen width, the back swipe goes before the page closes. */
 const CLOSE_FRACTION = 0.44;
-
-// The comic the shared detail holder was last asked for: a page uncovered after another comic's
-// detail was opened above it asks again for its own.
-let lastRequestedComicId: string | undefined;
 
 export interface DetailComicPageDeps extends PageDeps {
   bloc: DetailComicBloc;
@@ -40,10 +37,9 @@ export interface DetailComicPageDeps extends PageDeps {
 export class _DetailComicPageState extends PageState implements RouteAware {
   isFollowed = false;
   lastViewedId = 0;
-  dragStart = 0;
-  dragActive = false;
   readonly actions: DetailContentActions;
-  private readonly screenWidth: () => number;
+  /** The back swipe from the left edge. */
+  readonly backSwipe: EdgeSwipeBack;
   private unsubscribeRoute: (() => void) | undefined;
 
   constructor(
@@ -51,7 +47,7 @@ export class _DetailComicPageState extends PageState implements RouteAware {
     private readonly deps: DetailComicPageDeps,
   ) {
     super();
-    this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
+    this.backSwipe = new EdgeSwipeBack(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
     this.actions = new DetailContentActions(deps, () => this.mounted);
   }
 
@@ -80,11 +76,11 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   }
 
   didPopNext(): void {
-    if (lastRequestedComicId !== this.comicId) this._fetchDetail();
+    if (this.deps.bloc.pageRequests.lastAsked !== this.comicId) this._fetchDetail();
   }
 
   private _fetchDetail(): void {
-    lastRequestedComicId = this.comicId;
+    this.deps.bloc.pageRequests.ask(this.comicId);
     this.deps.bloc.add(new FetchDetailComicEvent(this.comicId));
   }
 
@@ -134,27 +130,6 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   home(): void {
     this.deps.navigator.popUntilFirst();
   }
-
-  // The back swipe from the left edge.
-
-  _onDragStart(x: number): void {
-    if (x >= this.screenWidth() * EDGE_FRACTION) return;
-    this.dragStart = x;
-    this.dragActive = true;
-  }
-
-  _onDragUpdate(x: number, dx: number): void {
-    if (!this.dragActive || dx <= 0) return;
-    if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
-      this.dragActive = false;
-      this.deps.navigator.pop();
-    }
-  }
-
-  _onDragEnd(): void {
-    this.dragActive = false;
-    this.dragStart = 0;
-  }
 }
 
 export function DetailComicPage(props: DetailComicPageProps) {
@@ -165,11 +140,7 @@ export function DetailComicPage(props: DetailComicPageProps) {
   const state = usePageState(() => new _DetailComicPageState(props, { ...deps, bloc, routeKey: route.key }));
   const blocState = useBlocState(bloc);
   const rootRef = useRef<HTMLDivElement>(null);
-  useHorizontalDrag(rootRef, {
-    onDragStart: (x) => state._onDragStart(x),
-    onDragUpdate: (x, dx) => state._onDragUpdate(x, dx),
-    onDragEnd: () => state._onDragEnd(),
-  });
+  useHorizontalDrag(rootRef, state.backSwipe);
 
   let body;
   if (blocState instanceof DetailComicHasData) {

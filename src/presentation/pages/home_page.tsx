@@ -12,7 +12,7 @@ import { useStateHolder } from '../state_holders';
 import { useSignIn } from '../use_sign_in';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { HomeSections } from '../widget/home_sections';
-import { BellIcon, SearchIcon } from '../widget/icons';
+import { BellIcon, SearchIcon } from '../widget/icons/icons';
 import { PageState, usePageState } from './page_state';
 
 export class _HomePageState extends PageState {

@@ -1,7 +1,7 @@
 import { logScreenEvent } from '../../utils/analytics_event';
 import { GATE_ROUTE } from '../../utils/routes';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { LoginIcon } from '../widget/account_icons';
+import { LoginIcon } from '../widget/icons/account_icons';
 import { PageState, usePageState } from './page_state';
 import '../../styles/account.css';
 

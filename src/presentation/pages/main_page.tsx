@@ -1,7 +1,7 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { sendAnalyticsEvent } from '../../utils/analytics_event';
 import { SectionBoundary } from '../widget/failure_boundaries';
-import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons';
+import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
 import { HomePage } from './home_page';
 import { lazyPage } from './lazy_page';

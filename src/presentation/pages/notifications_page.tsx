@@ -7,7 +7,7 @@ import { sendAnalyticsEvent } from '../../utils/analytics_event';
 import { CacheManager } from '../../utils/cache_manager';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 import { Routes } from '../../utils/routes';
-import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/notification_icons';
+import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/icons/notification_icons';
 import { NotificationTile } from '../widget/notification_tile';
 import { WaveDots } from '../widget/wave_dots';
 import { PageState, usePageState } from './page_state';

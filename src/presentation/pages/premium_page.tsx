@@ -3,7 +3,7 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import type { JsonObject } from '../../utils/json';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
-import { CheckCircleIcon } from '../widget/reward_icons';
+import { CheckCircleIcon } from '../widget/icons/reward_icons';
 import { isOk, messageOf, objectsOf, textOf } from '../widget/reward_values';
 import { PageState, usePageState } from './page_state';
 import '../../styles/rewards.css';

@@ -135,6 +135,34 @@ describe('adopting only the answer to the page\'s own request', () => {
     expect(adopted(state).title).toBe('Chapter 2');
   });
 
+  it('three pages in a row, the last one reopening the first chapter: only the last adopts, once', async () => {
+    const pages = [openReader('77'), openReader('78'), openReader('77')];
+    await tick();
+    await settle();
+    expect(useCase.calls).toEqual([['77'], ['78'], ['77']]);
+    // The older answers come late; the holder drops them and the older pages adopt nothing.
+    useCase.answer(2, success(chapter(2)));
+    useCase.answer(0, success(chapter(2)));
+    useCase.answer(1, success(chapter(3)));
+    await settle();
+    expect(pages.map((p) => adopted(p).title)).toEqual(['Loading...', 'Loading...', 'Chapter 2']);
+    expect(env.platform.analytics.events.filter((e) => e.name === 'read_page_view')).toHaveLength(1);
+    expect(detailLoads).toEqual(['12']);
+  });
+
+  it('the asks live on the holder: a later ask of another holder does not hold a page back', async () => {
+    const state = openReader('77');
+    const own = bloc;
+    bloc = new ChapterBloc(new StubUseCase<Chapter>() as unknown as GetChapter);
+    openReader('78');
+    bloc = own;
+    await tick();
+    await settle();
+    useCase.answer(0, success(chapter(2)));
+    await settle();
+    expect(adopted(state).title).toBe('Chapter 2');
+  });
+
   it('a failed chapter adopts nothing: both moves show their toasts and there is no drawer', async () => {
     const state = openReader('77');
     await tick();
@@ -369,10 +397,10 @@ describe('bars and the edge swipe', () => {
   ])('a swipe %s → closes: %s', (_, start, to, closes) => {
     const state = openReader('77');
     const pop = vi.spyOn(navigator, 'pop');
-    state._onDragStart(start);
-    state._onDragUpdate(to);
-    if (closes) state._onDragUpdate(to + 40);
-    state._onDragEnd();
+    state.backSwipe.onDragStart(start);
+    state.backSwipe.onDragUpdate(to);
+    if (closes) state.backSwipe.onDragUpdate(to + 40);
+    state.backSwipe.onDragEnd();
     expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 });

@@ -8,7 +8,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { FetchChapterEvent } from '../bloc/chapter/chapter_event';
 import { ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
-import { LatestRequest } from '../bloc/latest_request';
+import type { PageRequest } from '../bloc/page_requests';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
@@ -20,9 +20,10 @@ import {
   BookmarkOutlineIcon,
   MenuIcon,
   WarningIcon,
-} from '../widget/detail_icons';
+} from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadBackSwipe, type BackSwipeHandlers } from '../widget/read_back_swipe';
+import { EdgeSwipeBack } from '../widget/edge_swipe_back';
+import { ReadBackSwipe } from '../widget/read_back_swipe';
 import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
@@ -36,7 +37,7 @@ export interface ReadPageProps {
 }
 
 const NO_CHAPTER = '-1';
-const EDGE_FRACTION = 0.1;
+/** How far, as a fraction of the screen width, the page is pulled before it closes. */
 const CLOSE_FRACTION = 0.3;
 const OTHER_REASON = 'Lỗi khác';
 
@@ -48,10 +49,6 @@ export const CHAPTER_REPORT_REASONS: readonly string[] = [
   'Up sai truyện',
   OTHER_REASON,
 ];
-
-// Every reader page takes a ticket when it asks the shared chapter holder: a page adopts an answer
-// only while no later reader page has asked since.
-const readerRequests = new LatestRequest();
 
 /** The reading area: the service's reading page for the chapter. */
 export interface ReadWebViewController {
@@ -78,8 +75,6 @@ export class _ReadPageState extends PageState implements ReportForm {
   isDetailLoaded = false;
   barsVisible = true;
   isFollowed = false;
-  dragStart = 0;
-  dragActive = false;
   drawerOpen = false;
   _controller: ReadWebViewController | undefined;
   reportText = '';
@@ -89,11 +84,11 @@ export class _ReadPageState extends PageState implements ReportForm {
   readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
 
-  private readonly screenWidth: () => number;
+  /** The back swipe: the page pulled from the left edge. */
+  readonly backSwipe: EdgeSwipeBack;
   private unsubscribeBloc: (() => void) | undefined;
-  private ticket = 0;
-  /** The holder went through loading after this page asked: its next chapter is our answer. */
-  private armed = false;
+  /** This page's ask of the shared chapter holder: it adopts only the answer to it. */
+  private request: PageRequest | undefined;
   private closeReport: (() => void) | undefined;
 
   constructor(
@@ -101,7 +96,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     private readonly deps: ReadPageDeps,
   ) {
     super();
-    this.screenWidth = deps.screenWidth ?? (() => window.innerWidth);
+    this.backSwipe = new EdgeSwipeBack(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
   }
 
   get chapterId(): string {
@@ -132,22 +127,20 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   private _fetchChapter(): void {
-    this.ticket = readerRequests.start();
-    // Already loading for an earlier page: that request is superseded, the next answer is ours.
-    this.armed = this.deps.bloc.state instanceof ChapterLoading;
-    this.deps.bloc.add(new FetchChapterEvent(this.chapterId));
+    const bloc = this.deps.bloc;
+    this.request = bloc.pageRequests.ask(this.chapterId, bloc.state instanceof ChapterLoading);
+    bloc.add(new FetchChapterEvent(this.chapterId));
   }
 
   private _onChapterState(s: ChapterState): void {
-    if (this.ticket === 0) return;
-    if (s instanceof ChapterLoading) this.armed = true;
+    if (!this.request) return;
+    if (s instanceof ChapterLoading) this.request.loading();
     else if (s instanceof ChapterHasData) this._adopt(s.chapter);
   }
 
   /** Takes over the chapter's name, comic and neighbours, once, from this page's own answer. */
   _adopt(chapter: Chapter): void {
-    if (!this.armed || !readerRequests.isLatest(this.ticket)) return;
-    this.armed = false;
+    if (!this.request?.claim()) return;
     if (this.title === chapter.name && this.comicId === chapter.comicId) return;
     this.setState(() => {
       this.title = chapter.name;
@@ -279,26 +272,6 @@ export class _ReadPageState extends PageState implements ReportForm {
     this.closeReport = undefined;
     bar.show('Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!', 4000);
   }
-
-  // The back swipe: the page pulled from the left edge.
-
-  _onDragStart(x: number): void {
-    this.dragStart = x;
-    this.dragActive = x < this.screenWidth() * EDGE_FRACTION;
-  }
-
-  _onDragUpdate(x: number): void {
-    if (!this.dragActive) return;
-    if (x - this.dragStart > this.screenWidth() * CLOSE_FRACTION) {
-      this.dragActive = false;
-      this.deps.navigator.pop();
-    }
-  }
-
-  _onDragEnd(): void {
-    this.dragActive = false;
-    this.dragStart = 0;
-  }
 }
 
 const renderReportDialog = (form: ReportForm, close: () => void) => <ReadReportDialog form={form} close={close} />;
@@ -309,11 +282,6 @@ export function ReadPage(props: ReadPageProps) {
   const bloc = useStateHolder(ChapterBloc);
   const state = usePageState(() => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog }));
   const chapterState = useBlocState(bloc);
-  const backSwipe: BackSwipeHandlers = {
-    onDragStart: (x) => state._onDragStart(x),
-    onDragUpdate: (x) => state._onDragUpdate(x),
-    onDragEnd: () => state._onDragEnd(),
-  };
 
   const hasData = chapterState instanceof ChapterHasData;
   const followed = state.followed;
@@ -340,7 +308,7 @@ export function ReadPage(props: ReadPageProps) {
         </header>
       )}
       <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
-        <ReadBackSwipe handlers={backSwipe}>
+        <ReadBackSwipe handlers={state.backSwipe}>
           {state._controller && (
             <ReadWebView url={state._controller.url} hidden={!hasData} onFrameTap={() => state.doubleTap.tap()} />
           )}

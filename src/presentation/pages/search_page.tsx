@@ -9,7 +9,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from '../widget/cover_image';
-import { BackIcon, SearchIcon } from '../widget/icons';
+import { BackIcon, SearchIcon } from '../widget/icons/icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';

@@ -1,7 +1,7 @@
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { GATE_ROUTE } from '../../utils/routes';
-import { ArrowForwardIcon } from './browse_icons';
+import { ArrowForwardIcon } from './icons/browse_icons';
 
 /** The main page's tab of the newly updated comics. */
 export const NEWLY_UPDATED_TAB = 1;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackIcon } from './icons';
+import { BackIcon } from './icons/icons';
 import '../../styles/browse.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { isJsonObject } from '../../utils/json';
 import { safeUrl } from '../../utils/safe_url';
-import { ErrorIcon } from './icons';
+import { ErrorIcon } from './icons/icons';
 
 export interface Emoji {
   image: string;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { safeUrl } from '../../utils/safe_url';
-import { ErrorIcon } from './icons';
+import { ErrorIcon } from './icons/icons';
 import { LoadingIndicator } from './loading_indicator';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { ChatBubbleIcon } from './detail_icons';
+import { ChatBubbleIcon } from './icons/detail_icons';
 
 /** The count on the comment button: decimal below 1000, then thousands with one decimal ("1.0k"). */
 export function commentBadgeText(count: number): string {

@@ -6,7 +6,7 @@ import { CoverImage } from './cover_image';
 import { chapterNumber, type DetailContentActions } from './detail_actions';
 import { CommentButton } from './detail_comment_button';
 import { DetailDescription } from './detail_description';
-import { ArrowBackIcon, BookmarkFilledIcon, BookmarkOutlineIcon, HomeFilledIcon, StarIcon } from './detail_icons';
+import { ArrowBackIcon, BookmarkFilledIcon, BookmarkOutlineIcon, HomeFilledIcon, StarIcon } from './icons/detail_icons';
 
 export interface DetailContentProps {
   comicId: string;

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../utils/json';
-import { BellIcon } from './notification_icons';
+import { BellIcon } from './icons/notification_icons';
 
 /** One notification row; it keeps no state, the page decides what a tap does. */
 export function NotificationTile({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {

@@ -1,6 +1,7 @@
 import type { GetChapter } from '../../../domain/usecase/get_chapter';
 import { Bloc } from '../bloc';
 import { LatestRequest } from '../latest_request';
+import { PageRequests } from '../page_requests';
 import { FetchChapterEvent, type ChapterEvent } from './chapter_event';
 import { ChapterEmpty, ChapterError, ChapterHasData, ChapterLoading, type ChapterState } from './chapter_state';
 
@@ -10,6 +11,8 @@ import { ChapterEmpty, ChapterError, ChapterHasData, ChapterLoading, type Chapte
  */
 export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
   private readonly _requests = new LatestRequest();
+  /** The reader pages' asks, by chapter id: a page adopts only the answer to its own. */
+  readonly pageRequests = new PageRequests<string>();
 
   constructor(private readonly _getChapter: GetChapter) {
     super(new ChapterEmpty());

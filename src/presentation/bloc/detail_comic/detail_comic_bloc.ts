@@ -1,6 +1,7 @@
 import type { GetDetailComic } from '../../../domain/usecase/get_detail_comic';
 import { Bloc } from '../bloc';
 import { LatestRequest } from '../latest_request';
+import { PageRequests } from '../page_requests';
 import { FetchDetailComicEvent, type DetailComicEvent } from './detail_comic_event';
 import { DetailComicEmpty, DetailComicError, DetailComicHasData, DetailComicLoading, type DetailComicState } from './detail_comic_state';
 
@@ -10,6 +11,8 @@ import { DetailComicEmpty, DetailComicError, DetailComicHasData, DetailComicLoad
  */
 export class DetailComicBloc extends Bloc<DetailComicEvent, DetailComicState> {
   private readonly _requests = new LatestRequest();
+  /** The detail pages' asks, by comic id: a page uncovered after another comic's asks again for its own. */
+  readonly pageRequests = new PageRequests<string>();
 
   constructor(private readonly _getDetailComic: GetDetailComic) {
     super(new DetailComicEmpty());
