@@ -125,7 +125,8 @@ test.describe('chapter reader', () => {
     await openApp();
     await openChapter(page);
     await readingFrame(page);
-    await swipe(page, { x: 15, y: 450 }, { x: 160, y: 450 });
+    // Well past the 30 % line: the scroller starts following only after the touch slop.
+    await swipe(page, { x: 15, y: 450 }, { x: 220, y: 450 });
     await expect(page.locator('[data-route="/readPage"]')).toHaveCount(0);
     await expect(page.locator('[data-route="/detail_comic"]')).toBeVisible();
   });
