@@ -18,18 +18,15 @@ export interface ReplyTarget {
   name: string;
 }
 
-export class _CommentReplyPageState extends CommentEditorPageState {
+export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyPageProps> {
   comments: CommentMap[] = [];
   replyTarget: ReplyTarget | undefined;
   readonly comicId: Id;
   readonly chapterId: Id;
   readonly commentId: number;
 
-  constructor(
-    readonly widget: CommentReplyPageProps,
-    deps: PageDeps,
-  ) {
-    super(deps);
+  constructor(widget: CommentReplyPageProps, deps: PageDeps) {
+    super(widget, deps);
     this.comicId = idOf(widget.comicId);
     this.chapterId = idOf(widget.chapterId);
     this.commentId = widget.commentId;

@@ -15,7 +15,7 @@ import '../../styles/comments.css';
 
 export interface CommentsPageProps { comicId: unknown; chapterId: unknown }
 
-export class _CommentsPageState extends CommentEditorPageState {
+export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps> {
   isLoading = false;
   _currentPage = 1;
   comments: CommentMap[] = [];
@@ -24,11 +24,8 @@ export class _CommentsPageState extends CommentEditorPageState {
   readonly chapterId: Id;
   private removeScrollListener: (() => void) | undefined;
 
-  constructor(
-    readonly widget: CommentsPageProps,
-    deps: PageDeps,
-  ) {
-    super(deps);
+  constructor(widget: CommentsPageProps, deps: PageDeps) {
+    super(widget, deps);
     this.comicId = idOf(widget.comicId);
     this.chapterId = idOf(widget.chapterId);
   }

@@ -13,7 +13,7 @@ export const SEND_FAILED = 'Có lỗi xảy ra khi gửi bình luận!!!';
  * What the comment list and the replies page share: the user client, the comment input with its
  * focus, and the emoji picker.
  */
-export abstract class CommentEditorPageState extends PageState {
+export abstract class CommentEditorPageState<W = unknown> extends PageState {
   readonly userRemoteDataSource: UserRemoteDataSource;
   readonly inputFocus = new FocusHandle();
   emojiPickerShown = false;
@@ -25,7 +25,10 @@ export abstract class CommentEditorPageState extends PageState {
   protected readonly navigator: AppNavigator;
   private removeFocusListener: (() => void) | undefined;
 
-  constructor(protected readonly deps: PageDeps) {
+  constructor(
+    readonly widget: W,
+    protected readonly deps: PageDeps,
+  ) {
     super();
     this.userRemoteDataSource = deps.users;
     this.navigator = deps.navigator;
