@@ -24,6 +24,10 @@ export interface Session {
   refresh(): Promise<void>;
   /** Forgets the token and shows the guest. */
   logout(): void;
+  /** Asks the service whether a signed-in reader has an unread notification (the bell's dot). */
+  checkNotifications(): Promise<void>;
+  /** The service has every notification read: the bell's dot goes. */
+  notificationsRead(): void;
 }
 
 /** The session of the running app: `GlobalData`'s sign-in copy. */
@@ -32,6 +36,8 @@ export const appSession: Session = {
   subscribe: (listener) => GlobalData.signIn.subscribe(listener),
   refresh: () => GlobalData._checkLoginStatus(),
   logout: () => GlobalData.logout(),
+  checkNotifications: () => GlobalData.hasNotification(),
+  notificationsRead: () => (GlobalData.hasNewNotification = false),
 };
 
 /** The platform's facilities a page or a widget may use: no clients, no navigator. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
 import { makeComment, requestLines, serveApi } from '../widget/comment_fixtures';
@@ -22,7 +23,10 @@ const HEAD = makeComment({ id: 55, user_id: 10, name: 'Nguyệt Hạ', reply: [R
 
 async function openPage(thread: Reply, add: Reply = { json: {} }) {
   serveApi(server, { '/comment/listReply': thread, '/comment/emojis': { json: [] }, '/comment/add': add });
-  const state = new _CommentReplyPageState(7, 0, 55, { navigator: new AppNavigator(Routes.homePage), frame: () => undefined });
+  const state = new _CommentReplyPageState(
+    { comicId: 7, chapterId: 0, commentId: 55 },
+    fakePageDeps(env, { navigator: new AppNavigator(Routes.homePage), frames: { now: () => 0, request: () => 0, cancel: () => undefined } }),
+  );
   state.mount();
   await expect.poll(() => server.requests.length).toBe(2);
   await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,7 +1,7 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
-import { useNavigator } from '../../platform/navigation/navigator_view';
 import { isJsonObject } from '../../utils/json';
-import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT, type CommentPageDeps } from '../widget/comment_editor_state';
+import { usePageDeps, type PageDeps } from '../page_deps';
+import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../widget/comment_editor_state';
 import { CommentInputRow } from '../widget/comment_input_row';
 import { CommentThreadItem } from '../widget/comment_item';
 import { commentId, commentKeys, commentMaps, commentText, idOf, type CommentMap } from '../widget/comment_map';
@@ -18,33 +18,23 @@ export interface ReplyTarget {
   name: string;
 }
 
-export class _CommentReplyPageState extends CommentEditorPageState {
+export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyPageProps> {
   comments: CommentMap[] = [];
   replyTarget: ReplyTarget | undefined;
   readonly comicId: Id;
   readonly chapterId: Id;
+  readonly commentId: number;
 
-  constructor(
-    comicId: unknown,
-    chapterId: unknown,
-    readonly commentId: number,
-    deps: CommentPageDeps,
-  ) {
-    super(deps);
-    this.comicId = idOf(comicId);
-    this.chapterId = idOf(chapterId);
+  constructor(widget: CommentReplyPageProps, deps: PageDeps) {
+    super(widget, deps);
+    this.comicId = idOf(widget.comicId);
+    this.chapterId = idOf(widget.chapterId);
+    this.commentId = widget.commentId;
   }
 
-  private fetchStarted = false;
-
-  override initState(): void {
-    super.initState();
-    // The thread is loaded once, also when a development double mount runs this again.
-    if (!this.fetchStarted) {
-      this.fetchStarted = true;
-      void this._fetchComments();
-      void this._fetchEmojis();
-    }
+  protected override firstBuild(): void {
+    void this._fetchComments();
+    void this._fetchEmojis();
   }
 
   get hint(): string {
@@ -104,9 +94,9 @@ function targetOf(comment: CommentMap): ReplyTarget {
   return { commentId: commentId(comment), userId: commentId(comment, 'user_id'), name: commentText(comment, 'name') };
 }
 
-export function CommentReplyPage({ commentId, comicId, chapterId }: CommentReplyPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _CommentReplyPageState(comicId, chapterId, commentId, { navigator }));
+export function CommentReplyPage(props: CommentReplyPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _CommentReplyPageState(props, deps));
   const keys = commentKeys(state.comments);
   return (
     <main className="page comment-page" aria-label="Bình luận">

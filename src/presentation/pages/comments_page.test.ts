@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
 import { EMOJI_GROUPS, makeComment, requestLines, serveApi } from '../widget/comment_fixtures';
 import { scrollToEnd } from '../widget/scroll_fixtures';
+import type { FrameScheduler } from '../widget/account_animation';
 import { _CommentsPageState } from './comments_page';
 
 let server: RecordingServer;
@@ -23,17 +25,23 @@ beforeEach(async () => {
 /** Frames run only when the test says so. */
 function manualFrames() {
   const pending: (() => void)[] = [];
-  return { frame: (callback: () => void) => void pending.push(callback), run: () => pending.splice(0).forEach((f) => f()) };
+  const frame: FrameScheduler = { now: () => 0, request: (callback) => pending.push(callback), cancel: () => undefined };
+  return { frame, run: () => pending.splice(0).forEach((f) => f()) };
 }
 
-function openPage(comicId: unknown = '12', chapterId: unknown = 0, frame = manualFrames().frame) {
-  const state = new _CommentsPageState(comicId, chapterId, { navigator, frame });
+/** Opens the page and lets its first build run (the page asks from there, a task after the mount). */
+async function openPage(comicId: unknown = '12', chapterId: unknown = 0, frame = manualFrames().frame) {
+  const state = new _CommentsPageState({ comicId, chapterId }, fakePageDeps(env, { navigator, frames: frame }));
   state.mount();
+  await firstBuild();
   return state;
 }
 
+const firstBuild = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Waits until the page's current fetch and emoji load are answered. */
 async function settle(state: _CommentsPageState) {
+  await firstBuild();
   await expect.poll(() => state.isLoading).toBe(false);
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
@@ -80,7 +88,7 @@ describe('loading comments', () => {
     ['from a notification', 12, 345, '{"comic_id":12,"chapter_id":345,"page":1}'],
   ])('%s: the first page and the emojis are asked for at once, ids as given', async (_from, comicId, chapterId, body) => {
     serveApi(server, { '/comment/list': { json: [makeComment()] }, '/comment/emojis': { json: EMOJI_GROUPS } });
-    const state = openPage(comicId, chapterId);
+    const state = await openPage(comicId, chapterId);
     expect(state.isLoading).toBe(true);
     await settle(state);
     expect(requestLines(server).sort()).toEqual(['GET /comment/emojis', `POST /comment/list ${body}`]);
@@ -90,7 +98,7 @@ describe('loading comments', () => {
 
   it('appends pages in order; past the last one each end of the list asks for the next number and changes nothing', async () => {
     serveApi(server, { '/comment/list': pages([makeComment({ id: 3 }), makeComment({ id: 2 })], [makeComment({ id: 1 })]), '/comment/emojis': { json: [] } });
-    const state = openPage();
+    const state = await openPage();
     await settle(state);
     for (let i = 0; i < 3; i++) {
       scrollToEnd(state.scrollController, 900);
@@ -103,7 +111,7 @@ describe('loading comments', () => {
 
   it('asks for one page at a time', async () => {
     serveApi(server, { '/comment/list': { json: [makeComment()] }, '/comment/emojis': { json: [] } });
-    const state = openPage();
+    const state = await openPage();
     void state._fetchComments();
     void state._fetchComments();
     await settle(state);
@@ -118,7 +126,7 @@ describe('loading comments', () => {
   ])('%s on page 2: the list stays and the next arrival asks for page 2 again', async (_case, failure) => {
     let fail = false;
     serveApi(server, { '/comment/list': () => (fail ? failure : { json: [makeComment()] }), '/comment/emojis': { json: [] } });
-    const state = openPage();
+    const state = await openPage();
     await settle(state);
     fail = true;
     scrollToEnd(state.scrollController, 900);
@@ -133,7 +141,7 @@ describe('loading comments', () => {
 
   it.each([0, 60, 400])('a reader resting at the end asks for one page more and no other (answers after %i ms)', async (latency) => {
     serveApi(server, { '/comment/list': pages(Array.from({ length: 20 }, (_, i) => makeComment({ id: 100 - i }))), '/comment/emojis': { json: [] } });
-    const state = new _CommentsPageState('12', 0, { navigator, frame: manualFrames().frame });
+    const state = new _CommentsPageState({ comicId: '12', chapterId: 0 }, fakePageDeps(env, { navigator, frames: manualFrames().frame }));
     const real = state.userRemoteDataSource.commentPage.bind(state.userRemoteDataSource);
     vi.spyOn(state.userRemoteDataSource, 'commentPage').mockImplementation(async (...args) => {
       await new Promise((resolve) => setTimeout(resolve, latency));
@@ -150,7 +158,7 @@ describe('loading comments', () => {
 
   it('drops answers that arrive after the page has gone', async () => {
     serveApi(server, { '/comment/list': { json: [makeComment()] }, '/comment/emojis': { json: EMOJI_GROUPS } });
-    const state = openPage();
+    const state = await openPage();
     state.unmount();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([state.comments.length, state.emojiGroups.length]).toEqual([0, 0]);
@@ -163,7 +171,7 @@ describe('sending a comment', () => {
   async function signedInPage(add: Reply) {
     await env.signIn('tok-1');
     serveApi(server, { '/comment/list': { json: [makeComment()] }, '/comment/emojis': { json: [] }, '/comment/add': add });
-    const state = openPage('12', '345');
+    const state = await openPage('12', '345');
     await settle(state);
     server.clear();
     state.onInputChanged('Hay [IMG=https://img.quorvel.test/e/1/1.png]');
@@ -172,7 +180,7 @@ describe('sending a comment', () => {
 
   it('signed out: the message, and nothing reaches the service', async () => {
     serveApi(server, { '/comment/list': { json: [] }, '/comment/emojis': { json: [] } });
-    const state = openPage();
+    const state = await openPage();
     await settle(state);
     server.clear();
     state.onInputChanged('Hay');
@@ -212,7 +220,7 @@ describe('emoji picker and replies', () => {
   it('the button takes the focus away and opens after the next frame; focusing the input closes it', async () => {
     serveApi(server, { '/comment/list': { json: [] }, '/comment/emojis': { json: EMOJI_GROUPS } });
     const frames = manualFrames();
-    const state = openPage('12', 0, frames.frame);
+    const state = await openPage('12', 0, frames.frame);
     await settle(state);
     state.inputFocus._changed(true);
     state._toggleEmojiPicker();
@@ -234,14 +242,14 @@ describe('emoji picker and replies', () => {
 
   it('a failed emoji request leaves the groups empty', async () => {
     serveApi(server, { '/comment/list': { json: [] }, '/comment/emojis': { status: 500, json: {} } });
-    const state = openPage();
+    const state = await openPage();
     await settle(state);
     expect(state.emojiGroups).toEqual([]);
   });
 
   it('"Trả lời" opens the thread of that comment; the book button opens the comic', async () => {
     serveApi(server, { '/comment/list': { json: [] }, '/comment/emojis': { json: [] } });
-    const state = openPage(12, '345');
+    const state = await openPage(12, '345');
     await settle(state);
     state._openReplies(makeComment({ id: 77 }));
     state._openComic(state.comicId);
@@ -255,7 +263,7 @@ describe('emoji picker and replies', () => {
 describe('mounting twice', () => {
   it('asks for the first page and the emojis once, and still pages on the end of the list', async () => {
     serveApi(server, { '/comment/list': { json: [makeComment()] }, '/comment/emojis': { json: [] } });
-    const state = openPage();
+    const state = await openPage();
     state.unmount();
     state.mount();
     await settle(state);

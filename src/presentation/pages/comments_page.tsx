@@ -1,8 +1,8 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
-import { useNavigator } from '../../platform/navigation/navigator_view';
 import { isJsonObject } from '../../utils/json';
 import { Routes } from '../../utils/routes';
-import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT, type CommentPageDeps } from '../widget/comment_editor_state';
+import { usePageDeps, type PageDeps } from '../page_deps';
+import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../widget/comment_editor_state';
 import { CommentInputRow } from '../widget/comment_input_row';
 import { CommentThreadItem } from '../widget/comment_item';
 import { commentId, commentKeys, commentMaps, idOf, type CommentMap } from '../widget/comment_map';
@@ -15,7 +15,7 @@ import '../../styles/comments.css';
 
 export interface CommentsPageProps { comicId: unknown; chapterId: unknown }
 
-export class _CommentsPageState extends CommentEditorPageState {
+export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps> {
   isLoading = false;
   _currentPage = 1;
   comments: CommentMap[] = [];
@@ -24,22 +24,19 @@ export class _CommentsPageState extends CommentEditorPageState {
   readonly chapterId: Id;
   private removeScrollListener: (() => void) | undefined;
 
-  constructor(comicId: unknown, chapterId: unknown, deps: CommentPageDeps) {
-    super(deps);
-    this.comicId = idOf(comicId);
-    this.chapterId = idOf(chapterId);
+  constructor(widget: CommentsPageProps, deps: PageDeps) {
+    super(widget, deps);
+    this.comicId = idOf(widget.comicId);
+    this.chapterId = idOf(widget.chapterId);
   }
 
-  private opened = false;
+  protected override firstBuild(): void {
+    void this._fetchComments();
+    void this._fetchEmojis();
+  }
 
   override initState(): void {
     super.initState();
-    // A development double mount must not ask twice.
-    if (!this.opened) {
-      this.opened = true;
-      void this._fetchComments();
-      void this._fetchEmojis();
-    }
     this.removeScrollListener?.();
     this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
   }
@@ -98,9 +95,9 @@ export class _CommentsPageState extends CommentEditorPageState {
   }
 }
 
-export function CommentsPage({ comicId, chapterId }: CommentsPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _CommentsPageState(comicId, chapterId, { navigator }));
+export function CommentsPage(props: CommentsPageProps) {
+  const deps = usePageDeps();
+  const state = usePageState(() => new _CommentsPageState(props, deps));
   const keys = commentKeys(state.comments);
   return (
     <main className="page comment-page" aria-label="Bình luận">

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { AppNavigator } from '../../platform/navigation/navigator';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { _HomePageState } from './home_page';
 
 describe('home header', () => {
@@ -21,14 +22,14 @@ describe('home header', () => {
   ])('%s', (_name, loggedIn, profile, expected) => {
     GlobalData.isLoggedIn = loggedIn;
     GlobalData.userProfile = profile;
-    expect(new _HomePageState(nav).header).toMatchObject(expected);
+    expect(new _HomePageState({}, fakePageDeps({ platform: fake }, { navigator: nav })).header).toMatchObject(expected);
   });
 
   it('follows the sign-in copy as it changes: the red dot and a saved name show without a new page', () => {
     GlobalData.hasNewNotification = true;
     GlobalData.isLoggedIn = true;
     GlobalData.userProfile = { name: 'Minh' };
-    const state = new _HomePageState(nav);
+    const state = new _HomePageState({}, fakePageDeps({ platform: fake }, { navigator: nav }));
     expect(state.header).toMatchObject({ hasNewNotification: true, name: 'Minh' });
     GlobalData.hasNewNotification = false;
     GlobalData.userProfile = { name: 'Minh Mới' };
@@ -36,11 +37,11 @@ describe('home header', () => {
   });
 
   it('the bell: a guest gets the message and no page opens; a reader opens the notifications', () => {
-    new _HomePageState(nav).openNotifications();
+    new _HomePageState({}, fakePageDeps({ platform: fake }, { navigator: nav })).openNotifications();
     expect(fake.messageBar.shown).toEqual([{ text: 'Bạn cần đăng nhập để xem thông báo!', durationMs: 4000 }]);
     expect(nav.routes).toHaveLength(1);
     GlobalData.isLoggedIn = true;
-    new _HomePageState(nav).openNotifications();
+    new _HomePageState({}, fakePageDeps({ platform: fake }, { navigator: nav })).openNotifications();
     expect(nav.current?.name).toBe('/notifications');
   });
 });

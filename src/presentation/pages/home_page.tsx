@@ -1,13 +1,11 @@
 import { GlobalData } from '../../data/static/global_data';
 import type { SignInCopy } from '../../data/static/sign_in_store';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/platform';
 import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { settings } from '../../settings';
 import { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { useSignIn } from '../use_sign_in';
 import { BannerAdWidget } from '../widget/BannerAd';
@@ -15,32 +13,34 @@ import { HomeSections } from '../widget/home_sections';
 import { BellIcon, SearchIcon } from '../widget/icons/icons';
 import { PageState, usePageState } from './page_state';
 
+export type HomePageProps = Record<string, never>;
+
 export class _HomePageState extends PageState {
   constructor(
-    private readonly navigator: AppNavigator,
-    /** The shared holder of the newly updated comics (absent in tests of the header alone). */
-    readonly comicBloc?: ComicBloc,
+    readonly widget: HomePageProps,
+    /** The bloc is the shared holder of the newly updated comics (absent in tests of the header alone). */
+    private readonly deps: PageDeps & { bloc?: ComicBloc },
   ) {
     super();
   }
 
   override initState(): void {
-    this.comicBloc?.add(new FetchComicEvent());
-    void GlobalData.hasNotification();
+    this.deps.bloc?.add(new FetchComicEvent());
+    void this.deps.session.checkNotifications();
   }
 
   /** The header for the sign-in copy as it stands: a saved name or a new notification shows at once. */
   get header(): HomeHeader {
-    return homeHeader(GlobalData.signIn.getSnapshot());
+    return homeHeader(this.deps.session.getSnapshot());
   }
 
   openSearch(): void {
-    void this.navigator.pushNamed(Routes.search);
+    void this.deps.navigator.pushNamed(Routes.search);
   }
 
   openNotifications(): void {
-    if (this.header.loggedIn) void this.navigator.pushNamed(Routes.notifications);
-    else platform().messageBar.show('Bạn cần đăng nhập để xem thông báo!', 4000);
+    if (this.header.loggedIn) void this.deps.navigator.pushNamed(Routes.notifications);
+    else this.deps.messageBar.show('Bạn cần đăng nhập để xem thông báo!', 4000);
   }
 }
 
@@ -60,10 +60,10 @@ function homeHeader(copy: SignInCopy): HomeHeader {
   };
 }
 
-export function HomePage() {
-  const navigator = useNavigator();
-  const comicBloc = useStateHolder(ComicBloc);
-  const state = usePageState(() => new _HomePageState(navigator, comicBloc));
+export function HomePage(props: HomePageProps) {
+  const deps = usePageDeps();
+  const bloc = useStateHolder(ComicBloc);
+  const state = usePageState(() => new _HomePageState(props, { ...deps, bloc }));
   const { avatar, name, hasNewNotification } = homeHeader(useSignIn());
   return (
     <div className="page home-page">

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { GlobalData } from '../../data/static/global_data';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import type { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
@@ -20,7 +21,7 @@ beforeEach(async () => {
 
 describe('main page', () => {
   it('sends "home_page_view" with a local timestamp when it starts, on the start tab', () => {
-    const state = new _MainPageState(2);
+    const state = new _MainPageState({ initialIndex: 2 }, fakePageDeps(env));
     state.mount();
     expect(env.platform.analytics.events).toEqual([
       { name: 'home_page_view', parameters: { timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) } },
@@ -30,7 +31,7 @@ describe('main page', () => {
   });
 
   it('a tapped tab is selected at once and the pager slides there; a swipe moves the bar', () => {
-    const state = new _MainPageState(0);
+    const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
     state.mount();
     const scrollTo = vi.fn();
     state.attachPager({ scrollTo });
@@ -43,7 +44,7 @@ describe('main page', () => {
   });
 
   it('a swipe draws the neighbour coming into view and drops what has left once the pager rests', () => {
-    const state = new _MainPageState(0);
+    const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
     state.mount();
     const drawn = () => [0, 1, 2, 3, 4].filter((i) => state.isDrawn(i));
     state.onSwipeStart([0]);
@@ -70,7 +71,7 @@ describe('home page start', () => {
     await env.signIn('tok-9');
     GlobalData.isLoggedIn = true;
     const bloc = fakeBloc();
-    const state = new _HomePageState(new AppNavigator('/'), bloc as unknown as ComicBloc);
+    const state = new _HomePageState({}, { ...fakePageDeps(env, { navigator: new AppNavigator('/') }), bloc: bloc as unknown as ComicBloc });
     state.mount();
     expect(bloc.add).toHaveBeenCalledWith(new FetchComicEvent());
     await vi.waitFor(() => expect(GlobalData.hasNewNotification).toBe(true));
@@ -80,7 +81,7 @@ describe('home page start', () => {
 
   it('a guest sends no notification check', async () => {
     const bloc = fakeBloc();
-    const state = new _HomePageState(new AppNavigator('/'), bloc as unknown as ComicBloc);
+    const state = new _HomePageState({}, { ...fakePageDeps(env, { navigator: new AppNavigator('/') }), bloc: bloc as unknown as ComicBloc });
     state.mount();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.add).toHaveBeenCalledTimes(1);

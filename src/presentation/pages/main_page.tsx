@@ -1,5 +1,6 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
+import { logScreenEvent } from '../../utils/analytics_event';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
@@ -12,6 +13,10 @@ export interface PagerController {
   scrollTo(index: number): void;
 }
 
+export interface MainPageProps {
+  initialIndex: number;
+}
+
 export class _MainPageState extends PageState {
   selectedIndex: number;
   _pageController: PagerController | undefined;
@@ -19,18 +24,21 @@ export class _MainPageState extends PageState {
   swipeInView: readonly number[] = [];
   private swiping = false;
 
-  constructor(readonly initialIndex: number) {
+  constructor(
+    readonly widget: MainPageProps,
+    private readonly deps: Pick<PageDeps, 'analytics'>,
+  ) {
     super();
-    this.selectedIndex = initialIndex;
+    this.selectedIndex = widget.initialIndex;
   }
 
   override initState(): void {
     this._sendAnalyticsEvent();
-    this.selectedIndex = this.initialIndex;
+    this.selectedIndex = this.widget.initialIndex;
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('home_page_view');
+    logScreenEvent(this.deps.analytics, 'home_page_view');
   }
 
   attachPager(controller: PagerController | undefined): void {
@@ -97,8 +105,10 @@ const TABS: readonly Tab[] = [
 // Roughly the 300 ms "ease" slide of a tab tap (Embla's duration is in its own units).
 const PAGER_DURATION = 24;
 
-export function MainPage({ initialIndex }: { initialIndex: number }) {
-  const state = usePageState(() => new _MainPageState(initialIndex));
+export function MainPage(props: MainPageProps) {
+  const { initialIndex } = props;
+  const deps = usePageDeps();
+  const state = usePageState(() => new _MainPageState(props, deps));
   const [pagerRef, pager] = useLazyEmbla({
     loop: false,
     startIndex: initialIndex,

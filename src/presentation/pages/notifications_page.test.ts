@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../test/recording_server';
 import { _NotificationsPageState } from './notifications_page';
 
@@ -43,13 +44,14 @@ async function until(check: () => boolean) {
 }
 
 function openPage() {
-  const state = new _NotificationsPageState({
-    pushNamed: async (name: string, args?: unknown) => void pushed.push({ name, args }),
+  const navigator = navigatorWith({
+    pushNamed: async (name, args) => void pushed.push({ name, args }),
     pop: () => {
       pops++;
       return true;
     },
   });
+  const state = new _NotificationsPageState({}, fakePageDeps(env, { navigator }));
   state.mount();
   return state;
 }

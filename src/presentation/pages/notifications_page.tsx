@@ -1,13 +1,10 @@
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
-import { GlobalData } from '../../data/static/global_data';
-import type { AppNavigator, RouteArgumentMap } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
-import { platform } from '../../platform/platform';
-import { sendAnalyticsEvent } from '../../utils/analytics_event';
-import { CacheManager } from '../../utils/cache_manager';
+import type { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import { logScreenEvent } from '../../utils/analytics_event';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 import { Routes } from '../../utils/routes';
+import { usePageDeps, type PageDeps } from '../page_deps';
 import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/icons/notification_icons';
+import type { RouteArgumentMap } from '../../platform/navigation/navigator';
 import { NotificationTile } from '../widget/notification_tile';
 import { WaveDots } from '../widget/wave_dots';
 import { PageState, usePageState } from './page_state';
@@ -40,16 +37,18 @@ export class _NotificationsPageState extends PageState {
   loading = true;
   /** Unset until the server's answer arrives. */
   notifications: JsonObject[] | undefined;
-  private closed = false;
   /** Mark-all-read is waiting for the service. */
   markingAll = false;
 
-  constructor(private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>) {
+  constructor(
+    readonly widget: NotificationsPageProps,
+    private readonly deps: PageDeps,
+  ) {
     super();
-    this.userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+    this.userRemoteDataSource = deps.users;
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._getNotifications();
     this._sendAnalyticsEvent();
   }
@@ -67,11 +66,10 @@ export class _NotificationsPageState extends PageState {
     });
   }
 
-  /** Pops this page once, even when a development double start asked twice. */
+  /** Pops this page, unless the reader has left it meanwhile. */
   private _close(): void {
-    if (!this.mounted || this.closed) return;
-    this.closed = true;
-    this.navigator.pop();
+    if (!this.mounted) return;
+    this.deps.navigator.pop();
   }
 
   onNotificationTap(index: number): void {
@@ -79,7 +77,7 @@ export class _NotificationsPageState extends PageState {
     if (!notification) return;
     if (notification.seen === false) void this.markNotificationAsRead(index);
     const target = notificationTarget(notification);
-    if (target) void this.navigator.pushNamed(target.route, target.args);
+    if (target) void this.deps.navigator.pushNamed(target.route, target.args);
   }
 
   async markNotificationAsRead(index: number): Promise<void> {
@@ -103,26 +101,27 @@ export class _NotificationsPageState extends PageState {
     const done = await this.userRemoteDataSource.notificationReadAll();
     this.setState(() => (this.markingAll = false));
     // The service's notifications are read even when the reader has left the page meanwhile.
-    if (done) GlobalData.hasNewNotification = false;
+    if (done) this.deps.session.notificationsRead();
     if (!this.mounted) return;
     if (!done) {
-      platform().messageBar.show('Không thể đánh dấu đã đọc, vui lòng thử lại!', 4000);
+      this.deps.messageBar.show('Không thể đánh dấu đã đọc, vui lòng thử lại!', 4000);
       return;
     }
-    platform().messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
+    this.deps.messageBar.show('Đã đánh dấu tất cả đã đọc!', 4000);
     this.setState(() => {
       this.notifications = this.notifications?.map((n) => ({ ...n, seen: true }));
     });
   }
 
   _sendAnalyticsEvent(): void {
-    sendAnalyticsEvent('user_view_notifications');
+    logScreenEvent(this.deps.analytics, 'user_view_notifications');
   }
 }
 
-export function NotificationsPage(_props: NotificationsPageProps) {
-  const navigator = useNavigator();
-  const state = usePageState(() => new _NotificationsPageState(navigator));
+export function NotificationsPage(props: NotificationsPageProps) {
+  const deps = usePageDeps();
+  const { navigator } = deps;
+  const state = usePageState(() => new _NotificationsPageState(props, deps));
   return (
     <div className="page messages-page notifications-page">
       <header className="messages-title-bar">

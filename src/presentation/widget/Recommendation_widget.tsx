@@ -12,7 +12,7 @@ import { useOpenComic } from './open_comic';
 /** The newly updated comics of the home tab: the one list the use case returns, not paged. */
 export function RecommendationWidget() {
   const bloc = useStateHolder(ComicBloc);
-  usePageState(() => new _GridWidgetState(bloc, new FetchComicEvent()));
+  usePageState(() => new _GridWidgetState({ fetchOnCreate: new FetchComicEvent() }, { bloc }));
   const state = useBlocState(bloc);
   const onOpen = useOpenComic();
   const view = useFirstRowsFirst(gridViewOf(state, { data: ComicHasData, error: ComicError, loading: ComicLoading }));

@@ -10,7 +10,7 @@ import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 /** The followed comics as a grid; inside the bookmark page it asks for page 1 when created. */
 export function BookmarkWidget({ inBookmarkPage, onOpen }: { inBookmarkPage: boolean; onOpen(comicId: string): void }) {
   const bloc = useStateHolder(BookmarkBloc);
-  usePageState(() => new _GridWidgetState(bloc, inBookmarkPage ? new FetchBookmarkEvent(1) : undefined));
+  usePageState(() => new _GridWidgetState({ fetchOnCreate: inBookmarkPage ? new FetchBookmarkEvent(1) : undefined }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: BookmarkHasData, error: BookmarkError, loading: BookmarkLoading });
   return <ComicGridView view={view} onOpen={onOpen} />;

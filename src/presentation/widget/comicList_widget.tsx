@@ -10,7 +10,7 @@ import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 /** The newly updated comics as a grid; asks for page 1 itself when created. */
 export function ComicListWidget({ onOpen }: { onOpen(comicId: string): void }) {
   const bloc = useStateHolder(ComicListBloc);
-  usePageState(() => new _GridWidgetState(bloc, new FetchComicListEvent(1)));
+  usePageState(() => new _GridWidgetState({ fetchOnCreate: new FetchComicListEvent(1) }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: ComicListHasData, error: ComicListError, loading: ComicListLoading });
   return <ComicGridView view={view} onOpen={onOpen} />;

@@ -17,7 +17,7 @@ export interface ComicAdvFilters {
 export function ComicAdvWidget({ filters, onOpen }: { filters?: ComicAdvFilters; onOpen(comicId: string): void }) {
   const bloc = useStateHolder(ComicAdvBloc);
   usePageState(
-    () => new _GridWidgetState(bloc, filters && new FetchComicAdvEvent(1, filters.sort, filters.status, filters.gender)),
+    () => new _GridWidgetState({ fetchOnCreate: filters && new FetchComicAdvEvent(1, filters.sort, filters.status, filters.gender) }, { bloc }),
   );
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: ComicAdvHasData, error: ComicAdvError, loading: ComicAdvLoading });

@@ -1,34 +1,20 @@
-import { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import type { AppNavigator } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/platform';
-import { CacheManager } from '../../utils/cache_manager';
 import { Routes } from '../../utils/routes';
+import type { PageDeps } from '../page_deps';
 import { PageState } from '../pages/page_state';
 import { emojiGroupsOf, type Emoji, type EmojiGroup } from './comment_emoji_picker';
 import { FocusHandle } from './comment_focus';
 
-export type FrameRequest = (callback: () => void) => void;
-
-const nextFrame: FrameRequest = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
-
 export const SIGN_IN_TO_COMMENT = 'Bạn cần đăng nhập để bình luận.';
 export const SEND_FAILED = 'Có lỗi xảy ra khi gửi bình luận!!!';
-
-export interface CommentPageDeps {
-  navigator: AppNavigator;
-  /** Runs after the next frame (the picker opens once the keyboard has gone). */
-  frame?: FrameRequest;
-}
 
 /**
  * What the comment list and the replies page share: the user client, the comment input with its
  * focus, and the emoji picker.
  */
-export abstract class CommentEditorPageState extends PageState {
-  readonly userRemoteDataSource = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+export abstract class CommentEditorPageState<W = unknown> extends PageState {
+  readonly userRemoteDataSource: UserRemoteDataSource;
   readonly inputFocus = new FocusHandle();
   emojiPickerShown = false;
   selectedEmojiGroup = 0;
@@ -37,13 +23,15 @@ export abstract class CommentEditorPageState extends PageState {
   /** Where the view puts the cursor after the text changed from here (an emoji); bumped each time. */
   cursor = { at: 0, version: 0 };
   protected readonly navigator: AppNavigator;
-  private readonly frame: FrameRequest;
   private removeFocusListener: (() => void) | undefined;
 
-  constructor(deps: CommentPageDeps) {
+  constructor(
+    readonly widget: W,
+    protected readonly deps: PageDeps,
+  ) {
     super();
+    this.userRemoteDataSource = deps.users;
     this.navigator = deps.navigator;
-    this.frame = deps.frame ?? nextFrame;
   }
 
   override initState(): void {
@@ -73,7 +61,8 @@ export abstract class CommentEditorPageState extends PageState {
       return;
     }
     this.inputFocus.unfocus();
-    this.frame(() => {
+    // The picker opens once the keyboard has gone, a frame later.
+    this.deps.frames.request(() => {
       if (!this.emojiPickerShown) this.setState(() => (this.emojiPickerShown = true));
     });
   }
@@ -98,7 +87,7 @@ export abstract class CommentEditorPageState extends PageState {
   }
 
   protected showMessage(text: string): void {
-    platform().messageBar.show(text, 4000);
+    this.deps.messageBar.show(text, 4000);
   }
 
   /** The answer's "message", which must be text; anything else counts as a failed send. */

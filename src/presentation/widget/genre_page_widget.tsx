@@ -15,7 +15,7 @@ export interface GenreFilter {
 
 export function GenrePageWidget({ genre, onOpen }: { genre?: GenreFilter; onOpen(comicId: string): void }) {
   const bloc = useStateHolder(GenrePageBloc);
-  usePageState(() => new _GridWidgetState(bloc, genre && new FetchGenrePageEvent(genre.param, 1, genre.sort)));
+  usePageState(() => new _GridWidgetState({ fetchOnCreate: genre && new FetchGenrePageEvent(genre.param, 1, genre.sort) }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: GenrePageHasData, error: GenrePageError, loading: GenrePageLoading });
   return <ComicGridView view={view} onOpen={onOpen} />;

@@ -2,17 +2,23 @@ import type { Comic } from '../../domain/entities/comic';
 import { PageState } from '../pages/page_state';
 import { gridEmpty, gridLoading, type GridViewState } from './grid_view_state';
 
+/** What a grid view starts with: the first page's event its page gives it, if any. */
+export interface GridWidget<E> {
+  fetchOnCreate: E | undefined;
+}
+
 /** A grid view's own start: it asks its holder for the first page when created, if its page gives it one. */
 export class _GridWidgetState<E> extends PageState {
   constructor(
-    private readonly bloc: { add(event: E): void },
-    private readonly fetchOnCreate: E | undefined,
+    readonly widget: GridWidget<E>,
+    private readonly deps: { bloc: { add(event: E): void } },
   ) {
     super();
   }
 
   override initState(): void {
-    if (this.fetchOnCreate !== undefined) this.bloc.add(this.fetchOnCreate);
+    const event = this.widget.fetchOnCreate;
+    if (event !== undefined) this.deps.bloc.add(event);
   }
 }
 

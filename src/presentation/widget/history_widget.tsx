@@ -10,7 +10,7 @@ import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 /** The reading history as a grid; inside the history page it asks for page 1 when created. */
 export function HistoryWidget({ inHistoryPage, onOpen }: { inHistoryPage: boolean; onOpen(comicId: string): void }) {
   const bloc = useStateHolder(HistoryBloc);
-  usePageState(() => new _GridWidgetState(bloc, inHistoryPage ? new FetchHistoryEvent(1) : undefined));
+  usePageState(() => new _GridWidgetState({ fetchOnCreate: inHistoryPage ? new FetchHistoryEvent(1) : undefined }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: HistoryHasData, error: HistoryError, loading: HistoryLoading });
   return <ComicGridView view={view} onOpen={onOpen} />;

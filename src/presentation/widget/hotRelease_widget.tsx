@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { useNavigator, useIsTopRoute } from '../../platform/navigation/navigator_view';
-import type { AppNavigator } from '../../platform/navigation/navigator';
 import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { HotComicsBloc } from '../bloc/hotComic/hot_comic_bloc';
 import { FetchHotComicsEvent } from '../bloc/hotComic/hot_comic_event';
 import { HotComicsError, HotComicsHasData } from '../bloc/hotComic/hot_comic_state';
 import { useBlocState } from '../bloc/use_bloc_state';
+import type { PageDeps } from '../page_deps';
 import { PageState, usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
@@ -16,26 +16,28 @@ import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 import { FailedMessage } from './error_boundary';
 
+export type HotReleaseWidgetProps = Record<string, never>;
+
 export class _HotReleaseWidgetState extends PageState {
   constructor(
-    readonly bloc: HotComicsBloc,
-    private readonly navigator: AppNavigator,
+    readonly widget: HotReleaseWidgetProps,
+    private readonly deps: Pick<PageDeps, 'navigator'> & { bloc: HotComicsBloc },
   ) {
     super();
   }
 
   override initState(): void {
-    this.bloc.add(new FetchHotComicsEvent());
+    this.deps.bloc.add(new FetchHotComicsEvent());
   }
 
-  readonly _openComic = (comicId: string): void => void this.navigator.pushNamed(Routes.detailComic, comicId);
+  readonly _openComic = (comicId: string): void => void this.deps.navigator.pushNamed(Routes.detailComic, comicId);
 }
 
 /** The hot comics carousel of the home tab. */
-export function HotReleaseWidget() {
+export function HotReleaseWidget(props: HotReleaseWidgetProps) {
   const bloc = useStateHolder(HotComicsBloc);
   const navigator = useNavigator();
-  const widget = usePageState(() => new _HotReleaseWidgetState(bloc, navigator));
+  const widget = usePageState(() => new _HotReleaseWidgetState(props, { navigator, bloc }));
   const state = useBlocState(bloc);
   const isTop = useIsTopRoute();
   let body;
