@@ -14,7 +14,7 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
-import { browserFrames, type FrameScheduler } from './widget/account_animation';
+import { browserFrames, type FrameScheduler } from './widget/frames';
 
 /** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
 export interface Session {

@@ -4,7 +4,7 @@ import { guestProfile } from '../../data/static/guest_profile';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
-import type { FrameScheduler } from '../widget/account_animation';
+import type { FrameScheduler } from '../widget/frames';
 import { _AccountEditPageState } from './accountEdit_page';
 
 /** Frames on demand: `advance(ms)` moves the clock and runs the frame asked for. */

@@ -6,7 +6,7 @@ import { startRecordingServer, type RecordingServer, type Reply } from '../../te
 import { Routes } from '../../utils/routes';
 import { EMOJI_GROUPS, makeComment, requestLines, serveApi } from '../widget/comment_fixtures';
 import { scrollToEnd } from '../widget/scroll_fixtures';
-import type { FrameScheduler } from '../widget/account_animation';
+import type { FrameScheduler } from '../widget/frames';
 import { _CommentsPageState } from './comments_page';
 
 let server: RecordingServer;
