@@ -32,15 +32,14 @@ test.describe('home', () => {
     const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6);
     expect((await name.boundingBox())?.height ?? 0).toBeLessThan(lineHeight);
     // The neighbours peek in at both sides of the centre slide.
+    // (the slides beyond the right-hand one are drawn once the page is idle)
     const width = page.viewportSize()?.width ?? 0;
-    const cards = await hot.locator('.hot-slide-card').evaluateAll((els) =>
-      els.map((el) => {
-        const box = el.getBoundingClientRect();
-        return { left: box.left, right: box.right };
-      }),
-    );
-    expect(cards.some((c) => c.left > width * 0.85 && c.left < width)).toBe(true);
-    expect(cards.some((c) => c.right > 0 && c.right < width * 0.15)).toBe(true);
+    const sides = () =>
+      hot.locator('.hot-slide-card').evaluateAll((els, w) => {
+        const boxes = els.map((el) => el.getBoundingClientRect());
+        return [boxes.some((b) => b.left > w * 0.85 && b.left < w), boxes.some((b) => b.right > 0 && b.right < w * 0.15)];
+      }, width);
+    await expect.poll(sides).toEqual([true, true]);
     for (const label of ['Thể loại', 'Con gái', 'Con trai', 'Xếp hạng']) {
       await expect(page.getByRole('button', { name: label })).toBeVisible();
     }

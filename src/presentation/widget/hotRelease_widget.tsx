@@ -14,6 +14,7 @@ import { CoverImage } from './cover_image';
 import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
 import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
+import { useFirstFew } from './first_rows_first';
 import { FailedMessage } from './error_boundary';
 
 export type HotReleaseWidgetProps = Record<string, never>;
@@ -64,7 +65,9 @@ const autoplay = async () => [
 
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
   // Drawn whole: the neighbours peek in at both sides from the first frame.
-  const slides = useMemo(() => slidesForLoop(comics), [comics]);
+  // The centred slide and its right-hand neighbour first, the others once the page is idle: Embla
+  // laying out every slide at once is the longest task of the first screen.
+  const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
   const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
 
   // Embla starts its plugins anew when the slides change (the rest arrive after the first two), and
