@@ -46,8 +46,8 @@ export async function main(): Promise<void> {
 }
 
 /**
- * The image cache's service worker (never in development), registered once the page has loaded:
- * it takes charge at the next start anyway, so the first screen's requests go first.
+ * The service worker (the app shell for starts without the service, and the image cache; never in
+ * development), registered once the page has loaded, so the first screen's requests go first.
  */
 function registerImageCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;

@@ -38,7 +38,8 @@ function CommentInlineImage({ url }: { url: string }) {
       </span>
     );
   }
-  return <img
+  return (
+    <img
       className="comment-inline-image"
       src={src}
       width={55}
@@ -47,5 +48,6 @@ function CommentInlineImage({ url }: { url: string }) {
       loading="lazy"
       referrerPolicy="no-referrer"
       onError={() => setFailed(true)}
-    />;
+    />
+  );
 }
