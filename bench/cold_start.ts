@@ -5,21 +5,38 @@ const PAIRS = 7;
 const CPU_THROTTLE = 4;
 const LATENCY_MS = 150;
 
-/** The home tab is shown once the first two covers of its grid are decoded. */
-async function firstCoversDecoded(page: Page): Promise<void> {
-  const covers = page.locator('.home-recommendation .comic-card img');
-  await covers.nth(1).waitFor({ state: 'attached', timeout: 60_000 });
-  await covers.evaluateAll((imgs) => Promise.all(imgs.slice(0, 2).map((img) => (img as HTMLImageElement).decode())));
-}
+/**
+ * Runs in the page from its first byte and notes, in the page's own clock, when it is ready: the app
+ * once the first two covers of its grid are decoded, the floor once it says so itself (after the
+ * same two decodes). Waiting from here instead would time the harness's polling, which backs off to
+ * a check every half second, and its round trips to a busy page, not the page.
+ */
+const READY_WATCH = `(() => {
+  window.__quorvelReady = new Promise((resolve) => {
+    let decoding = false;
+    const check = () => {
+      if (decoding) return;
+      if (document.getElementById('ready')?.textContent === 'ready') {
+        decoding = true;
+        resolve(performance.now());
+        return;
+      }
+      const covers = document.querySelectorAll('.home-recommendation .comic-card img');
+      if (covers.length < 2) return;
+      decoding = true;
+      Promise.all([covers[0].decode(), covers[1].decode()]).then(
+        () => resolve(performance.now()),
+        () => { decoding = false; },
+      );
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+})();`;
 
-/** The floor says so itself, after the same two decodes. */
-async function floorReady(page: Page): Promise<void> {
-  await page.locator('#ready', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
-}
-
-/** Milliseconds from navigation to `ready` in a fresh context at 4× CPU and +150 ms latency. */
-async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<number> {
+/** Milliseconds from navigation to ready, in the page's clock, in a fresh context at 4× CPU and +150 ms latency. */
+async function coldLoad(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  await context.addInitScript({ content: READY_WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -30,12 +47,15 @@ async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Pr
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const elapsed = Date.now() - start;
+  const elapsed = await readyAt(page);
   await context.close();
-  return elapsed;
+  return Math.round(elapsed);
+}
+
+/** The watcher's answer: a promise the page resolves itself, awaited in one round trip. */
+function readyAt(page: Page): Promise<number> {
+  return page.evaluate<number>('window.__quorvelReady');
 }
 
 const median = (xs: number[]) => {
@@ -56,11 +76,11 @@ export async function benchColdStart(origin: string): Promise<{ ratio: number; t
   const floor: number[] = [];
   try {
     // one unmeasured round so the service's caches are warm for both
-    await coldLoad(browser, origin, firstCoversDecoded);
-    await coldLoad(browser, `${origin}/dev/floor`, floorReady);
+    await coldLoad(browser, origin);
+    await coldLoad(browser, `${origin}/dev/floor`);
     for (let i = 0; i < PAIRS; i++) {
-      const a = await coldLoad(browser, origin, firstCoversDecoded);
-      const f = await coldLoad(browser, `${origin}/dev/floor`, floorReady);
+      const a = await coldLoad(browser, origin);
+      const f = await coldLoad(browser, `${origin}/dev/floor`);
       app.push(a);
       floor.push(f);
       ratios.push(a / f);
