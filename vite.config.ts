@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress.ts';
+import { preloadChunksPlugin } from './build/preload_chunks.ts';
 
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
@@ -19,6 +20,7 @@ export default defineConfig({
         { tag: 'link', attrs: { rel: 'preload', href: configUrl, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
       ],
     },
+    preloadChunksPlugin(['react-dom/client']),
     // The service worker holds the app shell and every route chunk of this build, so a screen opens
     // with the service gone; a new build waits until the app is started again (no skipWaiting), but
     // the very first one takes the open page at once so the shell is held from the first run.

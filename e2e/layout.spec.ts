@@ -120,6 +120,7 @@ test.describe('at 320 px', () => {
 
   test('the bottom bar labels keep a gap, and the highlight lies under its button', async ({ page, openApp }) => {
     await openApp();
+    await expect(tabBar(page).locator('.tab-label')).toHaveCount(5);
     const labels = await tabBar(page).locator('.tab-label').evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();

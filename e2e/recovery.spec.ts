@@ -64,3 +64,21 @@ test('a failed home section offers "Thử lại" and the rest of home keeps work
   await hot.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(hot.locator('.hot-slide-card').first()).toBeVisible();
 });
+
+test('without the renderer the start shows the recovery view; "Thử lại" starts the app', async ({ page, openApp }) => {
+  let blocked = true;
+  await page.route('**/assets/client-*.js', (route) => (blocked ? route.abort('connectionrefused') : route.continue()));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp();
+  const recovery = page.getByRole('alert');
+  await expect(recovery).toContainText('Đã có lỗi xảy ra');
+  await expect(recovery).toContainText('Không tải được màn hình này');
+  await shots(page, 'start-recovery');
+  await expectAccessible(page);
+
+  blocked = false;
+  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

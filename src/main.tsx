@@ -1,5 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startTransition, StrictMode } from 'react';
+// The renderer's small public half stays in this chunk (the chat list shares it): on its own it
+// would be one more file to fetch at start-up.
+import 'react-dom';
 import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
 import { init, locator } from './locator';
@@ -9,6 +11,7 @@ import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
+import { loadWithRetry } from './presentation/pages/lazy_page';
 import './styles/app.css';
 
 function isNativeShell(): boolean {
@@ -33,16 +36,63 @@ export async function main(): Promise<void> {
       warmCovers(comics.slice(0, list === 'hot' ? 1 : 2).map((comic) => comic.imageUrl));
     await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
   }
+  // The renderer is the largest part of the first load: it is fetched with the page (index.html
+  // preloads it) but evaluated only now, once the first requests are on their way.
+  const renderer = loadWithRetry(() => import('react-dom/client'));
+  renderer.catch(() => undefined);
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);
   void platform.ads.initialize().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp platform={platform} />
-    </StrictMode>,
+  let createRoot: Awaited<typeof renderer>['createRoot'];
+  try {
+    ({ createRoot } = await renderer);
+  } catch (error) {
+    console.error('The renderer could not be loaded', error);
+    showStartFailure(container);
+    return;
+  }
+  const root = createRoot(container);
+  // Drawn in slices: the first lists' answers, and the covers they name, are taken between them
+  // instead of waiting for the whole first screen to be built.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp platform={platform} />
+      </StrictMode>,
+    ),
   );
+}
+
+/**
+ * Without the renderer nothing else can draw: the recovery view in plain markup, whose "Thử lại"
+ * starts the app again.
+ */
+function showStartFailure(container: HTMLElement): void {
+  const view = document.createElement('div');
+  view.className = 'page recovery-view';
+  view.setAttribute('role', 'alert');
+  const paragraph = (className: string, text: string) => {
+    const p = document.createElement('p');
+    p.className = className;
+    p.textContent = text;
+    return p;
+  };
+  const actions = document.createElement('div');
+  actions.className = 'recovery-actions';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'recovery-button is-primary';
+  retry.textContent = 'Thử lại';
+  retry.addEventListener('click', () => location.reload());
+  actions.append(retry);
+  view.append(
+    paragraph('recovery-title', 'Đã có lỗi xảy ra'),
+    paragraph('recovery-detail', 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng rồi thử lại.'),
+    actions,
+  );
+  container.replaceChildren(view);
 }
 
 /**
