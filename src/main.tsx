@@ -12,6 +12,7 @@ import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { loadWithRetry } from './presentation/pages/lazy_page';
+import { preloadUserClient } from './presentation/page_deps';
 import './styles/app.css';
 
 function isNativeShell(): boolean {
@@ -70,29 +71,11 @@ export async function main(): Promise<void> {
  * starts the app again.
  */
 function showStartFailure(container: HTMLElement): void {
-  const view = document.createElement('div');
-  view.className = 'page recovery-view';
-  view.setAttribute('role', 'alert');
-  const paragraph = (className: string, text: string) => {
-    const p = document.createElement('p');
-    p.className = className;
-    p.textContent = text;
-    return p;
-  };
-  const actions = document.createElement('div');
-  actions.className = 'recovery-actions';
-  const retry = document.createElement('button');
-  retry.type = 'button';
-  retry.className = 'recovery-button is-primary';
-  retry.textContent = 'Thử lại';
-  retry.addEventListener('click', () => location.reload());
-  actions.append(retry);
-  view.append(
-    paragraph('recovery-title', 'Đã có lỗi xảy ra'),
-    paragraph('recovery-detail', 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng rồi thử lại.'),
-    actions,
-  );
-  container.replaceChildren(view);
+  container.innerHTML =
+    '<div class="page recovery-view" role="alert"><p class="recovery-title">Đã có lỗi xảy ra</p>' +
+    '<p class="recovery-detail">Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng rồi thử lại.</p>' +
+    '<div class="recovery-actions"><button type="button" class="recovery-button is-primary">Thử lại</button></div></div>';
+  container.querySelector('button')?.addEventListener('click', () => location.reload());
 }
 
 /**
@@ -106,4 +89,13 @@ function registerImageCache(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-void main().then(registerImageCache);
+/** Once the first screen's work is done (or a second has passed), what a later screen will want. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 1000);
+}
+
+void main().then(() => {
+  registerImageCache();
+  whenIdle(preloadUserClient);
+});

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
-import { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
+import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
 import type { AdsService } from '../platform/ads/ads';
@@ -14,6 +14,7 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
+import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './widget/frames';
 
 /** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
@@ -76,13 +77,22 @@ export function facilitiesOf(facilities: Platform): Facilities {
   };
 }
 
+// The user client is most of the data layer and the first screen makes none of its calls: it comes
+// in a chunk of its own, at a page's first call or once the first screen is up.
+const userClientModule = () => import('../data/datasources/user_remote_datasource');
+
+/** Fetches the user client's code ahead of its first call (once the first screen is up). */
+export function preloadUserClient(): void {
+  userClientModule().catch(() => undefined);
+}
+
 /** Builds a page's dependencies from the platform's facilities. */
 export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: CacheManager, session: Session): PageDeps {
   const client = facilities.createHttpClient();
   return {
     navigator,
     ...facilitiesOf(facilities),
-    users: new UserRemoteDataSource(client, cache),
+    users: onDemand(() => userClientModule().then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache))),
     comics: new ComicRemoteDataSourceImpl(client),
     session,
     frames: browserFrames,

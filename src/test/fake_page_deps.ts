@@ -3,6 +3,7 @@ import { appSession, pageDeps, type PageDeps } from '../presentation/page_deps';
 import { Routes } from '../utils/routes';
 import type { FakePlatform } from '../platform/fake_platform';
 import { CacheManager } from '../utils/cache_manager';
+import { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
 import type { AppTestEnv } from './app_env';
 
 /** Page dependencies made of the test's recording fakes. */
@@ -26,8 +27,11 @@ export function fakePageDeps(
   overrides: Partial<PageDeps> = {},
 ): FakePageDeps {
   const p = env.platform;
+  const cache = env.cache ?? CacheManager._instance;
   return {
-    ...pageDeps(new AppNavigator(Routes.homePage), p, env.cache ?? CacheManager._instance, appSession),
+    ...pageDeps(new AppNavigator(Routes.homePage), p, cache, appSession),
+    // The client itself, not the app's stand-in that loads it at its first call: tests watch its methods.
+    users: new UserRemoteDataSource(p.createHttpClient(), cache),
     messageBar: p.messageBar,
     toast: p.toast,
     dialogs: p.dialogs,

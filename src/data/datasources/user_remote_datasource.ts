@@ -1,7 +1,6 @@
-import { settings } from '../../settings';
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import type { CacheManager } from '../../utils/cache_manager';
-import { AppException, errorText } from '../../utils/exception';
+import { AppException } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
 import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
 import type { FollowState, FollowToggle } from '../models/follow_state';
@@ -20,9 +19,9 @@ import {
   VIP_EXPIRED,
 } from './user/fallbacks';
 import { answered, withCachedToken } from './user/user_call';
+import { checkNotification, failure, forgetToken, readProfile } from './user/session_reads';
 
 export const TOKEN_MINUTES = 43200;
-const USER_DATA_MINUTES = 1440;
 const EMOJI_MINUTES = 43200;
 const GUEST_READ_MINUTES = 5256000;
 
@@ -34,15 +33,6 @@ export interface CommentTarget {
   parent_id?: Id;
   /** The user mentioned (0 for nobody). */
   mention_id?: Id;
-}
-
-/** Raised by the sign-in and profile reads: "Đã có lỗi xảy ra: " + the cause's text. */
-function failure(cause: unknown): AppException {
-  return new AppException(`Đã có lỗi xảy ra: ${errorText(cause)}`);
-}
-
-function textForm(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
 }
 
 const never = (): boolean => false;
@@ -83,41 +73,13 @@ export class UserRemoteDataSource {
     return this.signIn('/auth/google', { grant_type: 'social', auth_code: code });
   }
 
-  async logoutWithApi(): Promise<void> {
-    try {
-      await this.cache.clearCache('access_token');
-    } catch (error) {
-      throw failure(error);
-    }
+  logoutWithApi(): Promise<void> {
+    return forgetToken(this.cache);
   }
 
   /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
-  async userRealData(): Promise<JsonObject> {
-    try {
-      const token = (await cachedToken(this.cache)) ?? null;
-      const res = await this.client.post(apiUrl('/user/data'), { access_token: token });
-      if (res.status !== 200) throw new AppException('Lấy thông tin thất bại');
-      if (!isJsonObject(res.data)) throw new ShapeError('the profile answer is not a JSON object');
-      const r = res.data;
-      if (r.status === false) await this.logoutWithApi();
-      const profile: JsonObject = {
-        name: or(r.name, 'Lãng khách'),
-        email: or(r.email, settings.placeholderEmail),
-        avatar: or(r.avatar, settings.fallbackAvatar),
-        level: or(r.level, 'Level 1'),
-        level_next: or(r.level_next, 'Level 1'),
-        level_percent: or(r.level_percent, 0),
-        point: textForm(r.coin, '0'),
-        gender: textForm(r.gender, '0'),
-        level_type: textForm(r.level_type, '0'),
-        vip: or(r.vip, 0),
-        vip_time: or(r.vip_time, 0),
-      };
-      if (r.status === true) await this.cache.saveDataToCache('user_data', profile, USER_DATA_MINUTES);
-      return profile;
-    } catch (error) {
-      throw failure(error);
-    }
+  userRealData(): Promise<JsonObject> {
+    return readProfile(this.client, this.cache);
   }
 
   /** True exactly when the service took the update with status 200; its body is not read. */
@@ -252,9 +214,7 @@ export class UserRemoteDataSource {
   // Notifications and chat
 
   notificationCheck(): Promise<boolean> {
-    return withCachedToken(this.cache, never, never, (token) =>
-      answered(() => this.post('/notification/hasNew', { userguid: token }), statusOf, onlyFalse),
-    );
+    return checkNotification(this.client, this.cache);
   }
 
   notificationList(): Promise<unknown[]> {

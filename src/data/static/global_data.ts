@@ -3,7 +3,9 @@ import { platform } from '../../platform/platform';
 import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
-import { UserRemoteDataSource } from '../datasources/user_remote_datasource';
+import { cachedToken } from '../datasources/api';
+import { checkNotification, readProfile } from '../datasources/user/session_reads';
+import type { HttpClient } from '../../platform/http/http_client';
 import type { ChatMessage } from '../models/chat_message';
 import { userProfileOf, type UserProfile } from '../models/user_profile';
 import { guestProfile } from './guest_profile';
@@ -62,7 +64,7 @@ export class GlobalData {
 
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
-  private static _userRemoteDataSource: UserRemoteDataSource | undefined;
+  private static _client: HttpClient | undefined;
   private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
@@ -82,11 +84,9 @@ export class GlobalData {
     GlobalData._lastFetchNotification = value;
   }
 
-  static get userRemoteDataSource(): UserRemoteDataSource {
-    return (GlobalData._userRemoteDataSource ??= new UserRemoteDataSource(
-      platform().createHttpClient(),
-      CacheManager._instance,
-    ));
+  /** The client of the process-wide user reads (the profile and the notification flag). */
+  private static get client(): HttpClient {
+    return (GlobalData._client ??= platform().createHttpClient());
   }
 
   static get chatMessages(): ChatMessage[] {
@@ -117,12 +117,11 @@ export class GlobalData {
   }
 
   static async _checkLoginStatus(): Promise<void> {
-    const users = GlobalData.userRemoteDataSource;
-    if (!(await users.isLogin())) {
+    if ((await cachedToken(CacheManager._instance)) === undefined) {
       GlobalData._signOutCopy();
       return;
     }
-    const r = await users.userRealData();
+    const r = await readProfile(GlobalData.client, CacheManager._instance);
     const token = await CacheManager._instance.loadDataFromCache('access_token');
     if (typeof token !== 'string') {
       // The service refused the token and the profile read deleted it: this reader is a guest now,
@@ -155,7 +154,7 @@ export class GlobalData {
     if (Math.floor((now.getTime() - GlobalData.lastFetchNotification.getTime()) / 1000) <= 1) return;
     GlobalData.lastFetchNotification = now;
     try {
-      GlobalData.hasNewNotification = await GlobalData.userRemoteDataSource.notificationCheck();
+      GlobalData.hasNewNotification = await checkNotification(GlobalData.client, CacheManager._instance);
     } catch {
       GlobalData.hasNewNotification = false;
     }
@@ -182,7 +181,7 @@ export class GlobalData {
     GlobalData.configUrl = settings.configUrl;
     GlobalData._lastAdTime = undefined;
     GlobalData._lastFetchNotification = undefined;
-    GlobalData._userRemoteDataSource = undefined;
+    GlobalData._client = undefined;
     GlobalData._chatMessages = undefined;
   }
 }

@@ -58,40 +58,11 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   }
 
   async loadInterstitial(unitId: string): Promise<InterstitialAd> {
-    const url = `${this.origin}/dev/ads/interstitial?unit=${encodeURIComponent(unitId)}`;
-    const [screen] = await Promise.all([fullScreen(), this.check(url)]);
-    return {
-      show: (callbacks) => screen.present(this, 'interstitial', url, callbacks),
-      dispose: () => undefined,
-    };
+    return (await fullScreen()).loadInterstitial(this, this.origin, unitId);
   }
 
   async loadRewarded(unitId: string): Promise<RewardedAd> {
-    const base = `${this.origin}/dev/ads/rewarded?unit=${encodeURIComponent(unitId)}`;
-    const [screen] = await Promise.all([fullScreen(), this.check(base)]);
-    let verification = { userId: '', customData: '' };
-    return {
-      setServerSideVerification: (options) => {
-        verification = options;
-      },
-      show: (onEarned, callbacks) => {
-        const url =
-          `${base}&user_id=${encodeURIComponent(verification.userId)}` +
-          `&custom_data=${encodeURIComponent(verification.customData)}` +
-          `&origin=${encodeURIComponent(location.origin)}`;
-        screen.present(this, 'rewarded', url, callbacks, onEarned);
-      },
-      dispose: () => undefined,
-    };
-  }
-
-  private async check(url: string): Promise<void> {
-    try {
-      const res = await fetch(url, { method: 'GET', credentials: 'omit' });
-      if (!res.ok) throw new AdError(3, `No fill (${res.status})`);
-    } catch (error) {
-      throw error instanceof AdError ? error : new AdError(2, 'Network error');
-    }
+    return (await fullScreen()).loadRewarded(this, this.origin, unitId);
   }
 
   /** Puts a full-screen advertisement on show, or refuses it while one already is. */
@@ -111,8 +82,8 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   }
 }
 
-// The full-screen parts come in their own chunk, asked for when an advertisement is loaded: the
-// first screen only has banners.
+// The full-screen parts (loading, showing, the view) come in their own chunk, asked for when an
+// advertisement is loaded: the first screen only has banners.
 const fullScreen = () => import('./house_full_screen');
 const LazyAdOnScreen = lazy(() => fullScreen().then((m) => ({ default: m.HouseAdOnScreen })));
 

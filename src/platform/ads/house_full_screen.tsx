@@ -1,5 +1,43 @@
-import type { FullScreenCallbacks, Reward } from './ads';
+import { AdError, type FullScreenCallbacks, type InterstitialAd, type Reward, type RewardedAd } from './ads';
 import type { HouseAdsService, ShownFullScreenAd } from './house_ads';
+
+export async function loadInterstitial(ads: HouseAdsService, origin: string, unitId: string): Promise<InterstitialAd> {
+  const url = `${origin}/dev/ads/interstitial?unit=${encodeURIComponent(unitId)}`;
+  await check(url);
+  return {
+    show: (callbacks) => present(ads, 'interstitial', url, callbacks),
+    dispose: () => undefined,
+  };
+}
+
+export async function loadRewarded(ads: HouseAdsService, origin: string, unitId: string): Promise<RewardedAd> {
+  const base = `${origin}/dev/ads/rewarded?unit=${encodeURIComponent(unitId)}`;
+  await check(base);
+  let verification = { userId: '', customData: '' };
+  return {
+    setServerSideVerification: (options) => {
+      verification = options;
+    },
+    show: (onEarned, callbacks) => {
+      const url =
+        `${base}&user_id=${encodeURIComponent(verification.userId)}` +
+        `&custom_data=${encodeURIComponent(verification.customData)}` +
+        `&origin=${encodeURIComponent(location.origin)}`;
+      present(ads, 'rewarded', url, callbacks, onEarned);
+    },
+    dispose: () => undefined,
+  };
+}
+
+/** The stand-in has an advertisement for this unit (its "fill"). */
+async function check(url: string): Promise<void> {
+  try {
+    const res = await fetch(url, { method: 'GET', credentials: 'omit' });
+    if (!res.ok) throw new AdError(3, `No fill (${res.status})`);
+  } catch (error) {
+    throw error instanceof AdError ? error : new AdError(2, 'Network error');
+  }
+}
 
 /** Shows a house interstitial or rewarded page full screen; a rewarded page's own frame tells the reward. */
 export function present(

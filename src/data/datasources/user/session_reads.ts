@@ -1,0 +1,69 @@
+import { settings } from '../../../settings';
+import type { HttpClient } from '../../../platform/http/http_client';
+import type { CacheManager } from '../../../utils/cache_manager';
+import { AppException, errorText } from '../../../utils/exception';
+import { isJsonObject, or, type JsonObject } from '../../../utils/json';
+import { apiUrl, cachedToken } from '../api';
+import { ShapeError, statusOf } from './answers';
+import { answered, withCachedToken } from './user_call';
+
+// The user reads a start needs (the profile and the notification flag), apart from the rest of the
+// user client, which the first load does not carry.
+
+const USER_DATA_MINUTES = 1440;
+
+/** Raised by the sign-in and profile reads: "Đã có lỗi xảy ra: " + the cause's text. */
+export function failure(cause: unknown): AppException {
+  return new AppException(`Đã có lỗi xảy ra: ${errorText(cause)}`);
+}
+
+function textForm(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/** Forgets the token on this device (the service is not told). */
+export async function forgetToken(cache: CacheManager): Promise<void> {
+  try {
+    await cache.clearCache('access_token');
+  } catch (error) {
+    throw failure(error);
+  }
+}
+
+/** The profile map of the signed-in reader; a "status" false answer signs out locally. */
+export async function readProfile(client: HttpClient, cache: CacheManager): Promise<JsonObject> {
+  try {
+    const token = (await cachedToken(cache)) ?? null;
+    const res = await client.post(apiUrl('/user/data'), { access_token: token });
+    if (res.status !== 200) throw new AppException('Lấy thông tin thất bại');
+    if (!isJsonObject(res.data)) throw new ShapeError('the profile answer is not a JSON object');
+    const r = res.data;
+    if (r.status === false) await forgetToken(cache);
+    const profile: JsonObject = {
+      name: or(r.name, 'Lãng khách'),
+      email: or(r.email, settings.placeholderEmail),
+      avatar: or(r.avatar, settings.fallbackAvatar),
+      level: or(r.level, 'Level 1'),
+      level_next: or(r.level_next, 'Level 1'),
+      level_percent: or(r.level_percent, 0),
+      point: textForm(r.coin, '0'),
+      gender: textForm(r.gender, '0'),
+      level_type: textForm(r.level_type, '0'),
+      vip: or(r.vip, 0),
+      vip_time: or(r.vip_time, 0),
+    };
+    if (r.status === true) await cache.saveDataToCache('user_data', profile, USER_DATA_MINUTES);
+    return profile;
+  } catch (error) {
+    throw failure(error);
+  }
+}
+
+const never = (): boolean => false;
+
+/** Whether the service holds a notification this reader has not seen; false on any failure. */
+export function checkNotification(client: HttpClient, cache: CacheManager): Promise<boolean> {
+  return withCachedToken(cache, never, never, (token) =>
+    answered(() => client.post(apiUrl('/notification/hasNew'), { userguid: token }), statusOf, { otherStatus: never, error: never }),
+  );
+}
