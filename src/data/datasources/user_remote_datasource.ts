@@ -13,8 +13,10 @@ import {
   commentSignedOut,
   errored,
   failed,
+  never,
   noFollow,
   noMissions,
+  onlyFalse,
   refused,
   VIP_EXPIRED,
 } from './user/fallbacks';
@@ -35,9 +37,7 @@ export interface CommentTarget {
   mention_id?: Id;
 }
 
-const never = (): boolean => false;
 const emptyList = (): unknown[] => [];
-const onlyFalse = { otherStatus: never, error: never };
 const onlyEmpty = { otherStatus: emptyList, error: emptyList };
 const onlyFailed = { otherStatus: failed, error: failed };
 const onlyNoFollow = { otherStatus: noFollow, error: noFollow };

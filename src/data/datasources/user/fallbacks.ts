@@ -3,6 +3,10 @@ import type { NoFollow } from '../../models/follow_state';
 
 // Fresh maps on every call: callers may change what they are given.
 
+/** The answer of the yes-or-no calls for no token, a status other than 200 and any failure. */
+export const never = (): boolean => false;
+export const onlyFalse = { otherStatus: never, error: never };
+
 /** After a status other than 200 (and every failure of the chat, mission and VIP list calls). */
 export const failed = (): JsonObject => ({ status: false, message: 'Đã có lỗi xảy ra!!' });
 

@@ -5,6 +5,7 @@ import { AppException, errorText } from '../../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../../utils/json';
 import { apiUrl, cachedToken } from '../api';
 import { ShapeError, statusOf } from './answers';
+import { never, onlyFalse } from './fallbacks';
 import { answered, withCachedToken } from './user_call';
 
 // The user reads a start needs (the profile and the notification flag), apart from the rest of the
@@ -59,11 +60,9 @@ export async function readProfile(client: HttpClient, cache: CacheManager): Prom
   }
 }
 
-const never = (): boolean => false;
-
 /** Whether the service holds a notification this reader has not seen; false on any failure. */
 export function checkNotification(client: HttpClient, cache: CacheManager): Promise<boolean> {
   return withCachedToken(cache, never, never, (token) =>
-    answered(() => client.post(apiUrl('/notification/hasNew'), { userguid: token }), statusOf, { otherStatus: never, error: never }),
+    answered(() => client.post(apiUrl('/notification/hasNew'), { userguid: token }), statusOf, onlyFalse),
   );
 }
