@@ -13,11 +13,11 @@ async function linesPerNumber(cell: Locator): Promise<Record<string, number>> {
     const text = element.firstChild;
     const lines: Record<string, number> = {};
     if (!(text instanceof Text)) return lines;
-    for (const match of (text.data).matchAll(/[\d/:.-]+/g)) {
+    for (const match of text.data.matchAll(/[\d/:.-]+/g)) {
       const range = document.createRange();
       range.setStart(text, match.index);
       range.setEnd(text, match.index + match[0].length);
-      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
       lines[match[0]] = tops.size;
     }
     return lines;

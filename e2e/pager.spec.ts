@@ -14,7 +14,7 @@ async function watchTabs(page: Page) {
     const w = window as unknown as { tabCreations: Record<string, number>; eventsFrom: number; dataLayer?: unknown[] };
     w.tabCreations = {};
     w.eventsFrom = w.dataLayer?.length ?? 0;
-    for (const section of document.querySelectorAll<HTMLElement>('section.pager-page')) {
+    document.querySelectorAll<HTMLElement>('section.pager-page').forEach((section) => {
       let filled = section.childElementCount > 0;
       new MutationObserver(() => {
         const now = section.childElementCount > 0;
@@ -24,7 +24,7 @@ async function watchTabs(page: Page) {
         }
         filled = now;
       }).observe(section, { childList: true });
-    }
+    });
   });
   return {
     created: () => page.evaluate(() => (window as unknown as { tabCreations: Record<string, number> }).tabCreations),
