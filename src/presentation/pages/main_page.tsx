@@ -128,17 +128,18 @@ const TABS: readonly Tab[] = [
 
 // A tapped tab's slide. Embla's own slide is a spring that takes well over twice as long to come
 // to rest, so the pager jumps to the page and the track is moved there from where it showed. The
-// move is of its offset, not of its transform: a transform animation would start a frame late on
-// the compositor and show the page it goes to for that frame first.
+// move is of its margins, not of its transform: a transform animation would start a frame late on
+// the compositor and show the page it goes to for that frame first. The margins shift the track
+// without changing its width, and keep the pages where the pager measures them, relative to it.
 const TAB_SLIDE: KeyframeAnimationOptions = { duration: 300, easing: 'ease' };
 
 const animationsOf = (node: HTMLElement): Animation[] => (typeof node.getAnimations === 'function' ? node.getAnimations() : []);
 
-/** Where the track shows, horizontally: its transform and the offset of a slide under way. */
+/** Where the track shows, horizontally: its transform and the shift of a slide under way. */
 function shownAt(track: HTMLElement): number {
   const style = getComputedStyle(track);
   const shift = style.transform === 'none' ? 0 : new DOMMatrixReadOnly(style.transform).m41;
-  return shift + (parseFloat(style.left) || 0);
+  return shift + (parseFloat(style.marginLeft) || 0);
 }
 
 function slideToTab(pager: EmblaCarouselType, index: number): void {
@@ -148,7 +149,13 @@ function slideToTab(pager: EmblaCarouselType, index: number): void {
   pager.scrollTo(index, true);
   const offset = from - shownAt(track);
   if (Math.abs(offset) < 0.5 || typeof track.animate !== 'function') return;
-  track.animate([{ left: `${offset}px` }, { left: '0px' }], TAB_SLIDE);
+  track.animate(
+    [
+      { marginLeft: `${offset}px`, marginRight: `${-offset}px` },
+      { marginLeft: '0px', marginRight: '0px' },
+    ],
+    TAB_SLIDE,
+  );
 }
 
 /** What the reader sees of the pager: the pages more than a sliver of which is on screen. */
