@@ -14,7 +14,7 @@ import { Catalogue } from './db/catalogue.ts';
 import { ViewCounter } from './db/views.ts';
 import { AnswerCache } from './lib/answer_cache.ts';
 import { SignInThrottle } from './lib/attempts.ts';
-import { NO_STORE, type App, type Ctx, type Routes } from './lib/http.ts';
+import { NO_STORE, isServedHost, type App, type Ctx, type Routes } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
 import { configRoutes } from './routes/config.ts';
@@ -60,6 +60,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   404: 'Không tìm thấy',
   413: 'Dữ liệu gửi lên quá lớn',
   415: 'Định dạng dữ liệu không được hỗ trợ',
+  421: 'Yêu cầu không gửi đến máy chủ này',
   429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
 };
 
@@ -116,6 +117,11 @@ export function createService(options: BuildOptions = {}): Service {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A path the router cannot decode (a lone "%") or too long a parameter: our error shape, not the framework's.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      return reply.code(status).send({ status: false, message: STATUS_MESSAGES[status] ?? 'Yêu cầu không hợp lệ' });
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -125,6 +131,11 @@ export function createService(options: BuildOptions = {}): Service {
     return reply.code(status).send({ status: false, message, ...(error.validation ? { detail: error.message } : {}) });
   });
 
+  // Before anything else answers: a request for another name never reaches a route.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isServedHost(request.headers.host, settings)) return;
+    return reply.code(421).send({ status: false, message: STATUS_MESSAGES[421] });
+  });
   app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -161,7 +172,7 @@ export function createService(options: BuildOptions = {}): Service {
     });
     dev.register(devGoogleRoutes, withCtx);
     dev.register(devAdRoutes, withCtx);
-    dev.register(async (floor) => registerDevFloorRoutes(floor));
+    dev.register(async (floor) => registerDevFloorRoutes(floor, settings));
   });
   registerStaticRoutes(app, ctx);
 
