@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { loadSettings } from '../config.ts';
 import { APP_CSP } from '../routes/static.ts';
@@ -276,22 +277,54 @@ describe('ad impression flood', () => {
   }, 60_000);
 });
 
-describe('answer caches and the Host header', () => {
-  it('4,990 distinct Host headers add no cache entries beyond one per answer, and each answer still names its host', async () => {
-    const service = testService();
-    const sizes = () => [service.ctx.listCache, service.ctx.detailCache].map((c) => (c as unknown as { entries: Map<string, unknown> }).entries.size);
-    const ask = (host: string) =>
-      Promise.all(['/api/app/comic/list', '/api/app/genre/list', '/api/app/comic/popular', '/api/app/comic/detail/1'].map((url) => service.app.inject({ url, headers: { host } })));
-    await ask('localhost:8080');
-    const baseline = sizes();
-    for (let i = 0; i < 4990; i++) await ask(`h${i}.example:8080`);
-    expect(sizes()).toEqual(baseline);
-    const [list, , , detail] = await ask('other.example:9000');
-    expect(list?.body).toContain('http://other.example:9000/media/cover/');
-    expect(list?.body).not.toContain('h4989');
-    expect((detail?.json() as { imageUrl: string }).imageUrl).toMatch(/^http:\/\/other\.example:9000\//);
-    await service.app.close();
-  }, 60_000);
+describe('names that are not ours (DNS rebinding)', () => {
+  let service: ReturnType<typeof testService> | undefined;
+  afterEach(async () => service?.app.close());
+
+  const REBOUND = 'rebind.attacker.example:8080';
+  const attempts = (host: string) => [
+    { method: 'POST' as const, url: '/dev/google/code', headers: { host }, payload: { account: 0 } },
+    { method: 'POST' as const, url: '/api/app/auth/google', headers: { host }, payload: { grant_type: 'social', auth_code: 'x' } },
+    { method: 'GET' as const, url: `/dev/google/signin?origin=${encodeURIComponent(`http://${host}`)}`, headers: { host } },
+    { method: 'GET' as const, url: '/config.json', headers: { host } },
+    { method: 'GET' as const, url: '/api/app/comic/list', headers: { host } },
+  ];
+
+  it.each([REBOUND, 'localhost.attacker.example', '127.0.0.1.nip.example:8080', 'evil"><script>', 'localhost:8080@evil.example'])(
+    'a loopback caller naming %j is refused with 421 before any route, and nothing names it back',
+    async (host) => {
+      service = testService();
+      for (const attempt of attempts(host)) {
+        const res = await service.app.inject(attempt);
+        expect(res.statusCode, attempt.url).toBe(421);
+        expect(res.json(), attempt.url).toEqual({ status: false, message: 'Yêu cầu không gửi đến máy chủ này' });
+      }
+      expect(service.ctx.db.prepare('SELECT count(*) AS n FROM auth_codes').get()).toEqual({ n: 0 });
+    },
+  );
+
+  it.each([
+    ['localhost:8080', {}, 'http://localhost:8080'],
+    ['LOCALHOST:8080', {}, 'http://localhost:8080'],
+    ['127.0.0.1:8080', {}, 'http://127.0.0.1:8080'],
+    ['[::1]:8080', {}, 'http://[::1]:8080'],
+    ['localhost:4444', {}, 'http://localhost:8080'],
+    ['truyen.example', { publicUrl: 'https://truyen.example' }, 'https://truyen.example'],
+    ['127.0.0.1:8080', { publicUrl: 'https://truyen.example' }, 'https://truyen.example'],
+  ])('%s is served (settings %j) and every origin printed is %s', async (host, settings, origin) => {
+    service = testService({ settings });
+    const config = await service.app.inject({ url: '/config.json', headers: { host } });
+    expect(JSON.parse(config.body)).toMatchObject({ api: `${origin}/api/app`, website: origin });
+    const list = await service.app.inject({ url: '/api/app/comic/list', headers: { host } });
+    expect((list.json() as { imageUrl: string }[])[0]?.imageUrl.startsWith(`${origin}/media/cover/`)).toBe(true);
+    const signin = await service.app.inject({ url: `/dev/google/signin?origin=${encodeURIComponent(origin)}`, headers: { host } });
+    expect(/data-origin="([^"]*)"/.exec(signin.body)?.[1]).toBe(origin);
+  });
+
+  it('the public host of another service is refused although it resolves here', async () => {
+    service = testService({ settings: { publicUrl: 'https://truyen.example' } });
+    expect((await service.app.inject({ url: '/config.json', headers: { host: 'other.example' } })).statusCode).toBe(421);
+  });
 });
 
 describe('development stand-ins and framing', () => {
@@ -351,7 +384,7 @@ describe('development stand-ins and framing', () => {
     expect(/data-origin="([^"]*)"/.exec(page.body)?.[1]).toBe('https://truyen.example');
   });
 
-  it.each(['/dev/google/signin', '/dev/ads/rewarded', '/dev/ads/interstitial', '/api/app/chapter/webview/1'])(
+  it.each(['/dev/google/signin', '/dev/ads/rewarded', '/dev/ads/interstitial', '/dev/floor', '/api/app/chapter/webview/1'])(
     '%s may be framed only by the origins the service serves',
     async (url) => {
       service = testService();
@@ -384,6 +417,31 @@ describe('hardening', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it('log lines redact token values wherever the router starts the query, "#" included', async () => {
+    const lines: string[] = [];
+    const service = testService({ settings: { logLevel: 'info' }, logStream: { write: (line) => void lines.push(line) } });
+    const token = await login(service);
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (service.app.server.address() as { port: number }).port;
+    // Sent as raw request lines: clients (and inject) drop a fragment, an attacker's socket does not.
+    const rawGet = (target: string) =>
+      new Promise<string>((resolve, reject) => {
+        let answer = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        socket.on('end', () => resolve(answer));
+        socket.on('error', reject);
+      });
+    const rewarded = await rawGet(`/dev/ads/rewarded#custom_data=${token}&unit=rw`);
+    // The page was served for the reader's token: the router did read it.
+    expect(rewarded).toMatch(/data-impression="[^"]+"/);
+    await rawGet(`/api/app/chapter/detail/1#userguid=${token}`);
+    await rawGet(`/api/app/comic/list?page=1#userguid=${token}`);
+    expect(lines.join('')).toContain('custom_data=[redacted]');
+    expect(lines.join('')).not.toContain(token);
+    await service.app.close();
+  });
+
   it('log lines redact token query values whose names are percent-encoded', async () => {
     const lines: string[] = [];
     const service = testService({ settings: { logLevel: 'info' }, logStream: { write: (line) => void lines.push(line) } });
@@ -392,5 +450,41 @@ describe('hardening', () => {
       await service.app.inject({ url: `/api/app/comic/list?${name}=${token}` });
     expect(lines.join('')).not.toContain(token);
     await service.app.close();
+  });
+});
+
+describe('edges of HTTP', () => {
+  let dir: string;
+  let service: Service;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'quorvel-range-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quorvel</title>');
+    writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\n');
+    service = testService({ settings: { staticDir: dir } });
+  });
+  afterAll(async () => {
+    await service.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['bytes=abc', 200],
+    ['bytes=5-2', 200],
+    ['items=0-3', 200],
+    ['bytes=0-3,x', 200],
+    ['bytes=0-3', 206],
+    ['bytes=-4', 206],
+    ['bytes=2-', 206],
+    ['bytes=999-', 416],
+  ])('Range: %s answers %i', async (range, status) => {
+    const res = await service.app.inject({ url: '/robots.txt', headers: { range } });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toBe('User-agent: *\n');
+  });
+
+  it.each(['/%', '/api/app/comic/detail/%E0', '/dev/%zz'])('a malformed URL %s answers 400 in the service\u2019s error shape', async (url) => {
+    const res = await service.app.inject({ url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: false, message: 'Dữ liệu gửi lên không hợp lệ' });
   });
 });
