@@ -26,6 +26,13 @@ export class AttemptLimiter {
     }
   }
 
+  /** Counts one more and says whether it was within the limit; over the limit nothing is counted. */
+  take(key: string, now: number): boolean {
+    if (this.blocked(key, now)) return false;
+    this.fail(key, now);
+    return true;
+  }
+
   reset(key: string): void {
     this.entries.delete(key);
   }

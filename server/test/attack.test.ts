@@ -192,6 +192,62 @@ describe('password guessing and stolen sessions', () => {
   });
 });
 
+describe('signed-in write floods', () => {
+  const count = (service: Service, sql: string) => (service.ctx.db.prepare(sql).get() as { n: number }).n;
+
+  it('a burst of replies stores up to the per-reader limit and refuses the rest as the screens read a refusal', async () => {
+    const service = testService({ settings: { readerWriteRateMax: 10 } });
+    const flooder = await login(service);
+    const author = await otherReader(service, 'author@quorvel.local');
+    const add = (token: string, content: string, parent_id = 0) =>
+      post(service, '/comment/add', { userguid: token, comic_id: '2', chapter_id: 0, content, parent_id, mention_id: 0 });
+    const head = (await add(author, 'Đầu luồng')).body.data as { id: number; user_id: number };
+    const notes = () => count(service, `SELECT count(*) AS n FROM notifications WHERE user_id = ${head.user_id}`);
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await add(flooder, `rác ${i}`, head.id));
+    expect(answers.filter((a) => a.body.status === true)).toHaveLength(10);
+    expect(answers.at(-1)).toMatchObject({ status: 200, body: { status: false, message: 'Bạn bình luận quá nhanh, vui lòng chờ một lát rồi thử lại' } });
+    expect(count(service, `SELECT count(*) AS n FROM comments WHERE parent_id = ${head.id}`)).toBe(10);
+    expect(notes()).toBe(10);
+    // Another reader writes on; the flooder does again a minute later.
+    expect((await add(author, 'Vẫn viết được', head.id)).body.status).toBe(true);
+    service.clock.advance(60_000);
+    expect((await add(flooder, 'Một phút sau', head.id)).body.status).toBe(true);
+    await service.app.close();
+  });
+
+  it('a burst of chat messages stores up to the per-reader limit; the room keeps the others\u2019 messages', async () => {
+    const service = testService({ settings: { readerWriteRateMax: 10 } });
+    const flooder = await login(service);
+    const other = await otherReader(service);
+    const send = (token: string, message: string) => post(service, '/chat/send', { userguid: token, message });
+    const before = count(service, 'SELECT count(*) AS n FROM chat_messages');
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await send(flooder, `rác ${i}`));
+    expect(answers.filter((a) => a.body.status === true)).toHaveLength(10);
+    expect(answers.at(-1)).toMatchObject({ status: 200, body: { status: false, message: 'Bạn gửi tin nhắn quá nhanh, vui lòng chờ một lát rồi thử lại' } });
+    expect((await send(other, 'Chào cả nhà')).body.status).toBe(true);
+    expect(count(service, 'SELECT count(*) AS n FROM chat_messages')).toBe(before + 11);
+    await service.app.close();
+  });
+
+  it('a comment in the list carries its three newest replies; its replies page carries every one', async () => {
+    const service = testService({ settings: { readerWriteRateMax: 100 } });
+    const token = await login(service);
+    const add = (content: string, parent_id = 0) =>
+      post(service, '/comment/add', { userguid: token, comic_id: '3', chapter_id: 0, content, parent_id, mention_id: 0 });
+    const head = (await add('Đầu luồng')).body.data as { id: number };
+    const ids: number[] = [];
+    for (let i = 0; i < 15; i++) ids.push(((await add(`Trả lời ${i}`, head.id)).body.data as { id: number }).id);
+    type Listed = { id: number; reply: { id: number }[] };
+    const list = (await post(service, '/comment/list', { comic_id: '3', chapter_id: 0, page: 1 })).body as unknown as Listed[];
+    expect(list.find((c) => c.id === head.id)?.reply.map((r) => r.id)).toEqual(ids.slice(-3));
+    const thread = (await post(service, '/comment/listReply', { comic_id: '3', chapter_id: 0, comment_id: head.id })).body as unknown as Listed[];
+    expect(thread[0]?.reply.map((r) => r.id)).toEqual(ids);
+    await service.app.close();
+  });
+});
+
 describe('coins without reading', () => {
   it('a burst of history updates is recorded but credited once per human pace', async () => {
     const service = testService({ seedSize: 'full' });
