@@ -165,6 +165,22 @@ describe('password guessing and stolen sessions', () => {
     expect((await post(service, '/user/data', { access_token: mine })).body.status).toBe(true);
   });
 
+  it('signing out ends the token sent, for a Google reader too, and only that one', async () => {
+    service = testService();
+    const mine = await login(service);
+    const other = await login(service);
+    const code = ((await service.app.inject({ method: 'POST', url: '/dev/google/code', payload: { account: 0 } })).json() as { code: string }).code;
+    const google = (await post(service, '/auth/google', { grant_type: 'social', auth_code: code })).body.access_token as string;
+    for (const token of [mine, google]) {
+      const res = await post(service, '/auth/logout', { access_token: token });
+      expect(res).toMatchObject({ status: 200, body: { status: true, message: 'Đã đăng xuất' } });
+      expect((await post(service, '/user/data', { access_token: token })).body.status).toBe(false);
+    }
+    expect((await post(service, '/user/data', { access_token: other })).body.status).toBe(true);
+    // Unknown, ended or missing tokens answer alike.
+    for (const access_token of [mine, 'x'.repeat(43), null]) expect((await post(service, '/auth/logout', { access_token })).body).toEqual({ status: true, message: 'Đã đăng xuất' });
+  });
+
   it('wrong current passwords at a password change count towards the sign-in limit', async () => {
     service = testService({ settings: { loginFailMax: 3, loginSlowdownMs: 0 } });
     const token = await login(service);
@@ -180,6 +196,26 @@ describe('password guessing and stolen sessions', () => {
     const elsewhere = await signIn(service, '10.1.2.3', 'demo1234');
     expect(elsewhere.statusCode).toBe(200);
     expect(typeof elsewhere.json().access_token).toBe('string');
+  });
+
+  it('25 wrong passwords sent at once from a fresh address: only the limit of them is checked', async () => {
+    service = testService({ settings: { loginFailMax: 10, loginRateMax: 1000, loginSlowdownMs: 0 } });
+    const s = service;
+    const codes = (await Promise.all(Array.from({ length: 25 }, (_v, i) => signIn(s, '10.8.8.8', `guess-${i}`)))).map((r) => r.statusCode);
+    expect(codes.filter((c) => c === 200)).toHaveLength(10);
+    expect(codes.filter((c) => c === 429)).toHaveLength(15);
+  });
+
+  it('guesses in parallel from several addresses wait for one another once the account is slowed down', async () => {
+    service = testService({ settings: { loginFailMax: 3, loginAddressFailMax: 1000, loginRateMax: 1000, loginSlowdownMs: 150 } });
+    const s = service;
+    const started = performance.now();
+    const answers = await Promise.all(Array.from({ length: 15 }, (_v, i) => signIn(s, `10.9.0.${i % 5}`, `guess-${i}`)));
+    expect(answers.every((r) => r.statusCode === 200 && r.json().status === false)).toBe(true);
+    // Three are checked at once; the other twelve one after another, each after the slowdown.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(12 * 150 - 20);
+    // A success takes back its own count: the reader can sign in again right after.
+    expect((await signIn(s, '10.1.1.1', 'demo1234')).json()).toMatchObject({ status: true });
   });
 
   it('an account many failed on from many addresses is slowed down, never locked', async () => {
