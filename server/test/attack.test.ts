@@ -83,6 +83,9 @@ describe('text that hides, spoofs or overflows', () => {
     ['escape', 'a\u001b[31mb'],
     ['bell', 'a\u0007b'],
     ['right-to-left override', 'a\u202Eb'],
+    ['left-to-right mark', 'a\u200Eb'],
+    ['right-to-left mark', 'a\u200Fb'],
+    ['Arabic letter mark', 'a\u061Cb'],
   ])('refuses a comment and a chat message with %s with 400 and a message, storing nothing', async (_name, text) => {
     const before = service.ctx.db.prepare('SELECT (SELECT count(*) FROM comments) + (SELECT count(*) FROM chat_messages) AS n').get();
     for (const res of [await comment({ content: text }), await chat(text)]) {
@@ -114,6 +117,13 @@ describe('text that hides, spoofs or overflows', () => {
     ['a byte-order mark', 'Độc\uFEFFGiả'],
     ['the service announcements\u2019 name', 'Hệ thống'],
     ['that name in other case and without marks', 'he THONG'],
+    ...['\u115F', '\u1160', '\u3164', '\uFFA0', '\u2800'].map((c) => [`only U+${c.codePointAt(0)?.toString(16).toUpperCase()}`, c.repeat(3)]),
+    ...['\u034F', '\u17B4', '\u17B5', '\u{E0100}'].map((c) => [`U+${c.codePointAt(0)?.toString(16).toUpperCase()} inside`, `Độc${c}Giả`]),
+    ['no letter or digit at all', '🐉🐉🐉'],
+    ['a Cyrillic look-alike of the service\u2019s name', 'Нệ thống'],
+    ['its full-width form', 'Ｈệ thống'],
+    ['a Greek look-alike of the app\u2019s name', 'Quοrvel'],
+    ['a digit for a letter', 'Quorve1'],
   ])('refuses a display name with %s', async (_name, name) => {
     const res = await rename(name);
     expect(res.status).toBe(400);
@@ -121,8 +131,9 @@ describe('text that hides, spoofs or overflows', () => {
   });
 
   it('measures a display name in characters and stores it composed', async () => {
-    expect((await rename('🐉'.repeat(30))).status).toBe(200);
-    expect((await rename('🐉'.repeat(31))).status).toBe(400);
+    expect((await rename(`Rồng${'🐉'.repeat(26)}`)).status).toBe(200);
+    expect((await rename(`Rồng${'🐉'.repeat(27)}`)).status).toBe(400);
+    expect((await rename('Minh ❤️')).status).toBe(200);
     expect((await rename('Đo\u0302\u0323c Gia\u0309')).status).toBe(200);
     expect(service.ctx.db.prepare('SELECT name FROM users WHERE id = 1').get()).toEqual({ name: 'Độc Giả' });
     await rename('Độc Giả Demo');
