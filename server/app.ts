@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyServerOptions } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -91,6 +91,12 @@ function loggerOptions(level: string, stream?: { write: (line: string) => void }
   };
 }
 
+/** A path the router cannot decode (a lone "%") or too long a parameter: our error shape, not the framework's. */
+function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  void reply.code(status).send({ status: false, message: STATUS_MESSAGES[status] ?? 'Yêu cầu không hợp lệ' });
+}
+
 /** The whole service, not listening: main.ts listens, tests use inject. */
 export function createService(options: BuildOptions = {}): Service {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -117,11 +123,7 @@ export function createService(options: BuildOptions = {}): Service {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    // A path the router cannot decode (a lone "%") or too long a parameter: our error shape, not the framework's.
-    frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode ?? 400;
-      return reply.code(status).send({ status: false, message: STATUS_MESSAGES[status] ?? 'Yêu cầu không hợp lệ' });
-    },
+    frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
