@@ -137,6 +137,9 @@ test('past the service\u2019s limit of messages a minute the reader is told so, 
     await tab.getByRole('button', { name: 'Gửi' }).tap();
     await expect(page.getByRole('status').filter({ hasText: 'Bạn gửi tin nhắn quá nhanh, vui lòng chờ một lát rồi thử lại' })).toBeVisible();
     await expect(input).toHaveValue('Ba');
+    await expect(bubbles(tab, 'Hai')).toHaveCount(1, { timeout: 5000 });
+    await expect(bubbles(tab, 'Ba')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/chat-too-fast.png' });
   } finally {
     await service.stop();
   }
