@@ -97,7 +97,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
     ...facilitiesOf(facilities),
     users: onDemand(
       () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
-      unloadedUserClient(cache),
+      unloadedUserClient(client, cache),
     ),
     comics: new ComicRemoteDataSourceImpl(client),
     session,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/platform';
 import { setUpAppEnv, type AppTestEnv } from '../../../test/app_env';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
@@ -78,7 +78,10 @@ beforeEach(async () => {
   env = await setUpAppEnv(server);
   server.respond('drop');
   await env.signIn();
-  unloaded = onDemand<UserRemoteDataSource>(() => Promise.reject(new Error('chunk failed')), unloadedUserClient(env.cache));
+  unloaded = onDemand<UserRemoteDataSource>(
+    () => Promise.reject(new Error('chunk failed')),
+    unloadedUserClient(platform().createHttpClient(), env.cache),
+  );
   withoutService = new UserRemoteDataSource(platform().createHttpClient(), env.cache);
 });
 
@@ -95,18 +98,20 @@ describe('a user client whose code cannot be loaded', () => {
     await expect(unloaded.userRealData().catch(errorText)).resolves.toBe('Exception: Đã có lỗi xảy ra: Error: chunk failed');
   });
 
-  it('answers the reading positions as if nothing were stored, and keeps the token on the device as the client does', async () => {
+  it('answers the reading positions as if nothing were stored, and keeps the token as the client does', async () => {
     await expect(unloaded.guestRead(7, 70)).resolves.toBe(false);
     await expect(unloaded.guestReadChapter(7)).resolves.toBe(0);
     await expect(unloaded.isLogin()).resolves.toBe(true);
+    server.respond({ json: { status: true } });
     await unloaded.logoutWithApi();
     await expect(unloaded.isLogin()).resolves.toBe(false);
-    await expect(withoutService.isLogin()).resolves.toBe(false);
+    // The service is still told to end the session.
+    await vi.waitFor(() => expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/api/app/auth/logout', '{"access_token":"tok-123"}']]));
   });
 
-  it('sends nothing', async () => {
+  it('sends nothing but the sign-out', async () => {
     server.clear();
-    for (const op of served) await outcome(unloaded, op);
+    for (const op of served) if (op !== 'logoutWithApi') await outcome(unloaded, op);
     expect(server.requests).toEqual([]);
   });
 });

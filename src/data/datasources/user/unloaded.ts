@@ -1,9 +1,10 @@
+import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import type { Unloaded } from '../../../utils/on_demand';
 import { cachedToken } from '../api';
 import type { UserRemoteDataSource } from '../user_remote_datasource';
 import { commentErrored, errored, failed, never, noFollow, noMissions, refused, VIP_EXPIRED } from './fallbacks';
-import { failure, forgetToken } from './session_reads';
+import { failure, signOut } from './session_reads';
 
 const emptyList = (): unknown[] => [];
 const raise = (cause: unknown): never => {
@@ -12,15 +13,15 @@ const raise = (cause: unknown): never => {
 
 /**
  * The user client's answers while its code cannot be loaded: each operation's answer to a failed
- * request, and the sign-in and profile reads raise as they do then. What needs no request (whether
- * a token is held, forgetting it) is done on the device as the client does it.
+ * request, and the sign-in and profile reads raise as they do then. Whether a token is held, and
+ * signing out, need none of that code and are done as the client does them.
  */
-export function unloadedUserClient(cache: CacheManager): Unloaded<UserRemoteDataSource> {
+export function unloadedUserClient(client: HttpClient, cache: CacheManager): Unloaded<UserRemoteDataSource> {
   return {
     isLogin: () => cachedToken(cache).then((token) => token !== undefined, never),
     loginWithApi: raise,
     loginWithGoogle: raise,
-    logoutWithApi: () => forgetToken(cache),
+    logoutWithApi: () => signOut(client, cache),
     userRealData: raise,
     userUpdate: never,
     userUpdatePass: never,
