@@ -5,6 +5,7 @@ import 'react-dom';
 import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
 import { init, locator } from './locator';
+import { installAppState } from './start_up';
 import { chooseHome } from './presentation/pages/gate';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
@@ -26,6 +27,7 @@ export async function main(): Promise<void> {
   // The native runtime announces itself before any script runs; the web build never loads the plugins.
   const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
   installPlatform(platform);
+  installAppState();
   await init();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;

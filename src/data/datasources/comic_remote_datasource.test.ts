@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test/recording_server';
 import { CacheManager } from '../../utils/cache_manager';
+import { installAppState } from '../../start_up';
 import { GlobalData } from '../static/global_data';
 import { makeChapterJson, makeComicJson, makeDetailJson, makeGenreJson } from '../models/model_fixtures';
 import { ComicRemoteDataSourceImpl } from './comic_remote_datasource';
@@ -149,6 +150,7 @@ describe('ComicRemoteDataSourceImpl', () => {
       installFakePlatform({ preferences, protectedStore });
       CacheManager.resetInstance();
       GlobalData.reset();
+      installAppState();
       GlobalData.apiUrl = `${server.url}/api/app`;
       vi.setSystemTime(T + 1439 * 60000);
       const after = await new ComicRemoteDataSourceImpl(platform().createHttpClient()).getGenres();

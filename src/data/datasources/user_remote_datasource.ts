@@ -4,8 +4,7 @@ import { AppException } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
 import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
 import type { FollowState, FollowToggle } from '../models/follow_state';
-import { GlobalData } from '../static/global_data';
-import { apiUrl, cachedToken } from './api';
+import { apiUrl, cachedToken, checkedToken } from './api';
 import { arrayOf, integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
 import {
   commentErrored,
@@ -248,7 +247,7 @@ export class UserRemoteDataSource {
   chatSend(message: string): Promise<JsonObject> {
     return answered(
       async () => {
-        const res = await this.post('/chat/send', { userguid: GlobalData.accessToken, message });
+        const res = await this.post('/chat/send', { userguid: checkedToken(), message });
         // The one answer the app writes to the console (development aid); it carries no token.
         console.log(res.data);
         return res;
@@ -294,7 +293,7 @@ export class UserRemoteDataSource {
 
   vipRegister(planId: Id): Promise<JsonObject> {
     return answered(
-      () => this.post('/vip/register', { userguid: GlobalData.accessToken, plan_id: planId }),
+      () => this.post('/vip/register', { userguid: checkedToken(), plan_id: planId }),
       objectOf,
       { otherStatus: refused, error: refused },
     );
@@ -304,7 +303,7 @@ export class UserRemoteDataSource {
   vipStatus(): Promise<string> {
     const expired = (): string => VIP_EXPIRED;
     return answered(
-      () => this.post('/vip/status', { userguid: GlobalData.accessToken }),
+      () => this.post('/vip/status', { userguid: checkedToken() }),
       (data) => {
         const text = or(objectOf(data).data, VIP_EXPIRED);
         if (typeof text !== 'string') throw new ShapeError('"data" is not text');

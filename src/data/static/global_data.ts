@@ -3,13 +3,20 @@ import { platform } from '../../platform/platform';
 import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, or, type JsonObject } from '../../utils/json';
-import { cachedToken } from '../datasources/api';
-import { checkNotification, readProfile } from '../datasources/user/session_reads';
-import type { HttpClient } from '../../platform/http/http_client';
 import type { ChatMessage } from '../models/chat_message';
 import { userProfileOf, type UserProfile } from '../models/user_profile';
 import { guestProfile } from './guest_profile';
 import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
+
+/**
+ * The user reads `GlobalData`'s operations make. Start-up installs how the client is made, so this
+ * file reaches the user API without importing it.
+ */
+export interface UserReads {
+  isLogin(): Promise<boolean>;
+  userRealData(): Promise<JsonObject>;
+  notificationCheck(): Promise<boolean>;
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CONFIG_TIMEOUT_MS = 10_000;
@@ -64,7 +71,8 @@ export class GlobalData {
 
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
-  private static _client: HttpClient | undefined;
+  private static _makeUserReads: (() => UserReads) | undefined;
+  private static _userRemoteDataSource: UserReads | undefined;
   private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
@@ -84,9 +92,17 @@ export class GlobalData {
     GlobalData._lastFetchNotification = value;
   }
 
-  /** The client of the process-wide user reads (the profile and the notification flag). */
-  private static get client(): HttpClient {
-    return (GlobalData._client ??= platform().createHttpClient());
+  /** Start-up tells how the user client of these operations is made; it is made at first use. */
+  static installUserRemoteDataSource(make: () => UserReads): void {
+    GlobalData._makeUserReads = make;
+    GlobalData._userRemoteDataSource = undefined;
+  }
+
+  /** The user client of the login check and the notification check, made at first use. */
+  static get userRemoteDataSource(): UserReads {
+    const make = GlobalData._makeUserReads;
+    if (!make) throw new Error('No user client is installed');
+    return (GlobalData._userRemoteDataSource ??= make());
   }
 
   static get chatMessages(): ChatMessage[] {
@@ -117,11 +133,12 @@ export class GlobalData {
   }
 
   static async _checkLoginStatus(): Promise<void> {
-    if ((await cachedToken(CacheManager._instance)) === undefined) {
+    const users = GlobalData.userRemoteDataSource;
+    if (!(await users.isLogin())) {
       GlobalData._signOutCopy();
       return;
     }
-    const r = await readProfile(GlobalData.client, CacheManager._instance);
+    const r = await users.userRealData();
     const token = await CacheManager._instance.loadDataFromCache('access_token');
     if (typeof token !== 'string') {
       // The service refused the token and the profile read deleted it: this reader is a guest now,
@@ -154,7 +171,7 @@ export class GlobalData {
     if (Math.floor((now.getTime() - GlobalData.lastFetchNotification.getTime()) / 1000) <= 1) return;
     GlobalData.lastFetchNotification = now;
     try {
-      GlobalData.hasNewNotification = await checkNotification(GlobalData.client, CacheManager._instance);
+      GlobalData.hasNewNotification = await GlobalData.userRemoteDataSource.notificationCheck();
     } catch {
       GlobalData.hasNewNotification = false;
     }
@@ -181,7 +198,8 @@ export class GlobalData {
     GlobalData.configUrl = settings.configUrl;
     GlobalData._lastAdTime = undefined;
     GlobalData._lastFetchNotification = undefined;
-    GlobalData._client = undefined;
+    GlobalData._makeUserReads = undefined;
+    GlobalData._userRemoteDataSource = undefined;
     GlobalData._chatMessages = undefined;
   }
 }

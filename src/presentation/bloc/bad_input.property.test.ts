@@ -1,8 +1,7 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicRemoteDataSourceImpl } from '../../data/datasources/comic_remote_datasource';
 import { ComicRepositoryImpl } from '../../data/repositories/comic_repository_impl';
-import { GlobalData } from '../../data/static/global_data';
 import { Chapter } from '../../domain/entities/chapter';
 import { Comic } from '../../domain/entities/comic';
 import { DetailComic } from '../../domain/entities/detail_comic';
@@ -242,10 +241,11 @@ describe('bad input from the service', () => {
 
   beforeAll(async () => {
     server = await startRecordingServer(); // only so the test environment has an API address
-    env = await setUpAppEnv(server);
-    GlobalData.accessToken = 'tok';
-    await env.signIn('tok');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  beforeEach(async () => {
+    env = await setUpAppEnv(server);
+    await env.signIn('tok');
   });
   afterAll(async () => {
     vi.useRealTimers();

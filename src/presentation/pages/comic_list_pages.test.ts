@@ -124,7 +124,6 @@ describe('BookmarkPage state', () => {
   let fake: FakePlatform;
   beforeEach(() => {
     fake = installFakePlatform();
-    GlobalData.reset();
   });
   const bookmarkPage = (catalogue: ScriptedCatalogue) =>
     new _BookmarkPageState({ page: 1 }, { ...fakePageDeps({ platform: fake }), bloc: new BookmarkBloc(new GetBookmark(catalogue.repository)) });

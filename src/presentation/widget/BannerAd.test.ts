@@ -8,7 +8,6 @@ describe('banner view', () => {
   let fake: FakePlatform;
   beforeEach(() => {
     fake = installFakePlatform();
-    GlobalData.reset();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -60,6 +60,29 @@ export async function readProfile(client: HttpClient, cache: CacheManager): Prom
   }
 }
 
+/**
+ * The reads of the process-wide state's own operations (the login check and the bell), with a client
+ * of their own and the shared cache; the same requests as the user client's.
+ */
+export class SessionReads {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly cache: CacheManager,
+  ) {}
+
+  async isLogin(): Promise<boolean> {
+    return (await cachedToken(this.cache)) !== undefined;
+  }
+
+  userRealData(): Promise<JsonObject> {
+    return readProfile(this.client, this.cache);
+  }
+
+  notificationCheck(): Promise<boolean> {
+    return checkNotification(this.client, this.cache);
+  }
+}
+
 /** Whether the service holds a notification this reader has not seen; false on any failure. */
 export function checkNotification(client: HttpClient, cache: CacheManager): Promise<boolean> {
   return withCachedToken(cache, never, never, (token) =>
