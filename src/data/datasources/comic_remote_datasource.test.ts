@@ -2,9 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installFakePlatform } from '../../platform/fake_platform';
 import { platform } from '../../platform/platform';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { resetProcessState } from '../../test/process_state';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test/recording_server';
-import { CacheManager } from '../../utils/cache_manager';
-import { installAppState } from '../../start_up';
 import { GlobalData } from '../static/global_data';
 import { makeChapterJson, makeComicJson, makeDetailJson, makeGenreJson } from '../models/model_fixtures';
 import { ComicRemoteDataSourceImpl } from './comic_remote_datasource';
@@ -147,10 +146,8 @@ describe('ComicRemoteDataSourceImpl', () => {
       server.clear();
       // A new process: same stored preferences, fresh cache manager, state and client.
       const { preferences, protectedStore } = env.platform;
+      resetProcessState();
       installFakePlatform({ preferences, protectedStore });
-      CacheManager.resetInstance();
-      GlobalData.reset();
-      installAppState();
       GlobalData.apiUrl = `${server.url}/api/app`;
       vi.setSystemTime(T + 1439 * 60000);
       const after = await new ComicRemoteDataSourceImpl(platform().createHttpClient()).getGenres();
