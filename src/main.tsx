@@ -32,6 +32,8 @@ export async function main(): Promise<void> {
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
+  // An analytics failure must not keep the app from drawing.
+  await analytics.logAppOpen().catch(() => undefined);
   // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
   if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
     // The carousel's centre and the grid's first row are what the reader sees first.
@@ -43,8 +45,6 @@ export async function main(): Promise<void> {
   // preloads it) but evaluated only now, once the first requests are on their way.
   const renderer = loadWithRetry(() => import('react-dom/client'));
   renderer.catch(() => undefined);
-  // An analytics failure must not keep the app from drawing.
-  await analytics.logAppOpen().catch(() => undefined);
   void platform.ads.initialize().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');

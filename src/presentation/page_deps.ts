@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
+import { RequestsInFlight } from '../data/datasources/requests_in_flight';
 import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
@@ -14,6 +15,7 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
+import { locator } from '../locator';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './widget/frames';
 
@@ -93,7 +95,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
     navigator,
     ...facilitiesOf(facilities),
     users: onDemand(() => userClientModule().then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache))),
-    comics: new ComicRemoteDataSourceImpl(client),
+    comics: new ComicRemoteDataSourceImpl(client, locator.get(RequestsInFlight)),
     session,
     frames: browserFrames,
   };

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicRemoteDataSourceImpl } from '../../data/datasources/comic_remote_datasource';
+import { RequestsInFlight } from '../../data/datasources/requests_in_flight';
 import { ComicRepositoryImpl } from '../../data/repositories/comic_repository_impl';
 import { Chapter } from '../../domain/entities/chapter';
 import { Comic } from '../../domain/entities/comic';
@@ -260,7 +261,7 @@ describe('bad input from the service', () => {
   }
 
   it.each(endpoints)('$name', async (endpoint) => {
-    const repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(new FetchHttpClient({}, fakeFetch)));
+    const repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(new FetchHttpClient({}, fakeFetch), new RequestsInFlight()));
     await fc.assert(
       fc.asyncProperty(replies(endpoint.bodies), async (reply) => {
         current = reply;
