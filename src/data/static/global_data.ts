@@ -206,17 +206,16 @@ export class GlobalData {
 
 /**
  * "api" when it is text, else "website" + "/api/app" ("website" must then be text). The password and
- * the token go there, so each of the two that is given must be https, or http on this app's own
- * origin or on loopback (the local service); anything else fails the configuration.
+ * the token go there, so the member taken must be https, or http on this app's own origin or on
+ * loopback (the local service); anything else fails the configuration. The member not taken is not
+ * read, so it is not vetted either.
  */
 function apiUrlOf(config: JsonObject): string {
-  for (const key of ['api', 'website'] as const) {
-    const value = config[key];
-    if (typeof value === 'string' && !isTrustedEndpoint(value)) throw new AppException(`the configuration's "${key}" is not a trusted origin`);
-  }
-  if (typeof config.api === 'string') return config.api;
-  if (typeof config.website !== 'string') throw new AppException('the configuration names no "api" nor "website"');
-  return `${config.website}/api/app`;
+  const key = typeof config.api === 'string' ? 'api' : 'website';
+  const value = config[key];
+  if (typeof value !== 'string') throw new AppException('the configuration names no "api" nor "website"');
+  if (!isTrustedEndpoint(value)) throw new AppException(`the configuration's "${key}" is not a trusted origin`);
+  return key === 'api' ? value : `${value}/api/app`;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
