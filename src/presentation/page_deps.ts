@@ -4,6 +4,7 @@ import { RequestsInFlight } from '../data/datasources/requests_in_flight';
 import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
+import { signedInProfileOf } from '../data/models/user_profile';
 import type { AdsService } from '../platform/ads/ads';
 import type { Analytics } from '../platform/analytics/analytics';
 import type { Dialogs } from '../platform/feedback/dialogs';
@@ -23,8 +24,13 @@ import { browserFrames, type FrameScheduler } from './widget/frames';
 export interface Session {
   getSnapshot(): SignInCopy;
   subscribe(listener: () => void): () => void;
-  /** Reads the stored token and the profile again (after a sign-in or a saved profile). */
+  /** Reads the stored token and the profile again (after a sign-in). */
   refresh(): Promise<void>;
+  /**
+   * Reads the profile again into the sign-in copy (after a saved profile); nothing else of the copy,
+   * nor the ad pace, changes. A refused token leaves the copy as it is until the next start.
+   */
+  refreshProfile(): Promise<void>;
   /** Forgets the token and shows the guest. */
   logout(): void;
   /** Asks the service whether a signed-in reader has an unread notification (the bell's dot). */
@@ -38,6 +44,12 @@ export const appSession: Session = {
   getSnapshot: () => GlobalData.signIn.getSnapshot(),
   subscribe: (listener) => GlobalData.signIn.subscribe(listener),
   refresh: () => GlobalData._checkLoginStatus(),
+  refreshProfile: async () => {
+    const users = GlobalData.userRemoteDataSource;
+    const fresh = await users.userRealData();
+    if (!(await users.isLogin())) return;
+    GlobalData.signIn.setState({ userProfile: signedInProfileOf(fresh, GlobalData.defaultAvatar, GlobalData.defaultEmail) });
+  },
   logout: () => GlobalData.logout(),
   checkNotifications: () => GlobalData.hasNotification(),
   notificationsRead: () => (GlobalData.hasNewNotification = false),

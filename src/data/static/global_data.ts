@@ -2,9 +2,9 @@ import { settings } from '../../settings';
 import { platform } from '../../platform/platform';
 import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
-import { isJsonObject, or, type JsonObject } from '../../utils/json';
+import { isJsonObject, type JsonObject } from '../../utils/json';
 import type { ChatMessage } from '../models/chat_message';
-import { userProfileOf, type UserProfile } from '../models/user_profile';
+import { signedInProfileOf, userProfileOf, type UserProfile } from '../models/user_profile';
 import { guestProfile } from './guest_profile';
 import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
 
@@ -151,17 +151,7 @@ export class GlobalData {
       GlobalData.lastAdTime = new Date((r.vip_time as number) * 1000);
     }
     // One snapshot: a header never shows "signed in" with the previous reader's profile.
-    const userProfile = userProfileOf({
-      name: or(r.name, 'Vô danh'),
-      level: or(r.level, 0),
-      avatar: or(r.avatar, GlobalData.defaultAvatar),
-      email: or(r.email, GlobalData.defaultEmail),
-      gender: or(r.gender, '1'),
-      level_type: or(r.level_type, '0'),
-      level_current: or(r.level_current, 'N/A'),
-      level_next: or(r.level_next, 'N/A'),
-      level_percent: or(r.level_percent, 0),
-    });
+    const userProfile = signedInProfileOf(r, GlobalData.defaultAvatar, GlobalData.defaultEmail);
     GlobalData.signIn.setState({ isLoggedIn: true, accessToken: token, userProfile });
   }
 

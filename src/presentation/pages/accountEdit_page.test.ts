@@ -157,6 +157,26 @@ describe('saveProfile', () => {
     state.unmount();
   });
 
+  it.each([
+    ['a VIP member keeps the ad pace', { ...FRESH, vip: 1, vip_time: 4102444800 }, 'An Mới'],
+    ['a refused token leaves the copy signed in as it was', { status: false }, 'An'],
+  ])('the re-read after a save only puts the profile into the sign-in copy: %s', async (_case, profile, name) => {
+    serve({ '/user/data': { json: FRESH }, '/user/update': { json: { status: true } } });
+    const { state } = await signedInPage();
+    state.mount();
+    await settle(state);
+    const lastAdTime = GlobalData.lastAdTime;
+    serve({ '/user/data': { json: profile }, '/user/update': { json: { status: true } } });
+    server.clear();
+    await state.saveProfile();
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/app/user/update', '/api/app/user/data']);
+    expect(GlobalData.lastAdTime).toBe(lastAdTime);
+    expect(GlobalData.isLoggedIn).toBe(true);
+    expect(GlobalData.accessToken).toBe('tok-1');
+    expect(GlobalData.userProfile?.name).toBe(name);
+    state.unmount();
+  });
+
   it.each<[string, Record<string, Reply>, string | undefined]>([
     ['the service refuses', { '/user/update': { status: 500, json: {} } }, 'Lưu thông tin thất bại'],
     ['no connection', { '/user/update': 'drop' }, 'Lưu thông tin thất bại'],

@@ -131,7 +131,7 @@ export class _AccountEditPageState extends PageState {
     try {
       // Re-reads the profile into the client's stored copy and into the sign-in copy, so the home
       // greeting and the account header show the saved name at once, as a restart would.
-      await this.deps.session.refresh();
+      await this.deps.session.refreshProfile();
     } catch {
       return;
     }
