@@ -1,6 +1,7 @@
 import { GlobalData } from '../data/static/global_data';
 import { init, locator } from '../locator';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { PageState } from '../presentation/pages/page_state';
 import { installAppState } from '../start_up';
 import { CacheManager } from '../utils/cache_manager';
 
@@ -16,5 +17,6 @@ export function resetProcessState(): FakePlatform {
   locator.reset();
   void init();
   installAppState();
+  PageState.forgetFirstBuildsDue();
   return platform;
 }

@@ -67,9 +67,12 @@ export class _AccountEditPageState extends PageState {
     return this._animation?.value ?? 0;
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._getAccountDetail();
     this._sendAnalyticsEvent();
+  }
+
+  override initState(): void {
     this._controller = new AnimationController(LEVEL_ANIMATION_MS, () => this.setState(), this.deps.frames);
     this._animation = new Tween(0, this.levelPercent, this._controller);
     this._controller.forward();

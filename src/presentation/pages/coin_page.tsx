@@ -42,7 +42,7 @@ export class _CoinPageState extends PageState {
     return `Vòng quay may mắn (${this.isSpin ? SPIN_PRICE_LABEL : 'FREE'})`;
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._initCoins();
     this._sendAnalyticsEvent();
   }

@@ -47,7 +47,7 @@ export class _MissionPageState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._initMissions();
     this._sendAnalyticsEvent();
     void this._loadRewardedAd();

@@ -3,6 +3,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { _PremiumPageState, vipPlanOf } from './premium_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -37,7 +38,7 @@ async function openPage(routes: Record<string, Reply>) {
   await env.signIn('tok-1');
   serve(routes);
   const state = new _PremiumPageState({}, fakePageDeps(env));
-  state.mount();
+  mountNow(state);
   await vi.waitFor(() => expect(state.getVersion()).toBeGreaterThan(0));
   return state;
 }
@@ -47,7 +48,7 @@ describe('start-up', () => {
     serve({ '/vip/list': { json: PLANS }, '/vip/status': { json: STATUS } });
     await env.signIn('tok-1');
     const state = new _PremiumPageState({}, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     expect([state.vipStatusText, state.plans]).toEqual(['Đã hết hạn', []]);
     expect(env.platform.analytics.events.map((e) => [e.name, Object.keys(e.parameters)])).toEqual([['user_view_coin', ['timestamp']]]);
     await vi.waitFor(() => expect(state.plans).toHaveLength(2));

@@ -39,7 +39,7 @@ export class _PremiumPageState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     this._sendAnalyticsEvent();
     void this._vipPlans();
     void this._loadRemainVip();
