@@ -28,8 +28,11 @@ export function levelPercentOf(value: unknown): number {
   return Number.isFinite(n) ? Math.min(100, Math.max(0, Math.trunc(n))) : 0;
 }
 
+/** What the sign-in copy takes of a profile read (the read may leave any of it out). */
+type ProfileRead = { readonly [K in keyof UserProfile]?: unknown };
+
 /** The sign-in copy's profile from a profile read: its nine keys, each with the copy's own default. */
-export function signedInProfileOf(r: JsonObject, defaultAvatar: string, defaultEmail: string): UserProfile {
+export function signedInProfileOf(r: ProfileRead, defaultAvatar: string, defaultEmail: string): UserProfile {
   return userProfileOf({
     name: or(r.name, 'Vô danh'),
     level: or(r.level, 0),

@@ -4,6 +4,7 @@ import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 import type { ChatMessage } from '../models/chat_message';
+import type { ProfileAnswer } from '../models/user_answers';
 import { signedInProfileOf, userProfileOf, type UserProfile } from '../models/user_profile';
 import { guestProfile } from './guest_profile';
 import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
@@ -14,7 +15,7 @@ import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
  */
 export interface UserReads {
   isLogin(): Promise<boolean>;
-  userRealData(): Promise<JsonObject>;
+  userRealData(): Promise<ProfileAnswer>;
   notificationCheck(): Promise<boolean>;
 }
 

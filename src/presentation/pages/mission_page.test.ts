@@ -3,6 +3,7 @@ import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
+import { missionListOf } from '../../data/models/user_answers';
 import { _MissionPageState, type MissionStatus } from './mission_page';
 import { mountNow } from '../../test/mount_now';
 
@@ -86,7 +87,8 @@ it.each<[string, unknown, MissionStatus]>([
 ])('mission %s with status %j shows %j', async (id, status, expected) => {
   await setUpAppEnv(server);
   const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => true }) }));
-  expect(state._buildMissionStatus(mission(id, status))).toEqual(expected);
+  const [read] = missionListOf({ data: { daily: [mission(id, status)] } }).data?.daily ?? [];
+  expect(state._buildMissionStatus(read!)).toEqual(expected);
 });
 
 describe('claims', () => {

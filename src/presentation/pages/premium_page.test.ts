@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
+import { vipPlansOf } from '../../data/models/user_answers';
 import { _PremiumPageState, vipPlanOf } from './premium_page';
 import { mountNow } from '../../test/mount_now';
 
@@ -96,6 +97,9 @@ describe('registration', () => {
 });
 
 it('a plan without benefits, or with odd values, still draws as text', () => {
-  expect(vipPlanOf({ id: 7, name: 'VIP', price: null })).toEqual({ id: 7, name: 'VIP', price: '', list: [] });
-  expect(vipPlanOf({ id: 'a', name: 'X', price: '1', list: ['a', 2] })).toEqual({ id: 'a', name: 'X', price: '1', list: ['a', '2'] });
+  const plans = vipPlansOf({ status: true, plans: [{ id: 7, name: 'VIP', price: null }, { id: 'a', name: 'X', price: '1', list: ['a', 2] }] }).plans ?? [];
+  expect(plans.map(vipPlanOf)).toEqual([
+    { id: 7, name: 'VIP', price: '', list: [] },
+    { id: 'a', name: 'X', price: '1', list: ['a', '2'] },
+  ]);
 });
