@@ -20,7 +20,7 @@ import {
   type CoinLogs,
   type CoinReward,
   type CoinStatus,
-  type Comment,
+  type CommentMap,
   type CommentPosted,
   type EmojiGroupEntry,
   type Envelope,
@@ -188,20 +188,20 @@ export class UserRemoteDataSource {
     );
   }
 
-  commentList(comicId: Id, chapterId: Id, page: number): Promise<Comment[]> {
-    return this.commentPage(comicId, chapterId, page).catch(emptyList<Comment>);
+  commentList(comicId: Id, chapterId: Id, page: number): Promise<CommentMap[]> {
+    return this.commentPage(comicId, chapterId, page).catch(emptyList<CommentMap>);
   }
 
   /** As {@link commentList}, but a failed request raises, so the list can ask for the same page again. */
-  commentPage(comicId: Id, chapterId: Id, page: number): Promise<Comment[]> {
+  commentPage(comicId: Id, chapterId: Id, page: number): Promise<CommentMap[]> {
     return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), commentsOf, raising('/comment/list'));
   }
 
-  commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<Comment[]> {
+  commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<CommentMap[]> {
     return answered(
       () => this.post('/comment/listReply', { comic_id: comicId, chapter_id: chapterId, comment_id: commentId }),
       commentsOf,
-      onlyEmpty<Comment>(),
+      onlyEmpty<CommentMap>(),
     );
   }
 

@@ -171,23 +171,23 @@ export function chatSentOf(value: unknown): Envelope {
 
 // Comments, emojis and notifications
 
-/** A comment as the service sends it; the views read the members through their helpers. */
-export interface Comment {
+/** A comment as the service sends it (the comment map); the views read the members through their helpers. */
+export interface CommentMap {
   readonly [member: string]: unknown;
   readonly id?: AnswerId;
   readonly user_id?: AnswerId;
-  readonly reply?: readonly Comment[];
+  readonly reply?: readonly CommentMap[];
 }
-const COMMENT = shape<Comment>({ id: isId, user_id: isId, reply: isList<Comment>() });
+const COMMENT = shape<CommentMap>({ id: isId, user_id: isId, reply: isList<CommentMap>() });
 
 /** A comment with its inline replies narrowed too. */
-function commentOf(map: JsonObject): Comment {
+function commentOf(map: JsonObject): CommentMap {
   const comment = COMMENT.of(map);
   return comment.reply === undefined ? comment : { ...comment, reply: itemsOf(comment.reply, { of: commentOf }) };
 }
 
 /** The comments of a list answer; anything but a map in it is left out. */
-export function commentsOf(value: unknown): Comment[] {
+export function commentsOf(value: unknown): CommentMap[] {
   if (!Array.isArray(value)) throw new TypeError('the answer is not a JSON array');
   return itemsOf(value, { of: commentOf });
 }
@@ -197,7 +197,7 @@ export interface CommentPosted {
   readonly status?: boolean | 'false';
   readonly message?: string;
   /** The new comment, as the list shows it. */
-  readonly data?: Comment;
+  readonly data?: CommentMap;
 }
 
 export function commentPostedOf(value: unknown): CommentPosted {
@@ -205,7 +205,7 @@ export function commentPostedOf(value: unknown): CommentPosted {
   const answer = narrowed<CommentPosted>(value, {
     status: (v): v is boolean | 'false' => isBoolean(v) || v === 'false',
     message: isText,
-    data: (v): v is Comment => isJsonObject(v),
+    data: (v): v is CommentMap => isJsonObject(v),
   });
   return answer.data === undefined ? answer : { ...answer, data: commentOf(answer.data as JsonObject) };
 }

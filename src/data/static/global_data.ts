@@ -13,7 +13,7 @@ import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
  * The user reads `GlobalData`'s operations make. Start-up installs how the client is made, so this
  * file reaches the user API without importing it.
  */
-export interface UserReads {
+export interface SessionReads {
   isLogin(): Promise<boolean>;
   userRealData(): Promise<ProfileAnswer>;
   notificationCheck(): Promise<boolean>;
@@ -72,8 +72,8 @@ export class GlobalData {
 
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
-  private static _makeUserReads: (() => UserReads) | undefined;
-  private static _userRemoteDataSource: UserReads | undefined;
+  private static _makeUserReads: (() => SessionReads) | undefined;
+  private static _userRemoteDataSource: SessionReads | undefined;
   private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
@@ -94,13 +94,13 @@ export class GlobalData {
   }
 
   /** Start-up tells how the user client of these operations is made; it is made at first use. */
-  static installUserRemoteDataSource(make: () => UserReads): void {
+  static installUserRemoteDataSource(make: () => SessionReads): void {
     GlobalData._makeUserReads = make;
     GlobalData._userRemoteDataSource = undefined;
   }
 
   /** The user client of the login check and the notification check, made at first use. */
-  static get userRemoteDataSource(): UserReads {
+  static get userRemoteDataSource(): SessionReads {
     const make = GlobalData._makeUserReads;
     if (!make) throw new Error('No user client is installed');
     return (GlobalData._userRemoteDataSource ??= make());

@@ -1,8 +1,7 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
-import type { Comment } from '../../data/models/user_answers';
+import type { CommentMap } from '../../data/models/user_answers';
 
-/** A comment as the service sends it; views read its members through the helpers below. */
-export type CommentMap = Comment;
+export type { CommentMap };
 
 /** A member shown as text: numbers are written out, anything else is empty. */
 export function commentText(comment: CommentMap, key: string): string {
