@@ -12,7 +12,7 @@ import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
 import { _BookmarkPageState } from './bookmark_page';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { flush, page, ScriptedCatalogue } from './browse_fixtures';
-import { _ComicAdvPageState } from './comicAdv_page';
+import { _ComicAdvPageState } from './comic_adv_page';
 import { scrollToEnd } from '../widget/scroll_fixtures';
 import { _GenrePageState } from './genre_page';
 import { mountNow } from '../../test/mount_now';

@@ -5,7 +5,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import type { FrameScheduler } from '../widget/frames';
-import { _AccountEditPageState } from './accountEdit_page';
+import { _AccountEditPageState } from './account_edit_page';
 import { mountNow } from '../../test/mount_now';
 
 /** Frames on demand: `advance(ms)` moves the clock and runs the frame asked for. */
