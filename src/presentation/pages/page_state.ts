@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The logic half of a page: plain TypeScript, testable without a DOM. `setState` asks the view
@@ -92,5 +92,8 @@ export function usePageState<S extends PageState>(create: () => S): S {
     state.mount();
     return () => state.unmount();
   }, [state]);
+  // Once this build's effects have run (development's double start among them), the first builds
+  // due are run at once instead of a task later: a screen drawn anew asks for its data right away.
+  useEffect(() => queueMicrotask(PageState.runFirstBuildsDue), [state]);
   return state;
 }
