@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from '../data/datasources/requests_in_flight';
 import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
+import { unloadedUserClient } from '../data/datasources/user/unloaded';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
 import { signedInProfileOf } from '../data/models/user_profile';
@@ -17,6 +18,7 @@ import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
 import { locator } from '../locator';
+import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './widget/frames';
 
@@ -92,8 +94,9 @@ export function facilitiesOf(facilities: Platform): Facilities {
 }
 
 // The user client is most of the data layer and the first screen makes none of its calls: it comes
-// in a chunk of its own, at a page's first call or once the first screen is up.
-const userClientModule = () => import('../data/datasources/user_remote_datasource');
+// in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
+// each call answers as it does without the service.
+const userClientModule = freshImport(() => import('../data/datasources/user_remote_datasource'));
 
 /** Fetches the user client's code ahead of its first call (once the first screen is up). */
 export function preloadUserClient(): void {
@@ -106,7 +109,10 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
   return {
     navigator,
     ...facilitiesOf(facilities),
-    users: onDemand(() => userClientModule().then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache))),
+    users: onDemand(
+      () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
+      unloadedUserClient(client, cache),
+    ),
     comics: new ComicRemoteDataSourceImpl(client, locator.get(RequestsInFlight)),
     session,
     frames: browserFrames,
