@@ -1,0 +1,47 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startService, type Service } from '../fixtures';
+import { installShell, launch, NativeSide } from './shell';
+
+interface AndroidFixtures {
+  /** The device behind the bridge, fresh for each test. */
+  native: NativeSide;
+  /** Starts (or starts again) the app in the shell. */
+  launchApp(path?: string): Promise<void>;
+}
+
+/** Journeys of the Android app: a local service per worker, a fresh device per test. */
+export const test = base.extend<AndroidFixtures, { service: Service }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  // The shell serves the app from its assets; no service worker stands between.
+  serviceWorkers: 'block',
+  // The local service stands in for the real one on loopback, which a page of the shell's origin
+  // may reach only with the browser's leave.
+  permissions: ['local-network-access'],
+  native: async ({ page, service }, use) => {
+    const native = new NativeSide(service.origin);
+    await installShell(page, native, service.origin);
+    await use(native);
+  },
+  launchApp: async ({ page, native }, use) => {
+    await use((path) => launch(page, native, path));
+  },
+});
+
+export const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name, exact: true });
+
+/** Waits until the native side has seen `count` calls matching `match`. */
+export async function nativeCalls(native: NativeSide, match: (line: string) => boolean, count = 1): Promise<string[]> {
+  await expect.poll(() => native.callsOf().filter(match).length).toBeGreaterThanOrEqual(count);
+  return native.callsOf().filter(match);
+}
+
+export { expect };
