@@ -10,11 +10,12 @@ interface AndroidFixtures {
 }
 
 /** Journeys of the Android app: a local service per worker, a fresh device per test. */
-export const test = base.extend<AndroidFixtures, { service: Service }>({
+export const test = base.extend<AndroidFixtures, { service: Service; serviceEnv: Record<string, string> }>({
+  /** Settings of the worker's service (its remote configuration among them). */
+  serviceEnv: [{}, { scope: 'worker', option: true }],
   service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService();
+    async ({ serviceEnv }, use) => {
+      const service = await startService(serviceEnv);
       await use(service);
       await service.stop();
     },
