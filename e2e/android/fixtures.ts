@@ -46,3 +46,31 @@ export async function nativeCalls(native: NativeSide, match: (line: string) => b
 }
 
 export { expect };
+
+export const DEMO = { email: 'demo@quorvel.local', password: 'demo1234', name: 'Độc Giả Demo' };
+export const TOKEN_KEY = 'capacitor-storage_access_token';
+
+export async function openLogin(page: Page) {
+  await tab(page, 'Tài khoản').tap();
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).tap();
+  const card = page.locator('.login-card');
+  await expect(card.getByRole('heading', { name: 'Đăng Nhập' })).toBeVisible();
+  return card;
+}
+
+/** Signs the demo reader in through the login page, as a reader does. */
+export async function signIn(page: Page): Promise<void> {
+  const card = await openLogin(page);
+  await card.getByLabel('Email').fill(DEMO.email);
+  await card.getByLabel('Mật khẩu').fill(DEMO.password);
+  await card.getByRole('button', { name: 'Đăng nhập', exact: true }).tap();
+  await expect(page.getByRole('region', { name: 'Trang chủ' }).getByText(DEMO.name)).toBeVisible();
+}
+
+/** The token as the app keeps it in the secure store (a text entry holding its JSON). */
+export function storedToken(native: NativeSide): string {
+  const entry = native.secure.get(TOKEN_KEY) ?? '';
+  return entry.startsWith('s:') ? (JSON.parse(entry.slice(2)) as string) : '';
+}
+
+export const messageBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
