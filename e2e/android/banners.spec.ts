@@ -65,3 +65,22 @@ test('a banner that fails to load leaves its place to the next, and none is trie
   await steps(native).toEqual(['show bottom', 'released', 'failed', 'show top', 'loaded', 'remove', 'released', 'show bottom', 'loaded']);
   expect(native.faults).toEqual([]);
 });
+
+test.describe('from Android 15, drawn edge to edge', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 15; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36' });
+
+  test('the banner stays above the tab bar and is placed again when the plugin may have moved it', async ({ page, native, launchApp }) => {
+    // The system bars the web view is kept clear of: the screen is taller than the web view.
+    await page.addInitScript(() => Object.defineProperty(screen, 'height', { get: () => window.innerHeight + 72 }));
+    await launchApp();
+    await steps(native).toEqual(['show bottom', 'loaded']);
+    const bar = (await page.locator('.tab-bar').boundingBox())?.height ?? 0;
+    const margins = () => native.calls.filter((c) => c.method === 'showBanner').map((c) => c.options.margin);
+    expect(margins()).toEqual([Math.round(bar) + 72]);
+    // The keyboard, a rotation or the system bars: the web view's size changes, the banner goes back up.
+    await page.setViewportSize({ width: 412, height: 800 });
+    await steps(native).toEqual(['show bottom', 'loaded', 'remove', 'released', 'show bottom', 'loaded']);
+    expect(margins()).toEqual([Math.round(bar) + 72, Math.round(bar) + 72]);
+    expect(native.faults).toEqual([]);
+  });
+});
