@@ -387,7 +387,7 @@ describe('AdMobAds', () => {
         await load;
         bar = 100;
         ads.replaceBanner();
-        await vi.advanceTimersByTimeAsync(2999);
+        await vi.advanceTimersByTimeAsync(9999);
         expect(shows(plugin)).toEqual([BANNER('unit/top', 56), ['removeBanner']]);
         // The device released the view without a report: the banner comes back after the wait.
         plugin.view = 'none';

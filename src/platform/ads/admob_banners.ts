@@ -29,7 +29,7 @@ export interface ScreenRoutes {
 const noRoutes: ScreenRoutes = { topRoute: () => undefined, subscribe: () => () => undefined };
 
 /** How long a removal may go unreported before the next banner is shown all the same. */
-const REMOVAL_REPORT_MS = 3000;
+const REMOVAL_REPORT_MS = 10_000;
 
 /**
  * The plugin draws one native banner over the bottom of the web view. A `showBanner` while that
