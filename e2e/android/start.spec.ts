@@ -17,7 +17,18 @@ test('a cold start: the launch screen, analytics, ads, push and the token store,
   expect(first('SecureStorage.internalGetItem')).toBeLessThan(first('FirebaseAnalytics.logEvent'));
   // The ad network starts after the app-open event, its events listened to first, before the first banner.
   const adMob = native.callsOf('AdMob');
-  expect(adMob.findIndex((l) => !l.startsWith('addListener'))).toBe(adMob.indexOf('initialize {}'));
+  const listened = [
+    'interstitialAdFailedToLoad',
+    'interstitialAdDismissed',
+    'interstitialAdFailedToShow',
+    'onRewardedVideoAdFailedToLoad',
+    'onRewardedVideoAdDismissed',
+    'onRewardedVideoAdFailedToShow',
+    'bannerAdLoaded',
+    'bannerAdFailedToLoad',
+    'bannerAdSizeChanged',
+  ];
+  expect(adMob.slice(0, adMob.indexOf('initialize {}'))).toEqual(listened.map((name) => `addListener {"eventName":"${name}"}`));
   expect(first('AdMob.initialize')).toBeGreaterThan(first('FirebaseAnalytics.logEvent'));
   expect(first('AdMob.initialize')).toBeLessThan(first('AdMob.showBanner'));
   // Push: the app id, the log level 5, then the permission with the way to the settings.
