@@ -168,8 +168,9 @@ export class NativeSide {
   private run<T>(script: (arg: T) => void, arg: T): void {
     const page = this.page;
     if (!page) return;
+    const evaluate = page.evaluate.bind(page) as (script: (arg: T) => void, arg: T) => Promise<void>;
     // A page being left or closed takes no more answers, as a web view being torn down.
-    this.outbox = this.outbox.then(() => page.evaluate(script, arg).catch(() => undefined));
+    this.outbox = this.outbox.then(() => evaluate(script, arg).catch(() => undefined));
   }
 
   private preferencesPlugin(): Record<string, Method> {
@@ -327,7 +328,7 @@ export class NativeSide {
 
   private socialLoginPlugin(): Record<string, Method> {
     return {
-      initialize: (o) => {
+      initialize: (o): Answer => {
         const google = o.google as Json | undefined;
         if (google && !google.webClientId) return { error: { message: 'google.clientId is null or empty' } };
         return {};
