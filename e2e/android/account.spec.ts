@@ -1,6 +1,6 @@
 import { DEMO, expect, messageBar, openLogin, signIn, storedToken, tab, test, TOKEN_KEY } from './fixtures';
 
-test('the token lives in the secure store across a restart; an entry the store cannot open reads as signed out', async ({ page, native, launchApp }) => {
+test('the token lives in the secure store across a restart, goes with sign-out and "Xóa cache"; an entry the store cannot open reads as signed out', async ({ page, native, launchApp }) => {
   await launchApp();
   await signIn(page);
   const token = storedToken(native);
@@ -18,11 +18,41 @@ test('the token lives in the secure store across a restart; an entry the store c
     `internalGetItem {"prefixedKey":"${TOKEN_KEY}#timestamp","sync":false}`,
   ]);
 
+  // Signing out removes the entry and its expiry from the secure store.
+  const account = page.getByRole('region', { name: 'Tài khoản' });
+  await account.getByRole('button', { name: 'Đăng xuất' }).tap();
+  await expect(messageBar(page, 'Đã đăng xuất')).toBeVisible();
+  expect(native.callsOf('SecureStorage').filter((l) => l.startsWith('internalRemoveItem'))).toEqual([
+    `internalRemoveItem {"prefixedKey":"${TOKEN_KEY}","sync":false}`,
+    `internalRemoveItem {"prefixedKey":"${TOKEN_KEY}#timestamp","sync":false}`,
+  ]);
+  expect(native.secure.size).toBe(0);
+
+  // "Xóa cache" empties both stores; the next start is signed out. Links leave for the browser.
+  await signIn(page);
+  await tab(page, 'Tài khoản').tap();
+  await account.getByRole('button', { name: 'Điều khoản sử dụng' }).tap();
+  await expect.poll(() => native.callsOf('Browser')).toEqual(['open {"url":"https://quorvel.example/terms"}']);
+  const before = native.calls.length;
+  await account.getByRole('button', { name: 'Xóa cache' }).tap();
+  await expect(messageBar(page, 'Đã xóa toàn bộ cache!')).toBeVisible();
+  const removals = new Set(['clear', 'clearItemsWithPrefix', 'remove', 'internalRemoveItem']);
+  const cleared = native.calls.slice(before).filter((c) => removals.has(c.method));
+  expect(cleared.map((c) => `${c.plugin}.${c.method} ${JSON.stringify(c.options)}`)).toEqual([
+    'Preferences.clear {}',
+    `SecureStorage.internalRemoveItem {"prefixedKey":"${TOKEN_KEY}","sync":false}`,
+    `SecureStorage.internalRemoveItem {"prefixedKey":"${TOKEN_KEY}#timestamp","sync":false}`,
+  ]);
+  expect(native.secure.size).toBe(0);
+  await launchApp();
+  await tab(page, 'Tài khoản').tap();
+  await expect(account.getByText('Chưa đăng nhập')).toBeVisible();
+
   // The keystore's key is gone (a restored backup): the entry cannot be decrypted.
+  await signIn(page);
   native.unreadable.add(TOKEN_KEY);
   await launchApp();
   await tab(page, 'Tài khoản').tap();
-  const account = page.getByRole('region', { name: 'Tài khoản' });
   await expect(account.getByText('Chưa đăng nhập')).toBeVisible();
   await expect(account.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/android-signed-out.png' });

@@ -10,6 +10,9 @@ test('the hardware back: a dialog closes first, then the chapter list, then the 
   await detail(page).locator('.detail-chapter-row').last().tap();
   await expect(reader(page).getByRole('heading', { level: 1, name: /^Chapter \d+$/ })).toBeVisible();
   expect(native.callsOf('App')).toEqual(['addListener {"eventName":"backButton"}']);
+  // The reader's short messages are the system's toasts.
+  await reader(page).locator('.read-bottom-bar').getByRole('button', { name: 'Chương trước' }).tap();
+  await expect.poll(() => native.callsOf('Toast')).toEqual(['show {"text":"This is the first chapter","duration":"short"}']);
 
   await reader(page).getByRole('button', { name: 'Báo lỗi' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Báo lỗi' });
