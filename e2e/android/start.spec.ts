@@ -14,6 +14,9 @@ test('a cold start: the launch screen, analytics, ads, push and the token store,
   // The reader's token is looked for in the keystore-backed store; a guest has none.
   expect(native.callsOf('SecureStorage')).toEqual(['internalGetItem {"prefixedKey":"capacitor-storage_access_token","sync":false}']);
   expect(native.callsOf('FirebaseAnalytics')[0]).toBe('logEvent {"name":"app_open"}');
+  // Screen events carry their local time.
+  const view = native.calls.find((c) => c.plugin === 'FirebaseAnalytics' && c.options.name === 'home_page_view');
+  expect(view?.options.params).toEqual({ timestamp: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/) });
   expect(first('SecureStorage.internalGetItem')).toBeLessThan(first('FirebaseAnalytics.logEvent'));
   // The ad network starts after the app-open event, its events listened to first, before the first banner.
   const adMob = native.callsOf('AdMob');
