@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { startService, type Service } from '../fixtures';
 import { installShell, launch, NativeSide } from './shell';
 
@@ -24,8 +25,8 @@ export const test = base.extend<AndroidFixtures, { service: Service; serviceEnv:
   // The shell serves the app from its assets; no service worker stands between.
   serviceWorkers: 'block',
   // The local service stands in for the real one on loopback, which a page of the shell's origin
-  // may reach only with the browser's leave.
-  permissions: ['local-network-access'],
+  // may not reach unasked in a current Chromium; an older one ignores the flag.
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'] },
   native: async ({ page, service }, use) => {
     const native = new NativeSide(service.origin);
     await installShell(page, native, service.origin);
