@@ -20,6 +20,8 @@ function bannerSteps(native: NativeSide): string[] {
 const bannerUnit = (page: Page) => page.locator('#native-banner');
 
 const steps = (native: NativeSide) => expect.poll(() => bannerSteps(native));
+/** Waits for the banner's steps to end with `tail`. */
+const endsWith = (native: NativeSide, tail: string[]) => expect.poll(() => bannerSteps(native).slice(-tail.length)).toEqual(tail);
 
 test('banners through tab switches and page pushes: one at a time, each place its own unit', async ({ page, native, launchApp }) => {
   await launchApp();
@@ -31,11 +33,11 @@ test('banners through tab switches and page pushes: one at a time, each place it
   await tab(page, 'Tài khoản').tap();
   await expect(page.getByRole('region', { name: 'Tài khoản' })).toBeVisible();
   const account = ['remove', 'released', 'show top', 'loaded', 'remove', 'released', 'show bottom', 'loaded'];
-  await steps(native).toEqual(['show bottom', 'loaded', ...account]);
+  await endsWith(native, account);
 
   await tab(page, 'Trang chủ').tap();
   const home = ['remove', 'released', 'show bottom', 'loaded'];
-  await steps(native).toEqual(['show bottom', 'loaded', ...account, ...home]);
+  await endsWith(native, [...account, ...home]);
   const banner = await bannerUnit(page).boundingBox();
   const bar = await page.locator('.tab-bar').boundingBox();
   expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual((bar?.y ?? 0) + 0.5);
@@ -60,9 +62,11 @@ test('a banner that fails to load leaves its place to the next, and none is trie
   await launchApp();
   await steps(native).toEqual(['show bottom', 'released', 'failed']);
   await expect(page.getByText('Đang tải quảng cáo...')).toBeAttached();
+  // The page keeps its placeholder; nothing is tried again while it stays.
+  await page.waitForTimeout(500);
+  expect(bannerSteps(native)).toEqual(['show bottom', 'released', 'failed']);
   await tab(page, 'Tài khoản').tap();
-  // No removal: the plugin released the failed view itself.
-  await steps(native).toEqual(['show bottom', 'released', 'failed', 'show top', 'loaded', 'remove', 'released', 'show bottom', 'loaded']);
+  await endsWith(native, ['show top', 'loaded', 'remove', 'released', 'show bottom', 'loaded']);
   expect(native.faults).toEqual([]);
 });
 

@@ -61,6 +61,8 @@ export class NativeSide {
   readonly verifications: { ssv: Json; answer: Json }[] = [];
 
   private page: Page | undefined;
+  /** Counts the starts of the app: what an earlier start left running does not reach a later one. */
+  private generation = 0;
   private readonly listeners = new Map<string, string[]>();
   private outbox: Promise<unknown> = Promise.resolve();
   private bannerView: 'none' | 'live' | 'releasing' = 'none';
@@ -94,6 +96,7 @@ export class NativeSide {
   /** Connects a page (a start of the app) to this device. */
   attach(page: Page): void {
     this.page = page;
+    this.generation++;
     this.listeners.clear();
     this.bannerView = 'none';
     this.fullScreen = undefined;
@@ -224,7 +227,9 @@ export class NativeSide {
         if (this.bannerView === 'live') {
           this.bannerView = 'releasing';
           // The view is released on the UI thread after the call has answered.
+          const start = this.generation;
           void later(40).then(() => {
+            if (start !== this.generation) return;
             this.bannerView = 'none';
             this.drawBanner(undefined);
             this.emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
@@ -284,8 +289,9 @@ export class NativeSide {
   }
 
   private async loadBanner(options: Json): Promise<void> {
+    const start = this.generation;
     await later(30);
-    if (this.bannerView !== 'live') return;
+    if (start !== this.generation || this.bannerView !== 'live') return;
     if ((this.bannerLoads.shift() ?? 'load') === 'fail') {
       this.bannerView = 'none';
       this.emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });

@@ -91,6 +91,8 @@ export async function installShell(page: Page, native: NativeSide, serviceOrigin
 
 /** A start of the app: the device keeps its state, the web view begins anew. */
 export async function launch(page: Page, native: NativeSide, path = '/'): Promise<void> {
+  // The earlier start ends first, so none of its calls reaches the new one.
+  await page.goto('about:blank');
   native.attach(page);
   await page.goto(`${SHELL_ORIGIN}${path}`);
 }
