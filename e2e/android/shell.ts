@@ -8,7 +8,7 @@ const root = resolve(import.meta.dirname, '../..');
 /** What `cap copy android` puts in the app: the web build, cordova.js and the Cordova plugins' scripts. */
 export const PUBLIC_DIR = join(root, 'android/app/src/main/assets/public');
 const BRIDGE_JS = join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js');
-// The settings of the build the journeys run (.env.android-e2e).
+// The settings of the build the journeys run (package.json's build:android-e2e).
 export const PUSH_APP_ID = '00000000-0000-4000-8000-00000000e2e0';
 export const TOP_UNIT = 'ca-app-pub-3940256099942544/9214589741';
 export const BOTTOM_UNIT = 'ca-app-pub-3940256099942544/6300978111';
