@@ -21,7 +21,7 @@ import {
   VIP_EXPIRED,
 } from './user/fallbacks';
 import { answered, withCachedToken } from './user/user_call';
-import { checkNotification, failure, forgetToken, readProfile } from './user/session_reads';
+import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
 
 export const TOKEN_MINUTES = 43200;
 const EMOJI_MINUTES = 43200;
@@ -74,11 +74,8 @@ export class UserRemoteDataSource {
   }
 
   /** Forgets the token here and tells the service to end it, without waiting for its answer. */
-  async logoutWithApi(): Promise<void> {
-    const token = await cachedToken(this.cache).catch(() => undefined);
-    // Not awaited, and no failure counts: the sign-out neither waits for the service nor fails with it.
-    if (token !== undefined) void Promise.resolve({ access_token: token }).then((body) => this.post('/auth/logout', body)).catch(() => undefined);
-    return forgetToken(this.cache);
+  logoutWithApi(): Promise<void> {
+    return signOut(this.client, this.cache);
   }
 
   /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
