@@ -263,8 +263,7 @@ describe('the place inside the chapter', () => {
     state.onReaderMessage({ kind: 'place', y: 4500, height: 9000, viewport: 800 }, 0, () => undefined);
     await settle();
     await ready(9000);
-    await ready(18000); // a wider screen: the same picture
-    expect(restored).toEqual([4500, 9000]);
+    expect(restored).toEqual([0.5]);
     for (const y of [8200, 0]) {
       state.onReaderMessage({ kind: 'place', y: 4500, height: 9000, viewport: 800 }, 0, () => undefined);
       state.onReaderMessage({ kind: 'place', y, height: 9000, viewport: 800 }, 0, () => undefined);

@@ -10,6 +10,7 @@ import { FetchChapterEvent } from '../bloc/chapter/chapter_event';
 import { ChapterError, ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
 import type { PageRequest } from '../bloc/page_requests';
 import { useBlocState } from '../bloc/use_bloc_state';
+import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { CommentButton } from '../widget/detail_comment_button';
@@ -25,7 +26,7 @@ import { LoadingIndicator } from '../widget/loading_indicator';
 import { ReadBackSwipe } from '../widget/read_back_swipe';
 import { ReaderBackSwipe } from '../widget/read_edge_swipe';
 import { PreparedFrame } from '../widget/read_frames';
-import { placeOffset, ReadingPlaces } from '../widget/read_places';
+import { ReadingPlaces } from '../widget/read_places';
 import type { ReaderMessage } from '../widget/reading_channel';
 import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
@@ -196,11 +197,11 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   /** A report of the reading page (checked as ours by the view). */
-  onReaderMessage(message: ReaderMessage, frameLeft: number, restore: (y: number) => void): void {
+  onReaderMessage(message: ReaderMessage, frameLeft: number, restore: (fraction: number) => void): void {
     switch (message.kind) {
       case 'ready':
         void this.deps.places.load(this.chapterId).then((fraction) => {
-          if (fraction !== undefined && this.mounted) restore(placeOffset(fraction, message.height));
+          if (fraction !== undefined && this.mounted) restore(fraction);
         });
         return;
       case 'place':
@@ -344,6 +345,7 @@ export function ReadPage(props: ReadPageProps) {
     () => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog, places: new ReadingPlaces(CacheManager._instance) }),
   );
   const chapterState = useBlocState(bloc);
+  const isTop = useIsTopRoute();
 
   // The chapter read ahead is shown at once; this page's own answer follows.
   const hasData = chapterState instanceof ChapterHasData || (state.preview !== undefined && !(chapterState instanceof ChapterError));
@@ -375,6 +377,7 @@ export function ReadPage(props: ReadPageProps) {
           {state._controller && (
             <ReadWebView
               controller={state._controller}
+              active={isTop}
               hidden={!hasData}
               onFrameTap={() => state.doubleTap.tap()}
               onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}

@@ -34,6 +34,8 @@ export class ReadingPlaces {
   /** Remembers (or forgets) the place the page reported. Never raises. */
   async save(chapterId: string, place: ReadingPlace): Promise<void> {
     const key = PLACE_KEY + chapterId;
+    // No layout, no place: a frame that is not drawn says nothing about the reader.
+    if (place.height <= 0 || place.viewport <= 0) return;
     try {
       const atEnd = place.y + place.viewport >= place.height - END_SLACK_PX;
       if (place.y <= 0 || atEnd) await this.cache.clearCache(key);
@@ -42,9 +44,4 @@ export class ReadingPlaces {
       // A full or failing store costs the place, never the chapter.
     }
   }
-}
-
-/** The offset to scroll a chapter of `height` to, for a stored fraction. */
-export function placeOffset(fraction: number, height: number): number {
-  return Math.round(fraction * height);
 }

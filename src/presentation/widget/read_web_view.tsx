@@ -19,10 +19,12 @@ export function freshController(url: string): ReadWebViewController {
 }
 
 /** What the page reports, with where our frame sits (app pixels) and a way to answer it. */
-export type ReaderMessageHandler = (message: ReaderMessage, frameLeft: number, restore: (y: number) => void) => void;
+export type ReaderMessageHandler = (message: ReaderMessage, frameLeft: number, restore: (fraction: number) => void) => void;
 
 interface Props {
   controller: ReadWebViewController;
+  /** The page is on top: a page being covered or closed reports nothing that counts. */
+  active: boolean;
   /** Kept loading but not shown (the chapter data is not there yet, or failed). */
   hidden: boolean;
   /** A tap inside the reading page. */
@@ -40,13 +42,15 @@ const KEYBOARD_FOCUS_MS = 500;
  * the next tap shows up the same way. A scroll does not move focus, so it is never counted.
  * What else the page knows (where the reader is, where a touch began) it tells us by message.
  */
-export function ReadWebView({ controller, hidden, onFrameTap, onMessage }: Props) {
+export function ReadWebView({ controller, active, hidden, onFrameTap, onMessage }: Props) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const sinkRef = useRef<HTMLDivElement>(null);
   const onTap = useRef(onFrameTap);
   onTap.current = onFrameTap;
   const handler = useRef(onMessage);
   handler.current = onMessage;
+  const isActive = useRef(active);
+  isActive.current = active;
 
   // The frame is ours to place: a page loaded ahead is moved in live, anything else loads here.
   useLayoutEffect(() => {
@@ -56,12 +60,12 @@ export function ReadWebView({ controller, hidden, onFrameTap, onMessage }: Props
     const adopted = prepared?.adopt(sink);
     const frame = adopted ?? sink.appendChild(createReadingFrame(controller.url));
     frameRef.current = frame;
-    const send = (y: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, y), '*');
+    const send = (at: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, at), '*');
     // The page said it was ready while it waited out of sight: answer it now.
     if (adopted && prepared?.ready) handler.current({ kind: 'ready', ...prepared.ready }, frame.getBoundingClientRect().left, send);
     return () => {
-      frame.remove();
       frameRef.current = null;
+      frame.remove();
     };
   }, [controller]);
 
@@ -69,10 +73,10 @@ export function ReadWebView({ controller, hidden, onFrameTap, onMessage }: Props
     const { nonce } = controller;
     const onWindowMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
-      if (!frame || !fromOurFrame(event, frame.contentWindow)) return;
+      if (!frame || !isActive.current || !fromOurFrame(event, frame.contentWindow)) return;
       const message = readMessage(event.data, nonce);
       if (!message) return;
-      const send = (y: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, y), '*');
+      const send = (at: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, at), '*');
       handler.current(message, frame.getBoundingClientRect().left, send);
     };
     window.addEventListener('message', onWindowMessage);

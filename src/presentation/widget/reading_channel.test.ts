@@ -23,7 +23,8 @@ describe('the reading page\'s messages', () => {
     ['an unknown kind', ours({ kind: 'restore', y: 1 }), undefined],
     ['text for a number', ours({ kind: 'place', y: '10', height: 900, viewport: 800 }), undefined],
     ['an endless chapter', ours({ kind: 'place', y: 10, height: Infinity, viewport: 800 }), undefined],
-    ['a chapter of no height', ours({ kind: 'place', y: 0, height: 0, viewport: 800 }), undefined],
+    ['a frame not laid out yet', ours({ kind: 'ready', y: 0, height: 248, viewport: 0 }), { kind: 'ready', y: 0, height: 248, viewport: 0 }],
+    ['a negative height', ours({ kind: 'place', y: 0, height: -1, viewport: 800 }), undefined],
     ['no object', 'quorvel-reader', undefined],
     ['null', null, undefined],
   ])('%s', (_, data, expected) => {

@@ -28,7 +28,8 @@ const inRange = (v: unknown): v is number => finite(v) && Math.abs(v) <= MAX_PX;
 
 function place(d: Record<string, unknown>): ReadingPlace | undefined {
   const { y, height, viewport } = d;
-  if (!inRange(y) || !inRange(height) || !inRange(viewport) || height <= 0 || viewport <= 0) return undefined;
+  // A frame not laid out yet reports nothing but zeros: still a report, just no place.
+  if (!inRange(y) || !inRange(height) || !inRange(viewport) || height < 0 || viewport < 0) return undefined;
   return { y: Math.max(0, y), height, viewport };
 }
 
@@ -64,7 +65,7 @@ export function fromOurFrame(event: Pick<MessageEvent, 'source' | 'origin'>, fra
   return frameWindow !== null && event.source === frameWindow && event.origin === 'null';
 }
 
-/** The app's answer: the place to scroll to. */
-export function restoreMessage(nonce: string, y: number): Record<string, unknown> {
-  return { type: TYPE, nonce, kind: 'restore', y };
+/** The app's answer: the place to return to, as a fraction of the chapter's height. */
+export function restoreMessage(nonce: string, at: number): Record<string, unknown> {
+  return { type: TYPE, nonce, kind: 'restore', at };
 }
