@@ -121,10 +121,17 @@ test.describe('chapter reader', () => {
     await expect(readerPage(page)).toBeVisible();
   });
 
-  test('a swipe from the left edge closes the reader', async ({ page, openApp }) => {
+  test('a swipe from the left edge closes the reader; one from further in never does', async ({ page, openApp }) => {
     await openApp();
     await openChapter(page);
     await readingFrame(page);
+    // From 49 % moving 33 %, and from 29 % moving 63 %: the page is tugged and springs back.
+    for (const [from, to] of [[202, 338], [120, 380]] as const) {
+      await swipe(page, { x: from, y: 450 }, { x: to, y: 450 });
+      await page.waitForTimeout(400);
+      await expect(readerPage(page)).toBeVisible();
+    }
+    await expect(page.locator('[data-route="/readPage"]')).toHaveCount(1);
     // Well past the 30 % line: the scroller starts following only after the touch slop.
     await swipe(page, { x: 15, y: 450 }, { x: 220, y: 450 });
     await expect(page.locator('[data-route="/readPage"]')).toHaveCount(0);

@@ -208,10 +208,10 @@ export class _ReadPageState extends PageState implements ReportForm {
         void this.deps.places.save(this.chapterId, message);
         return;
       case 'touchstart':
-        this.backSwipe.touchStarted(frameLeft + message.x, message.screenX, message.screenY);
+        this.backSwipe.frameTouchStarted(frameLeft, message.x, message.screenX, message.screenY);
         return;
       case 'touchend':
-        this.backSwipe.touchEnded(message.screenX, message.screenY);
+        this.backSwipe.onTouchEnd(message.screenX, message.screenY);
     }
   }
 
