@@ -4,7 +4,7 @@ import { startDelayProxy, type DelayProxy } from './delay_proxy';
 
 const COMICS = 3;
 // READER_BENCH_ROUNDS=1 for a quick look while working.
-const ROUNDS = Number(process.env.READER_BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.READER_BENCH_ROUNDS ?? 5);
 const CPU_THROTTLE = 4;
 const LATENCY_MS = 150;
 /** Time the first chapter is read before "Chương sau" is tapped. */

@@ -15,6 +15,7 @@ import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadingPlaces } from '../widget/read_places';
+import { PreparedFrame } from '../widget/read_frames';
 import { CacheManager } from '../../utils/cache_manager';
 import { _ReadPageState } from './readPage_page';
 
@@ -241,6 +242,25 @@ describe('reading ahead', () => {
     expect(next.title).toBe('Chapter 3');
     expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['read_page_view', 'read_page_view']);
     expect(readAheads).toEqual(['78 true']);
+  });
+
+  it.each([
+    ['that loaded and said so is shown as it is', true],
+    ['that never said it was ready (it failed out of sight) is let go and loaded again', false],
+  ])('a page read ahead %s', async (_, ready) => {
+    GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const url = 'http://127.0.0.1:9/api/app/chapter/webview/78#q=abcdefghijklmnopqrstuv';
+    const prepared = new PreparedFrame(frame, url, 'abcdefghijklmnopqrstuv');
+    if (ready) prepared.ready = { y: 0, height: 900, viewport: 800 };
+    bloc.readAhead.begin('78');
+    bloc.readAhead.setPage('78', prepared);
+    const state = openReader('78');
+    expect(state._controller?.prepared).toBe(ready ? prepared : undefined);
+    expect(state._controller?.url === url).toBe(ready);
+    expect(frame.isConnected).toBe(ready);
+    frame.remove();
   });
 
   it('a reader closed without going on lets the read-ahead go', async () => {

@@ -131,7 +131,8 @@ export class _ReadPageState extends PageState implements ReportForm {
       const ahead = this.deps.bloc.readAhead.take(this.chapterId);
       this.preview = ahead?.chapter;
       const prepared = ahead?.page;
-      if (prepared instanceof PreparedFrame && prepared.url.startsWith(url + '#')) {
+      // Only a page that loaded and said so is shown as it is; one that failed out of sight loads again.
+      if (prepared instanceof PreparedFrame && prepared.ready && prepared.url.startsWith(url + '#')) {
         this._controller = { url: prepared.url, nonce: prepared.nonce, prepared };
       } else {
         prepared?.discard();
