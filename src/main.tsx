@@ -11,7 +11,7 @@ import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
-import { loadWithRetry } from './presentation/pages/lazy_page';
+import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { preloadUserClient } from './presentation/page_deps';
 import './styles/app.css';
 
@@ -39,7 +39,7 @@ export async function main(): Promise<void> {
   }
   // The renderer is the largest part of the first load: it is fetched with the page (index.html
   // preloads it) but evaluated only now, once the first requests are on their way.
-  const renderer = loadWithRetry(() => import('react-dom/client'));
+  const renderer = loadWithRetry(freshImport(() => import('react-dom/client')));
   renderer.catch(() => undefined);
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);

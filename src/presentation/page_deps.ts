@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
 import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
+import { unloadedUserClient } from '../data/datasources/user/unloaded';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
 import type { AdsService } from '../platform/ads/ads';
@@ -14,6 +15,7 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
+import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './widget/frames';
 
@@ -78,8 +80,9 @@ export function facilitiesOf(facilities: Platform): Facilities {
 }
 
 // The user client is most of the data layer and the first screen makes none of its calls: it comes
-// in a chunk of its own, at a page's first call or once the first screen is up.
-const userClientModule = () => import('../data/datasources/user_remote_datasource');
+// in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
+// each call answers as it does without the service.
+const userClientModule = freshImport(() => import('../data/datasources/user_remote_datasource'));
 
 /** Fetches the user client's code ahead of its first call (once the first screen is up). */
 export function preloadUserClient(): void {
@@ -92,7 +95,10 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
   return {
     navigator,
     ...facilitiesOf(facilities),
-    users: onDemand(() => userClientModule().then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache))),
+    users: onDemand(
+      () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
+      unloadedUserClient(client, cache),
+    ),
     comics: new ComicRemoteDataSourceImpl(client),
     session,
     frames: browserFrames,

@@ -21,7 +21,7 @@ import {
   VIP_EXPIRED,
 } from './user/fallbacks';
 import { answered, withCachedToken } from './user/user_call';
-import { checkNotification, failure, forgetToken, readProfile } from './user/session_reads';
+import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
 
 export const TOKEN_MINUTES = 43200;
 const EMOJI_MINUTES = 43200;
@@ -73,8 +73,9 @@ export class UserRemoteDataSource {
     return this.signIn('/auth/google', { grant_type: 'social', auth_code: code });
   }
 
+  /** Forgets the token here and tells the service to end it, without waiting for its answer. */
   logoutWithApi(): Promise<void> {
-    return forgetToken(this.cache);
+    return signOut(this.client, this.cache);
   }
 
   /** The profile map of the signed-in reader; a "status" false answer signs out locally. */

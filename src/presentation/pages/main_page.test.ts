@@ -7,7 +7,7 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import type { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
 import { _HomePageState } from './home_page';
-import { _MainPageState } from './main_page';
+import { _MainPageState, pagesInView, type Span } from './main_page';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -59,7 +59,29 @@ describe('main page', () => {
     state._onTabChange(4);
     state.onSlidesInView([2, 3]);
     expect(drawn()).toEqual([4]);
+    // A finger on the pager takes over from the slide.
+    state.onSwipeStart([4]);
+    state.onSlidesInView([3, 4]);
+    expect(drawn()).toEqual([3, 4]);
     state.unmount();
+  });
+});
+
+describe('pages in view', () => {
+  const WIDTH = 412;
+  // Five pages side by side, the track moved by `x`.
+  const pagesAt = (x: number): Span[] => [0, 1, 2, 3, 4].map((i) => ({ left: i * WIDTH + x, right: (i + 1) * WIDTH + x }));
+  const viewport: Span = { left: 0, right: WIDTH };
+
+  it.each<[string, number, number[]]>([
+    ['at rest on the first page: the next one only touches the edge', 0, [0]],
+    ['at rest on a middle page: both neighbours touch', -WIDTH, [1]],
+    ['at rest a fraction of a pixel off', -WIDTH + 0.6, [1]],
+    ['a swipe under way', -100, [0, 1]],
+    ['a swipe that has just begun', -1.5, [0, 1]],
+    ['a swipe about to end', -WIDTH + 1.5, [0, 1]],
+  ])('%s', (_name, x, shown) => {
+    expect(pagesInView(viewport, pagesAt(x))).toEqual(shown);
   });
 });
 

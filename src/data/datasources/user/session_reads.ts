@@ -31,6 +31,14 @@ export async function forgetToken(cache: CacheManager): Promise<void> {
   }
 }
 
+/** Forgets the token here and tells the service to end it, without waiting for its answer. */
+export async function signOut(client: HttpClient, cache: CacheManager): Promise<void> {
+  const token = await cachedToken(cache).catch(() => undefined);
+  // Not awaited, and no failure counts: the sign-out neither waits for the service nor fails with it.
+  if (token !== undefined) void Promise.resolve({ access_token: token }).then((body) => client.post(apiUrl('/auth/logout'), body)).catch(() => undefined);
+  return forgetToken(cache);
+}
+
 /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
 export async function readProfile(client: HttpClient, cache: CacheManager): Promise<JsonObject> {
   try {
