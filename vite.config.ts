@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress.ts';
 import { preloadChunksPlugin } from './build/preload_chunks.ts';
+import { nativeCspPlugin } from './build/native_csp.ts';
 
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
@@ -51,6 +52,7 @@ export default defineConfig({
     }),
     // The service sends these as they are: brotli or gzip by the reader's Accept-Encoding.
     precompressPlugin(),
+    nativeCspPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -41,8 +41,16 @@ test.describe('account tab', () => {
     await expectAccessible(page);
   });
 
-  test('signed in: the profile header and menu; "Đăng xuất" switches to the signed-out view', async ({ page, service }) => {
-    await openSignedIn(page, service);
+  test('signed in: the profile header and menu; "Đăng xuất" switches to the signed-out view at once and ends the token', async ({ page, service }) => {
+    const token = await openSignedIn(page, service);
+    // The service takes its time over the sign-out: the screen does not wait for it.
+    let ended: () => void = () => undefined;
+    const endedOnService = new Promise<void>((resolve) => (ended = resolve));
+    await page.route('**/api/app/auth/logout', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+      ended();
+    });
     const tab = await openAccountTab(page);
     await expect(tab.locator('.account-name')).toHaveText('Độc Giả Demo');
     expect(await menuTitles(tab)).toEqual(SIGNED_IN_MENU);
@@ -50,10 +58,16 @@ test.describe('account tab', () => {
     await page.screenshot({ path: 'test-results/screens/account-signed-in.png' });
     await expectAccessible(page);
 
+    const logout = page.waitForRequest('**/api/app/auth/logout');
     await tab.getByRole('button', { name: 'Đăng xuất' }).tap();
-    await expect(bar(page, 'Đã đăng xuất')).toBeVisible();
+    await expect(bar(page, 'Đã đăng xuất')).toBeVisible({ timeout: 2000 });
     await expect(tab.getByText('Chưa đăng nhập')).toBeVisible();
     expect(await menuTitles(tab)).toEqual(SIGNED_OUT_MENU);
+    expect((await logout).postDataJSON()).toEqual({ access_token: token });
+    await endedOnService;
+    // The captured token no longer answers.
+    const profile = await page.request.post(`${service.origin}/api/app/user/data`, { data: { access_token: token } });
+    expect(await profile.json()).toMatchObject({ status: false });
     await page.reload();
     await openAccountTab(page);
     await expect(page.getByText('Chưa đăng nhập')).toBeVisible();

@@ -121,3 +121,26 @@ test('the demo reader sends a message: it shows once, reaches another reader, an
     await service.stop();
   }
 });
+
+test('past the service\u2019s limit of messages a minute the reader is told so, and keeps the text', async ({ page }) => {
+  const service = await startService({ READER_WRITE_RATE_MAX: '2' });
+  try {
+    await openSignedIn(page, service);
+    const tab = await openChatTab(page);
+    const input = tab.getByPlaceholder('Hãy là người văn minh khi nói chuyện...');
+    for (const text of ['Một', 'Hai']) {
+      await input.fill(text);
+      await tab.getByRole('button', { name: 'Gửi' }).tap();
+      await expect(input).toHaveValue('');
+    }
+    await input.fill('Ba');
+    await tab.getByRole('button', { name: 'Gửi' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Bạn gửi tin nhắn quá nhanh, vui lòng chờ một lát rồi thử lại' })).toBeVisible();
+    await expect(input).toHaveValue('Ba');
+    await expect(bubbles(tab, 'Hai')).toHaveCount(1, { timeout: 5000 });
+    await expect(bubbles(tab, 'Ba')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/chat-too-fast.png' });
+  } finally {
+    await service.stop();
+  }
+});

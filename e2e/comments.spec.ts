@@ -98,7 +98,8 @@ test.describe('comments', () => {
   });
 
   test('scrolling to the end asks for the next page each time, also after the last one', async ({ page }) => {
-    const service = await startService();
+    // Two pages of comments from one reader in a moment: more than a reader may post a minute.
+    const service = await startService({ READER_WRITE_RATE_MAX: '100' });
     try {
       const [comic] = await homeComics(page, service);
       if (!comic) throw new Error('empty catalogue');

@@ -17,6 +17,8 @@ export interface ProxiedRequest {
  */
 export interface FaultProxy {
   readonly origin: string;
+  /** Where the answers come from: the service is started after the proxy, naming it as its public origin. */
+  forwardTo(serviceOrigin: string): void;
   readonly requests: ProxiedRequest[];
   setFault(fault: Fault): Promise<void>;
   close(): Promise<void>;
@@ -36,15 +38,14 @@ function reshaped(fault: Reshape, value: unknown): unknown {
   return value;
 }
 
-export async function startFaultProxy(serviceOrigin: string): Promise<FaultProxy> {
-  const target = new URL(serviceOrigin);
+export async function startFaultProxy(): Promise<FaultProxy> {
+  let target = new URL('http://127.0.0.1:9');
   const requests: ProxiedRequest[] = [];
   const sockets = new Set<Socket>();
   let fault: Fault = 'none';
   let server: Server | undefined;
   let port = 0;
 
-  // The Host header stays the proxy's: the service names its API origin after it in the configuration.
   const pass = (req: IncomingMessage, res: ServerResponse, rewrite?: (body: Buffer) => Buffer) => {
     const upstream = forward(
       { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, 'accept-encoding': 'identity' } },
@@ -122,6 +123,9 @@ export async function startFaultProxy(serviceOrigin: string): Promise<FaultProxy
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    forwardTo(serviceOrigin) {
+      target = new URL(serviceOrigin);
+    },
     async setFault(next) {
       if (next === 'down' && fault !== 'down') await shut();
       if (next !== 'down' && fault === 'down') await listen();

@@ -9,8 +9,10 @@ const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Servi
   faultService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const service = await startService();
-      const proxy = await startFaultProxy(service.origin);
+      const proxy = await startFaultProxy();
+      // Behind a proxy the service is told the origin readers use, as any deployment behind one is.
+      const service = await startService({ PUBLIC_URL: proxy.origin });
+      proxy.forwardTo(service.origin);
       await use({ service, proxy });
       await proxy.close();
       await service.stop();

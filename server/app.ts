@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyServerOptions } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -14,7 +14,7 @@ import { Catalogue } from './db/catalogue.ts';
 import { ViewCounter } from './db/views.ts';
 import { AnswerCache } from './lib/answer_cache.ts';
 import { SignInThrottle } from './lib/attempts.ts';
-import { NO_STORE, type App, type Ctx, type Routes } from './lib/http.ts';
+import { NO_STORE, isServedHost, type App, type Ctx, type Routes } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
 import { configRoutes } from './routes/config.ts';
@@ -60,6 +60,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   404: 'Không tìm thấy',
   413: 'Dữ liệu gửi lên quá lớn',
   415: 'Định dạng dữ liệu không được hỗ trợ',
+  421: 'Yêu cầu không gửi đến máy chủ này',
   429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
 };
 
@@ -90,6 +91,12 @@ function loggerOptions(level: string, stream?: { write: (line: string) => void }
   };
 }
 
+/** A path the router cannot decode (a lone "%") or too long a parameter: our error shape, not the framework's. */
+function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  void reply.code(status).send({ status: false, message: STATUS_MESSAGES[status] ?? 'Yêu cầu không hợp lệ' });
+}
+
 /** The whole service, not listening: main.ts listens, tests use inject. */
 export function createService(options: BuildOptions = {}): Service {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -116,6 +123,7 @@ export function createService(options: BuildOptions = {}): Service {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -125,6 +133,11 @@ export function createService(options: BuildOptions = {}): Service {
     return reply.code(status).send({ status: false, message, ...(error.validation ? { detail: error.message } : {}) });
   });
 
+  // Before anything else answers: a request for another name never reaches a route.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isServedHost(request.headers.host, settings)) return;
+    return reply.code(421).send({ status: false, message: STATUS_MESSAGES[421] });
+  });
   app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -161,7 +174,7 @@ export function createService(options: BuildOptions = {}): Service {
     });
     dev.register(devGoogleRoutes, withCtx);
     dev.register(devAdRoutes, withCtx);
-    dev.register(async (floor) => registerDevFloorRoutes(floor));
+    dev.register(async (floor) => registerDevFloorRoutes(floor, settings));
   });
   registerStaticRoutes(app, ctx);
 

@@ -41,6 +41,8 @@ export interface Settings {
   readCreditIntervalSeconds: number;
   /** Anonymous writes ("/chapter/report", "/dev/google/code") per minute per address. */
   writeRateMax: number;
+  /** Comments (replies included) and, apart from them, chat messages one reader may post per minute. */
+  readerWriteRateMax: number;
   /** Rewarded impressions awaiting verification per address (each reader keeps at most 3). */
   adPendingPerAddress: number;
   /** Serve the development stand-ins (/dev/) to other machines too; by default only to loopback callers. */
@@ -77,6 +79,7 @@ export const defaultSettings: Settings = {
   loginSlowdownMs: 1000,
   readCreditIntervalSeconds: 10,
   writeRateMax: 30,
+  readerWriteRateMax: 10,
   adPendingPerAddress: 30,
   devStandIns: false,
 };
@@ -152,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     devStandIns: flag(env, 'DEV_STAND_INS', d.devStandIns),
     adPendingPerAddress: int(env, 'AD_PENDING_PER_ADDRESS', d.adPendingPerAddress, 1, 1_000_000),
     writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
+    readerWriteRateMax: int(env, 'READER_WRITE_RATE_MAX', d.readerWriteRateMax, 1, 1_000_000),
     readCreditIntervalSeconds: int(env, 'READ_CREDIT_INTERVAL_SECONDS', d.readCreditIntervalSeconds, 0, 3600),
   };
 }

@@ -1,9 +1,13 @@
 import { buildServer } from './app.ts';
 import { loadSettings } from './config.ts';
+import { ConnectionTracker } from './lib/shutdown.ts';
 
 // Entry point: `node --import tsx server/main.ts`. Settings come from the environment (see server/README.md).
 const settings = loadSettings();
 const app = buildServer({ settings, seedSize: 'full' });
+const connections = new ConnectionTracker(app.server);
+// How long answers under way may take to finish once a stop is asked for.
+const STOP_GRACE_MS = 3000;
 
 try {
   await app.listen({ port: settings.port, host: settings.host });
@@ -20,6 +24,14 @@ console.log(`Demo Google accounts: ${settings.googleAccounts.map((a) => a.email)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    const stopped = connections.stop(STOP_GRACE_MS);
+    // The database closes after the last answer, so every write under way is committed first.
+    void app.close().then(
+      () => {
+        stopped();
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
   });
 }

@@ -38,7 +38,7 @@ export const settings = {
   termsUrl: setting(env.VITE_TERMS_URL, 'https://quorvel.example/terms'),
   facebookUrl: setting(env.VITE_FACEBOOK_URL, 'https://www.facebook.com/quorvel'),
   contactUrl: setting(env.VITE_CONTACT_URL, 'https://www.facebook.com/quorvel.admin'),
-  /** Hosts comment pictures may load from (over https); empty: any https host. The service's own always may. */
+  /** Further hosts comment pictures may load from (over https); empty: none. The service's own always may. */
   commentImageHosts: hostList(env.VITE_COMMENT_IMAGE_HOSTS),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),

@@ -48,6 +48,10 @@ export class CommentStore {
         `${SELECT} WHERE c.comic_id = ? AND c.chapter_id = ? AND c.parent_id = 0 ORDER BY c.id DESC LIMIT ? OFFSET ?`,
       ),
       repliesOf: db.prepare<[string], CommentRow>(`${SELECT} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`),
+      latestRepliesOf: db.prepare<[string, number], CommentRow>(
+        `SELECT * FROM (SELECT r.*, ROW_NUMBER() OVER (PARTITION BY r.parent_id ORDER BY r.id DESC) AS newest
+           FROM (${SELECT} WHERE c.parent_id IN (SELECT value FROM json_each(?))) r) WHERE newest <= ? ORDER BY id ASC`,
+      ),
       byId: db.prepare<[number], CommentRow>(`${SELECT} WHERE c.id = ?`),
       insert: db.prepare(
         'INSERT INTO comments (comic_id, chapter_id, user_id, parent_id, mention_user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -72,8 +76,11 @@ export class CommentStore {
     return chapterId === 0 ? this.s.comicTop.all(comicId, pageSize, offset) : this.s.chapterTop.all(comicId, chapterId, pageSize, offset);
   }
 
-  replies(headIds: number[]): CommentRow[] {
-    return headIds.length === 0 ? [] : this.s.repliesOf.all(JSON.stringify(headIds));
+  /** Every reply of the threads, oldest first; with `latest`, only that many of each thread's newest. */
+  replies(headIds: number[], latest?: number): CommentRow[] {
+    if (headIds.length === 0) return [];
+    const ids = JSON.stringify(headIds);
+    return latest === undefined ? this.s.repliesOf.all(ids) : this.s.latestRepliesOf.all(ids, latest);
   }
 
   get(id: number): CommentRow | undefined {

@@ -36,6 +36,7 @@ export class UserStore {
   private readonly insertToken;
   private readonly tokenUser;
   private readonly dropExpired;
+  private readonly dropToken;
 
   constructor(private readonly db: DB) {
     this.byEmail = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE provider = ? AND email = ?');
@@ -49,6 +50,7 @@ export class UserStore {
       'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.expires_at > ?',
     );
     this.dropExpired = db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?');
+    this.dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
   }
 
   findByEmail(provider: string, email: string): UserRow | undefined {
@@ -81,6 +83,11 @@ export class UserStore {
       this.insertToken.run(hashSecret(token), userId, now + TOKEN_LIFETIME_MS);
     })();
     return token;
+  }
+
+  /** Ends one session: the token answers nothing from now on. */
+  endToken(token: string): void {
+    this.dropToken.run(hashSecret(token));
   }
 
   /** The reader a token belongs to, when it is a known, unexpired token. */

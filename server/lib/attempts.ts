@@ -26,8 +26,21 @@ export class AttemptLimiter {
     }
   }
 
+  /** Counts one more and says whether it was within the limit; over the limit nothing is counted. */
+  take(key: string, now: number): boolean {
+    if (this.blocked(key, now)) return false;
+    this.fail(key, now);
+    return true;
+  }
+
   reset(key: string): void {
     this.entries.delete(key);
+  }
+
+  /** Takes back one count: an attempt counted ahead that turned out to succeed. */
+  undo(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.count > 0) entry.count--;
   }
 
   private prune(now: number): void {
@@ -59,24 +72,41 @@ export class SignInThrottle {
     this.account = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
   }
 
-  blocked(email: string, ip: string, now: number): boolean {
-    return this.pair.blocked(`${email}|${ip}`, now) || this.address.blocked(ip, now);
-  }
+  // The attempts on an account that is slowed down, one after another.
+  private readonly queues = new Map<string, Promise<unknown>>();
 
-  /** Waits a while before an attempt on an account many have failed on lately. */
-  async slowDown(email: string, now: number): Promise<void> {
-    if (!this.account.blocked(email, now) || this.settings.loginSlowdownMs <= 0) return;
-    await new Promise((resolve) => setTimeout(resolve, this.settings.loginSlowdownMs));
-  }
-
-  fail(email: string, ip: string, now: number): void {
+  /**
+   * Runs one password check under the limits: 'blocked' when the address is stopped on the account.
+   * The attempt is counted as a failure before the check is awaited, so guesses sent in parallel
+   * see one another; a success takes it back. On an account many have failed on, attempts wait
+   * for one another, each after the slowdown, so guessing in parallel goes no faster.
+   */
+  async attempt(email: string, ip: string, now: number, check: () => Promise<boolean>): Promise<boolean | 'blocked'> {
+    if (this.pair.blocked(`${email}|${ip}`, now) || this.address.blocked(ip, now)) return 'blocked';
+    const slowed = this.account.blocked(email, now) && this.settings.loginSlowdownMs > 0;
     this.pair.fail(`${email}|${ip}`, now);
     this.address.fail(ip, now);
     this.account.fail(email, now);
+    const ok = slowed ? await this.inTurn(email, check) : await check();
+    if (ok) {
+      this.pair.reset(`${email}|${ip}`);
+      this.account.reset(email);
+      this.address.undo(ip);
+    }
+    return ok;
   }
 
-  succeed(email: string, ip: string): void {
-    this.pair.reset(`${email}|${ip}`);
-    this.account.reset(email);
+  private inTurn(email: string, check: () => Promise<boolean>): Promise<boolean> {
+    const before = this.queues.get(email) ?? Promise.resolve();
+    const turn = before.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, this.settings.loginSlowdownMs));
+      return check();
+    });
+    const settled = turn.catch(() => false);
+    this.queues.set(email, settled);
+    void settled.then(() => {
+      if (this.queues.get(email) === settled) this.queues.delete(email);
+    });
+    return turn;
   }
 }

@@ -45,16 +45,36 @@ export interface Ctx {
 /** A route family: a Fastify plugin registered with `{ ctx }`. */
 export type Routes = FastifyPluginAsyncTypebox<{ ctx: Ctx }>;
 
-// A Host header only ever contributes a host name and port to the URLs we hand out.
-const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// The names the service answers to without a public origin: a page whose own name re-resolves to
+// this machine (DNS rebinding) arrives with its own name in Host and is turned away.
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const HOST_PATTERN = /^([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** The origin this service is reached at: PUBLIC_URL, or the request's protocol and Host. */
+/** The name part of a Host header, lower-cased; undefined when it is not a host at all. */
+function hostName(host: string | undefined): string | undefined {
+  const match = HOST_PATTERN.exec(host ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+/** Whether a request names this service: a loopback name, or the host of PUBLIC_URL. */
+export function isServedHost(host: string | undefined, settings: Settings): boolean {
+  const name = hostName(host);
+  if (name === undefined) return false;
+  return LOOPBACK_NAMES.has(name) || (settings.publicUrl !== '' && new URL(settings.publicUrl).hostname === name);
+}
+
+/**
+ * The origin this service is reached at: PUBLIC_URL, or else the loopback origin on the port it
+ * listens on. Host only picks which of its own loopback names to use (a phone forwarded to
+ * 127.0.0.1 must keep that name); no part of the header is ever written back.
+ */
 export function publicOrigin(request: FastifyRequest, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const host = request.headers.host ?? '';
-  const safeHost = HOST_PATTERN.test(host) ? host : `localhost:${settings.port}`;
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${safeHost}`;
+  const name = hostName(request.headers.host);
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const own = name !== undefined && LOOPBACK_NAMES.has(name) ? name : 'localhost';
+  return `http://${own}:${port}`;
 }
 
 export const NO_STORE = 'private, no-store';

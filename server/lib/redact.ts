@@ -10,18 +10,16 @@ function decodedName(raw: string): string {
   }
 }
 
+// The router starts the query at the first "?" or "#" after the path's first character, so that
+// is where ours starts too. Past it a pair ends at "&", and also at "#", "?" or ";", which only
+// ever redacts more than the parser reads.
+const QUERY_START = /[?#]/;
+const PAIR = /([^&#?;=]*)=([^&#?;]*)/g;
+
 export function redactUrl(url: string): string {
-  const at = url.indexOf('?');
+  const at = url.slice(1).search(QUERY_START);
   if (at < 0) return url;
-  const hash = url.indexOf('#', at);
-  const query = url.slice(at + 1, hash < 0 ? undefined : hash);
-  const redacted = query
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
-      return SECRET_NAMES.has(decodedName(pair.slice(0, eq))) ? `${pair.slice(0, eq)}=[redacted]` : pair;
-    })
-    .join('&');
-  return `${url.slice(0, at + 1)}${redacted}${hash < 0 ? '' : url.slice(hash)}`;
+  const start = at + 2;
+  const query = url.slice(start).replace(PAIR, (pair, name: string) => (SECRET_NAMES.has(decodedName(name)) ? `${name}=[redacted]` : pair));
+  return url.slice(0, start) + query;
 }

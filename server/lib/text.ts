@@ -1,15 +1,30 @@
+import unhomoglyph from 'unhomoglyph';
 import { fold } from './fold.ts';
 
 // Reader-written text: stored composed (NFC) and measured in characters (code points), so an emoji
 // counts once and "ê" typed as e + combining mark is the same text as "ê".
 
-/** Control characters (a line break aside, where allowed) and the bidirectional overrides and isolates that reorder text on screen. */
-const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
-/** A name additionally refuses every invisible format character (zero-width ones, marks of direction, the byte-order mark). */
-const NAME_INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+/** Control characters (a line break aside, where allowed), the marks of direction and the bidirectional overrides and isolates that reorder text on screen. */
+const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+/**
+ * A name additionally refuses every invisible character: format characters (zero-width ones, the
+ * byte-order mark), the ones Unicode says to show as nothing (the Hangul fillers, the combining
+ * grapheme joiner, variation selectors) and the blank Braille pattern, which draws as a space.
+ */
+const NAME_INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
+const VISIBLE = /[\p{L}\p{N}]/u;
 
-/** Names the service itself speaks under; nobody may take them, whatever their case or marks. */
-const RESERVED_NAMES = new Set(['he thong', 'quorvel'].map(fold));
+/**
+ * What a name looks like, for comparing it with the service's own: compatibility forms as their
+ * letters ("Ｈ" is "H"), look-alikes from other scripts as the letters they imitate (Unicode's
+ * confusables table: "Н", "ο", "1"), then without case, marks or spaces.
+ */
+function lookalikeKey(name: string): string {
+  return unhomoglyph(fold(unhomoglyph(name.normalize('NFKC')))).replace(/\s+/g, '');
+}
+
+/** Names the service itself speaks under; nobody may take them, nor anything that looks like them. */
+const RESERVED_NAMES = new Set(['Hệ thống', 'Quorvel'].map(lookalikeKey));
 
 export const TEXT_REFUSED = 'Nội dung chứa ký tự không hợp lệ';
 
@@ -31,14 +46,17 @@ export function charCount(text: string): number {
 
 export type NameResult = { ok: true; name: string } | { ok: false; message: string };
 
-/** A display name: NFC, spaces collapsed, min–max characters, nothing invisible, no name of the service's own. */
+/** A display name: NFC, spaces collapsed, min–max characters, nothing invisible, a letter or digit, no name of the service's own. */
 export function displayName(raw: string, min: number, max: number): NameResult {
   const composed = raw.normalize('NFC');
+  // An emoji's own presentation selector is part of how it draws, not something hidden.
+  const shown = composed.trim().replace(/(?<=\p{Extended_Pictographic})[\uFE0E\uFE0F]/gu, '');
   // Checked before spaces are collapsed, which would turn some of them into a plain space.
-  if (NAME_INVISIBLE.test(composed.trim())) return { ok: false, message: 'Tên hiển thị chứa ký tự không hợp lệ' };
+  if (NAME_INVISIBLE.test(shown)) return { ok: false, message: 'Tên hiển thị chứa ký tự không hợp lệ' };
   const name = composed.trim().replace(/\s+/g, ' ');
   const length = charCount(name);
   if (length < min || length > max) return { ok: false, message: `Tên hiển thị phải có từ ${min} đến ${max} ký tự` };
-  if (RESERVED_NAMES.has(fold(name))) return { ok: false, message: 'Tên hiển thị này đã được hệ thống sử dụng' };
+  if (!VISIBLE.test(name)) return { ok: false, message: 'Tên hiển thị cần có chữ cái hoặc chữ số' };
+  if (RESERVED_NAMES.has(lookalikeKey(name))) return { ok: false, message: 'Tên hiển thị này đã được hệ thống sử dụng' };
   return { ok: true, name };
 }

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { Routes } from '../lib/http.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import { TOKEN_LIFETIME_MS } from '../db/users.ts';
-import { envelope } from '../lib/answers.ts';
+import { Done, envelope } from '../lib/answers.ts';
 
 const PasswordGrant = Type.Object({
   grant_type: Type.String({ maxLength: 32 }),
@@ -14,6 +14,8 @@ const SocialGrant = Type.Object({
   grant_type: Type.String({ maxLength: 32 }),
   auth_code: Type.String({ maxLength: 512 }),
 });
+
+const Logout = Type.Object({ access_token: Type.Union([Type.String({ maxLength: 512 }), Type.Null()]) });
 
 const Token = Type.Object({ status: Type.Literal(true), access_token: Type.String(), token_type: Type.String(), expires_in: Type.Integer() });
 
@@ -33,15 +35,10 @@ export const authRoutes: Routes = async (app, { ctx }) => {
     if (grant !== 'password') return reply.code(400).send({ status: false, message: 'Kiểu đăng nhập không được hỗ trợ' });
     const email = username.trim().toLowerCase();
     const now = ctx.now();
-    if (ctx.signIns.blocked(email, request.ip, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
-    await ctx.signIns.slowDown(email, now);
     const user = app.users.findByEmail('password', email);
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok) {
-      ctx.signIns.fail(email, request.ip, now);
-      return { status: false as const, message: LOGIN_FAILED };
-    }
-    ctx.signIns.succeed(email, request.ip);
+    const ok = await ctx.signIns.attempt(email, request.ip, now, async () => (await verifyPassword(password, user?.password_hash ?? null)) && user !== undefined);
+    if (ok === 'blocked') return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    if (!ok || !user) return { status: false as const, message: LOGIN_FAILED };
     return tokenAnswer(app.users.issueToken(user.id, ctx.now()));
   });
 
@@ -54,5 +51,12 @@ export const authRoutes: Routes = async (app, { ctx }) => {
     const existing = app.users.findByEmail('google', account.email);
     const userId = existing?.id ?? app.users.create({ provider: 'google', email: account.email, name: account.name, passwordHash: null }, now);
     return tokenAnswer(app.users.issueToken(userId, now));
+  });
+
+  // Ends the session of the token sent. The answer is the same whether the token was known or not:
+  // the app does not wait for it, and nobody learns from it which tokens exist.
+  app.post('/auth/logout', { schema: { body: Logout, response: envelope(Done) } }, async (request) => {
+    if (request.body.access_token) app.users.endToken(request.body.access_token);
+    return { status: true as const, message: 'Đã đăng xuất' };
   });
 };

@@ -24,7 +24,7 @@ describe('chat', () => {
   });
 
   it('sends a trimmed message that the next poll carries, and keeps only the latest ones', async () => {
-    service = testService();
+    service = testService({ settings: { readerWriteRateMax: 1000 } });
     const token = await login(service);
     for (let i = 0; i < CHAT_HISTORY + 2; i++) {
       expect((await post(service, '/chat/send', { userguid: token, message: `  tin ${i}  ` })).body.status).toBe(true);

@@ -8,6 +8,7 @@ import { avatarUrl } from '../lib/profile.ts';
 import { levelInfo } from '../lib/levels.ts';
 import { formatAgo } from '../lib/time.ts';
 import { readerText } from '../lib/text.ts';
+import { AttemptLimiter } from '../lib/attempts.ts';
 
 const SendBody = Type.Object({ userguid: TokenText, message: Type.String({ maxLength: 4000 }) });
 const Message = Type.Object({
@@ -25,6 +26,7 @@ const NOT_SIGNED_IN = refuseWith((tokenSent) => ({ status: false, message: token
 
 export const CHAT_MAX = 500;
 export const CHAT_HISTORY = 50;
+export const CHAT_TOO_FAST = 'Bạn gửi tin nhắn quá nhanh, vui lòng chờ một lát rồi thử lại';
 
 interface ChatRow {
   id: number;
@@ -44,6 +46,7 @@ export const chatRoutes: Routes = async (app, { ctx }) => {
   );
   const insert = ctx.db.prepare('INSERT INTO chat_messages (user_id, message, created_at) VALUES (?, ?, ?)');
   requireReader(app, ctx.now, { token: 'userguid', refusal: NOT_SIGNED_IN });
+  const writes = new AttemptLimiter(ctx.settings.readerWriteRateMax, 60_000);
 
   app.get('/chat/list', { schema: { response: answers(Room) }, config: { guest: true } }, async (request) => {
     const origin = publicOrigin(request, ctx.settings);
@@ -69,7 +72,9 @@ export const chatRoutes: Routes = async (app, { ctx }) => {
     const message = text.text;
     if (!message) return { status: false as const, message: 'Tin nhắn không được để trống' };
     if (text.length > CHAT_MAX) return { status: false as const, message: `Tin nhắn không được dài quá ${CHAT_MAX} ký tự` };
-    const id = Number(insert.run(readerOf(request).id, message, now).lastInsertRowid);
+    const reader = readerOf(request);
+    if (!writes.take(String(reader.id), now)) return { status: false as const, message: CHAT_TOO_FAST };
+    const id = Number(insert.run(reader.id, message, now).lastInsertRowid);
     return { status: true as const, message: 'Đã gửi tin nhắn', id };
   });
 };

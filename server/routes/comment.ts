@@ -8,6 +8,7 @@ import { commentJson } from '../lib/comment_json.ts';
 import { emojiGroups } from '../lib/emojis.ts';
 import { CommentStore, type CommentRow } from '../db/comments.ts';
 import { readerText } from '../lib/text.ts';
+import { AttemptLimiter } from '../lib/attempts.ts';
 
 const ListBody = Type.Object({ comic_id: IdValue, chapter_id: Type.Optional(IdValue), page: Type.Optional(PageValue) });
 const ReplyBody = Type.Object({ comic_id: IdValue, chapter_id: Type.Optional(IdValue), comment_id: IdValue });
@@ -29,6 +30,9 @@ const EmojiGroup = Type.Object({
 });
 
 export const COMMENT_MAX = 1000;
+/** Replies a comment carries in the list; its replies page ("/comment/listReply") has them all. */
+export const INLINE_REPLIES = 3;
+export const COMMENT_TOO_FAST = 'Bạn bình luận quá nhanh, vui lòng chờ một lát rồi thử lại';
 
 /** The app tests "status" for the boolean true and shows "message" either way. */
 function refused(message: string) {
@@ -43,8 +47,10 @@ export const commentRoutes: Routes = async (app, { ctx }) => {
   requireReader(app, ctx.now, { token: 'userguid', refusal: NOT_SIGNED_IN });
   const guest = { guest: true };
 
-  function threads(heads: CommentRow[], origin: string) {
-    const replies = store.replies(heads.map((h) => h.id));
+  const writes = new AttemptLimiter(ctx.settings.readerWriteRateMax, 60_000);
+
+  function threads(heads: CommentRow[], origin: string, latest?: number) {
+    const replies = store.replies(heads.map((h) => h.id), latest);
     const now = ctx.now();
     return heads.map((h) => commentJson(h, origin, now, offset, replies.filter((r) => r.parent_id === h.id)));
   }
@@ -53,7 +59,7 @@ export const commentRoutes: Routes = async (app, { ctx }) => {
     const comicId = idOf(request.body.comic_id) ?? 0;
     const chapterId = idOf(request.body.chapter_id) ?? 0;
     const page = pageOf(request.body.page) ?? 1;
-    return threads(store.page(comicId, chapterId, page, ctx.settings.pageSize), publicOrigin(request, ctx.settings));
+    return threads(store.page(comicId, chapterId, page, ctx.settings.pageSize), publicOrigin(request, ctx.settings), INLINE_REPLIES);
   });
 
   // The thread head first, carrying every reply; a reply's id leads to its thread too.
@@ -84,6 +90,7 @@ export const commentRoutes: Routes = async (app, { ctx }) => {
     // Only a reader who wrote in this thread can be mentioned: anyone else would learn of it, and be named, for nothing.
     const mention = idOf(request.body.mention_id) ?? 0;
     const mentionId = mention > 0 && head && store.wroteInThread(head.id, mention) ? mention : 0;
+    if (!writes.take(String(user.id), now)) return refused(COMMENT_TOO_FAST);
     const id = store.add(
       { comicId: comic.id, chapterId, userId: user.id, authorName: user.name, parentId: head?.id ?? 0, mentionId, content },
       repliedTo,

@@ -8,12 +8,12 @@ afterEach(async () => service?.app.close());
 describe('GET /config.json', () => {
   it('is plain text naming its own API and the settings, with numbers as numbers', async () => {
     service = testService({ settings: { versionCode: 13, adsLevel: 2, adsTime: 5, updateMessage: 'Cập nhật đi', downloadUrl: 'https://example.test/app' } });
-    const res = await service.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'localhost:9999' } });
+    const res = await service.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'localhost:8080' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(JSON.parse(res.body)).toEqual({
-      api: 'http://localhost:9999/api/app',
-      website: 'http://localhost:9999',
+      api: 'http://localhost:8080/api/app',
+      website: 'http://localhost:8080',
       version_code: 13,
       package_name: 'com.one.quorvel',
       message: 'Cập nhật đi',
@@ -25,7 +25,8 @@ describe('GET /config.json', () => {
 
   it.each([
     ['PUBLIC_URL wins over the Host header', { publicUrl: 'https://quorvel.example' }, 'localhost:1', 'https://quorvel.example'],
-    ['a Host header that is not a host falls back to localhost', {}, 'evil"><script>', 'http://localhost:8080'],
+    ['a loopback name is kept, on the port the service listens on', {}, '127.0.0.1:9999', 'http://127.0.0.1:8080'],
+    ['the IPv6 loopback name likewise', {}, '[::1]:8080', 'http://[::1]:8080'],
   ])('%s', async (_name, settings, host, origin) => {
     service = testService({ settings });
     const res = await service.app.inject({ method: 'GET', url: '/config.json', headers: { host } });

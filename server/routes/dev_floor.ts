@@ -1,4 +1,6 @@
-import type { App } from '../lib/http.ts';
+import type { Settings } from '../config.ts';
+import { publicOrigin, type App } from '../lib/http.ts';
+import { frameAncestors } from '../lib/app_origins.ts';
 
 /**
  * The least a page can do to show the home tab with this API: the configuration, then the hot and
@@ -39,10 +41,13 @@ const FLOOR_HTML =
   '<script src="/dev/floor.js"></script></body></html>';
 
 /** The cold-start floor of the benchmark. */
-export function registerDevFloorRoutes(app: App): void {
-  app.get('/dev/floor', async (_request, reply) =>
+export function registerDevFloorRoutes(app: App, settings: Settings): void {
+  app.get('/dev/floor', async (request, reply) =>
     reply
-      .header('content-security-policy', "default-src 'none'; script-src 'self'; img-src 'self' http: https:; connect-src 'self' http: https:; base-uri 'none'")
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'self'; img-src 'self' http: https:; connect-src 'self' http: https:; base-uri 'none'; ${frameAncestors(publicOrigin(request, settings))}`,
+      )
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(FLOOR_HTML),

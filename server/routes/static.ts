@@ -21,6 +21,20 @@ const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 // Paths the app's client-side routes never use; unknown ones there are real 404s.
 const NOT_APP_ROUTES = /^\/(?:api|dev|media|assets)(?:\/|$)/;
 
+// A Range header the file server would answer 416 although it is not a range at all ("bytes=abc",
+// "bytes=5-2", another unit) is ignored, as HTTP says: the whole file, 200.
+const BYTE_RANGE = /^\s*(?:(\d+)-(\d*)|-\d+)\s*$/;
+export function isByteRangeSet(value: string): boolean {
+  if (!value.startsWith('bytes=')) return false;
+  return value
+    .slice(6)
+    .split(',')
+    .every((spec) => {
+      const match = BYTE_RANGE.exec(spec);
+      return match !== null && (match[1] === undefined || match[2] === '' || Number(match[2]) >= Number(match[1]));
+    });
+}
+
 function sendIndex(reply: FastifyReply): FastifyReply {
   return reply.header('content-security-policy', APP_CSP).header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
 }
@@ -34,6 +48,10 @@ export function registerStaticRoutes(app: App, ctx: Ctx): void {
   const built = fs.existsSync(path.join(root, 'index.html'));
 
   if (built) {
+    app.addHook('onRequest', async (request) => {
+      const range = request.headers.range;
+      if (range !== undefined && !isByteRangeSet(range)) delete request.raw.headers.range;
+    });
     app.register(fastifyStatic, {
       root,
       prefix: '/',

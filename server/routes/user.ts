@@ -86,13 +86,10 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX) {
       return { status: false as const, message: `Mật khẩu mới phải có từ ${PASSWORD_MIN} đến ${PASSWORD_MAX} ký tự` };
     }
-    if (ctx.signIns.blocked(user.email, request.ip, now)) return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
-    await ctx.signIns.slowDown(user.email, now);
-    if (!(await verifyPassword(pass, user.password_hash))) {
-      ctx.signIns.fail(user.email, request.ip, now);
-      return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
-    }
-    ctx.signIns.succeed(user.email, request.ip);
+    const passwordHash = user.password_hash;
+    const ok = await ctx.signIns.attempt(user.email, request.ip, now, () => verifyPassword(pass, passwordHash));
+    if (ok === 'blocked') return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    if (!ok) return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
     const hash = await hashPassword(newpass);
     // The reader check found a reader, so the token is text.
     const token = String(request.body.access_token);

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { loadSettings } from '../config.ts';
 import { APP_CSP } from '../routes/static.ts';
@@ -82,6 +83,9 @@ describe('text that hides, spoofs or overflows', () => {
     ['escape', 'a\u001b[31mb'],
     ['bell', 'a\u0007b'],
     ['right-to-left override', 'a\u202Eb'],
+    ['left-to-right mark', 'a\u200Eb'],
+    ['right-to-left mark', 'a\u200Fb'],
+    ['Arabic letter mark', 'a\u061Cb'],
   ])('refuses a comment and a chat message with %s with 400 and a message, storing nothing', async (_name, text) => {
     const before = service.ctx.db.prepare('SELECT (SELECT count(*) FROM comments) + (SELECT count(*) FROM chat_messages) AS n').get();
     for (const res of [await comment({ content: text }), await chat(text)]) {
@@ -113,6 +117,13 @@ describe('text that hides, spoofs or overflows', () => {
     ['a byte-order mark', 'Độc\uFEFFGiả'],
     ['the service announcements\u2019 name', 'Hệ thống'],
     ['that name in other case and without marks', 'he THONG'],
+    ...['\u115F', '\u1160', '\u3164', '\uFFA0', '\u2800'].map((c) => [`only U+${c.codePointAt(0)?.toString(16).toUpperCase()}`, c.repeat(3)]),
+    ...['\u034F', '\u17B4', '\u17B5', '\u{E0100}'].map((c) => [`U+${c.codePointAt(0)?.toString(16).toUpperCase()} inside`, `Độc${c}Giả`]),
+    ['no letter or digit at all', '🐉🐉🐉'],
+    ['a Cyrillic look-alike of the service\u2019s name', 'Нệ thống'],
+    ['its full-width form', 'Ｈệ thống'],
+    ['a Greek look-alike of the app\u2019s name', 'Quοrvel'],
+    ['a digit for a letter', 'Quorve1'],
   ])('refuses a display name with %s', async (_name, name) => {
     const res = await rename(name);
     expect(res.status).toBe(400);
@@ -120,8 +131,9 @@ describe('text that hides, spoofs or overflows', () => {
   });
 
   it('measures a display name in characters and stores it composed', async () => {
-    expect((await rename('🐉'.repeat(30))).status).toBe(200);
-    expect((await rename('🐉'.repeat(31))).status).toBe(400);
+    expect((await rename(`Rồng${'🐉'.repeat(26)}`)).status).toBe(200);
+    expect((await rename(`Rồng${'🐉'.repeat(27)}`)).status).toBe(400);
+    expect((await rename('Minh ❤️')).status).toBe(200);
     expect((await rename('Đo\u0302\u0323c Gia\u0309')).status).toBe(200);
     expect(service.ctx.db.prepare('SELECT name FROM users WHERE id = 1').get()).toEqual({ name: 'Độc Giả' });
     await rename('Độc Giả Demo');
@@ -164,6 +176,22 @@ describe('password guessing and stolen sessions', () => {
     expect((await post(service, '/user/data', { access_token: mine })).body.status).toBe(true);
   });
 
+  it('signing out ends the token sent, for a Google reader too, and only that one', async () => {
+    service = testService();
+    const mine = await login(service);
+    const other = await login(service);
+    const code = ((await service.app.inject({ method: 'POST', url: '/dev/google/code', payload: { account: 0 } })).json() as { code: string }).code;
+    const google = (await post(service, '/auth/google', { grant_type: 'social', auth_code: code })).body.access_token as string;
+    for (const token of [mine, google]) {
+      const res = await post(service, '/auth/logout', { access_token: token });
+      expect(res).toMatchObject({ status: 200, body: { status: true, message: 'Đã đăng xuất' } });
+      expect((await post(service, '/user/data', { access_token: token })).body.status).toBe(false);
+    }
+    expect((await post(service, '/user/data', { access_token: other })).body.status).toBe(true);
+    // Unknown, ended or missing tokens answer alike.
+    for (const access_token of [mine, 'x'.repeat(43), null]) expect((await post(service, '/auth/logout', { access_token })).body).toEqual({ status: true, message: 'Đã đăng xuất' });
+  });
+
   it('wrong current passwords at a password change count towards the sign-in limit', async () => {
     service = testService({ settings: { loginFailMax: 3, loginSlowdownMs: 0 } });
     const token = await login(service);
@@ -181,6 +209,26 @@ describe('password guessing and stolen sessions', () => {
     expect(typeof elsewhere.json().access_token).toBe('string');
   });
 
+  it('25 wrong passwords sent at once from a fresh address: only the limit of them is checked', async () => {
+    service = testService({ settings: { loginFailMax: 10, loginRateMax: 1000, loginSlowdownMs: 0 } });
+    const s = service;
+    const codes = (await Promise.all(Array.from({ length: 25 }, (_v, i) => signIn(s, '10.8.8.8', `guess-${i}`)))).map((r) => r.statusCode);
+    expect(codes.filter((c) => c === 200)).toHaveLength(10);
+    expect(codes.filter((c) => c === 429)).toHaveLength(15);
+  });
+
+  it('guesses in parallel from several addresses wait for one another once the account is slowed down', async () => {
+    service = testService({ settings: { loginFailMax: 3, loginAddressFailMax: 1000, loginRateMax: 1000, loginSlowdownMs: 150 } });
+    const s = service;
+    const started = performance.now();
+    const answers = await Promise.all(Array.from({ length: 15 }, (_v, i) => signIn(s, `10.9.0.${i % 5}`, `guess-${i}`)));
+    expect(answers.every((r) => r.statusCode === 200 && r.json().status === false)).toBe(true);
+    // Three are checked at once; the other twelve one after another, each after the slowdown.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(12 * 150 - 20);
+    // A success takes back its own count: the reader can sign in again right after.
+    expect((await signIn(s, '10.1.1.1', 'demo1234')).json()).toMatchObject({ status: true });
+  });
+
   it('an account many failed on from many addresses is slowed down, never locked', async () => {
     service = testService({ settings: { loginFailMax: 3, loginRateMax: 1000, loginSlowdownMs: 300 } });
     for (let i = 0; i < 3; i++) await signIn(service, `10.7.0.${i}`, 'wrong');
@@ -188,6 +236,62 @@ describe('password guessing and stolen sessions', () => {
     const res = await signIn(service, '10.1.2.3', 'demo1234');
     expect(res.json()).toMatchObject({ status: true });
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('signed-in write floods', () => {
+  const count = (service: Service, sql: string) => (service.ctx.db.prepare(sql).get() as { n: number }).n;
+
+  it('a burst of replies stores up to the per-reader limit and refuses the rest as the screens read a refusal', async () => {
+    const service = testService({ settings: { readerWriteRateMax: 10 } });
+    const flooder = await login(service);
+    const author = await otherReader(service, 'author@quorvel.local');
+    const add = (token: string, content: string, parent_id = 0) =>
+      post(service, '/comment/add', { userguid: token, comic_id: '2', chapter_id: 0, content, parent_id, mention_id: 0 });
+    const head = (await add(author, 'Đầu luồng')).body.data as { id: number; user_id: number };
+    const notes = () => count(service, `SELECT count(*) AS n FROM notifications WHERE user_id = ${head.user_id}`);
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await add(flooder, `rác ${i}`, head.id));
+    expect(answers.filter((a) => a.body.status === true)).toHaveLength(10);
+    expect(answers.at(-1)).toMatchObject({ status: 200, body: { status: false, message: 'Bạn bình luận quá nhanh, vui lòng chờ một lát rồi thử lại' } });
+    expect(count(service, `SELECT count(*) AS n FROM comments WHERE parent_id = ${head.id}`)).toBe(10);
+    expect(notes()).toBe(10);
+    // Another reader writes on; the flooder does again a minute later.
+    expect((await add(author, 'Vẫn viết được', head.id)).body.status).toBe(true);
+    service.clock.advance(60_000);
+    expect((await add(flooder, 'Một phút sau', head.id)).body.status).toBe(true);
+    await service.app.close();
+  });
+
+  it('a burst of chat messages stores up to the per-reader limit; the room keeps the others\u2019 messages', async () => {
+    const service = testService({ settings: { readerWriteRateMax: 10 } });
+    const flooder = await login(service);
+    const other = await otherReader(service);
+    const send = (token: string, message: string) => post(service, '/chat/send', { userguid: token, message });
+    const before = count(service, 'SELECT count(*) AS n FROM chat_messages');
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await send(flooder, `rác ${i}`));
+    expect(answers.filter((a) => a.body.status === true)).toHaveLength(10);
+    expect(answers.at(-1)).toMatchObject({ status: 200, body: { status: false, message: 'Bạn gửi tin nhắn quá nhanh, vui lòng chờ một lát rồi thử lại' } });
+    expect((await send(other, 'Chào cả nhà')).body.status).toBe(true);
+    expect(count(service, 'SELECT count(*) AS n FROM chat_messages')).toBe(before + 11);
+    await service.app.close();
+  });
+
+  it('a comment in the list carries its three newest replies; its replies page carries every one', async () => {
+    const service = testService({ settings: { readerWriteRateMax: 100 } });
+    const token = await login(service);
+    const add = (content: string, parent_id = 0) =>
+      post(service, '/comment/add', { userguid: token, comic_id: '3', chapter_id: 0, content, parent_id, mention_id: 0 });
+    const head = (await add('Đầu luồng')).body.data as { id: number };
+    const ids: number[] = [];
+    for (let i = 0; i < 15; i++) ids.push(((await add(`Trả lời ${i}`, head.id)).body.data as { id: number }).id);
+    type Listed = { id: number; reply: { id: number }[] };
+    const list = (await post(service, '/comment/list', { comic_id: '3', chapter_id: 0, page: 1 })).body as unknown as Listed[];
+    expect(list.find((c) => c.id === head.id)?.reply.map((r) => r.id)).toEqual(ids.slice(-3));
+    const thread = (await post(service, '/comment/listReply', { comic_id: '3', chapter_id: 0, comment_id: head.id })).body as unknown as Listed[];
+    expect(thread[0]?.reply.map((r) => r.id)).toEqual(ids);
+    await service.app.close();
   });
 });
 
@@ -276,22 +380,54 @@ describe('ad impression flood', () => {
   }, 60_000);
 });
 
-describe('answer caches and the Host header', () => {
-  it('4,990 distinct Host headers add no cache entries beyond one per answer, and each answer still names its host', async () => {
-    const service = testService();
-    const sizes = () => [service.ctx.listCache, service.ctx.detailCache].map((c) => (c as unknown as { entries: Map<string, unknown> }).entries.size);
-    const ask = (host: string) =>
-      Promise.all(['/api/app/comic/list', '/api/app/genre/list', '/api/app/comic/popular', '/api/app/comic/detail/1'].map((url) => service.app.inject({ url, headers: { host } })));
-    await ask('localhost:8080');
-    const baseline = sizes();
-    for (let i = 0; i < 4990; i++) await ask(`h${i}.example:8080`);
-    expect(sizes()).toEqual(baseline);
-    const [list, , , detail] = await ask('other.example:9000');
-    expect(list?.body).toContain('http://other.example:9000/media/cover/');
-    expect(list?.body).not.toContain('h4989');
-    expect((detail?.json() as { imageUrl: string }).imageUrl).toMatch(/^http:\/\/other\.example:9000\//);
-    await service.app.close();
-  }, 60_000);
+describe('names that are not ours (DNS rebinding)', () => {
+  let service: ReturnType<typeof testService> | undefined;
+  afterEach(async () => service?.app.close());
+
+  const REBOUND = 'rebind.attacker.example:8080';
+  const attempts = (host: string) => [
+    { method: 'POST' as const, url: '/dev/google/code', headers: { host }, payload: { account: 0 } },
+    { method: 'POST' as const, url: '/api/app/auth/google', headers: { host }, payload: { grant_type: 'social', auth_code: 'x' } },
+    { method: 'GET' as const, url: `/dev/google/signin?origin=${encodeURIComponent(`http://${host}`)}`, headers: { host } },
+    { method: 'GET' as const, url: '/config.json', headers: { host } },
+    { method: 'GET' as const, url: '/api/app/comic/list', headers: { host } },
+  ];
+
+  it.each([REBOUND, 'localhost.attacker.example', '127.0.0.1.nip.example:8080', 'evil"><script>', 'localhost:8080@evil.example'])(
+    'a loopback caller naming %j is refused with 421 before any route, and nothing names it back',
+    async (host) => {
+      service = testService();
+      for (const attempt of attempts(host)) {
+        const res = await service.app.inject(attempt);
+        expect(res.statusCode, attempt.url).toBe(421);
+        expect(res.json(), attempt.url).toEqual({ status: false, message: 'Yêu cầu không gửi đến máy chủ này' });
+      }
+      expect(service.ctx.db.prepare('SELECT count(*) AS n FROM auth_codes').get()).toEqual({ n: 0 });
+    },
+  );
+
+  it.each([
+    ['localhost:8080', {}, 'http://localhost:8080'],
+    ['LOCALHOST:8080', {}, 'http://localhost:8080'],
+    ['127.0.0.1:8080', {}, 'http://127.0.0.1:8080'],
+    ['[::1]:8080', {}, 'http://[::1]:8080'],
+    ['localhost:4444', {}, 'http://localhost:8080'],
+    ['truyen.example', { publicUrl: 'https://truyen.example' }, 'https://truyen.example'],
+    ['127.0.0.1:8080', { publicUrl: 'https://truyen.example' }, 'https://truyen.example'],
+  ])('%s is served (settings %j) and every origin printed is %s', async (host, settings, origin) => {
+    service = testService({ settings });
+    const config = await service.app.inject({ url: '/config.json', headers: { host } });
+    expect(JSON.parse(config.body)).toMatchObject({ api: `${origin}/api/app`, website: origin });
+    const list = await service.app.inject({ url: '/api/app/comic/list', headers: { host } });
+    expect((list.json() as { imageUrl: string }[])[0]?.imageUrl.startsWith(`${origin}/media/cover/`)).toBe(true);
+    const signin = await service.app.inject({ url: `/dev/google/signin?origin=${encodeURIComponent(origin)}`, headers: { host } });
+    expect(/data-origin="([^"]*)"/.exec(signin.body)?.[1]).toBe(origin);
+  });
+
+  it('the public host of another service is refused although it resolves here', async () => {
+    service = testService({ settings: { publicUrl: 'https://truyen.example' } });
+    expect((await service.app.inject({ url: '/config.json', headers: { host: 'other.example' } })).statusCode).toBe(421);
+  });
 });
 
 describe('development stand-ins and framing', () => {
@@ -351,7 +487,7 @@ describe('development stand-ins and framing', () => {
     expect(/data-origin="([^"]*)"/.exec(page.body)?.[1]).toBe('https://truyen.example');
   });
 
-  it.each(['/dev/google/signin', '/dev/ads/rewarded', '/dev/ads/interstitial', '/api/app/chapter/webview/1'])(
+  it.each(['/dev/google/signin', '/dev/ads/rewarded', '/dev/ads/interstitial', '/dev/floor', '/api/app/chapter/webview/1'])(
     '%s may be framed only by the origins the service serves',
     async (url) => {
       service = testService();
@@ -384,6 +520,31 @@ describe('hardening', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it('log lines redact token values wherever the router starts the query, "#" included', async () => {
+    const lines: string[] = [];
+    const service = testService({ settings: { logLevel: 'info' }, logStream: { write: (line) => void lines.push(line) } });
+    const token = await login(service);
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (service.app.server.address() as { port: number }).port;
+    // Sent as raw request lines: clients (and inject) drop a fragment, an attacker's socket does not.
+    const rawGet = (target: string) =>
+      new Promise<string>((resolve, reject) => {
+        let answer = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        socket.on('end', () => resolve(answer));
+        socket.on('error', reject);
+      });
+    const rewarded = await rawGet(`/dev/ads/rewarded#custom_data=${token}&unit=rw`);
+    // The page was served for the reader's token: the router did read it.
+    expect(rewarded).toMatch(/data-impression="[^"]+"/);
+    await rawGet(`/api/app/chapter/detail/1#userguid=${token}`);
+    await rawGet(`/api/app/comic/list?page=1#userguid=${token}`);
+    expect(lines.join('')).toContain('custom_data=[redacted]');
+    expect(lines.join('')).not.toContain(token);
+    await service.app.close();
+  });
+
   it('log lines redact token query values whose names are percent-encoded', async () => {
     const lines: string[] = [];
     const service = testService({ settings: { logLevel: 'info' }, logStream: { write: (line) => void lines.push(line) } });
@@ -392,5 +553,41 @@ describe('hardening', () => {
       await service.app.inject({ url: `/api/app/comic/list?${name}=${token}` });
     expect(lines.join('')).not.toContain(token);
     await service.app.close();
+  });
+});
+
+describe('edges of HTTP', () => {
+  let dir: string;
+  let service: Service;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'quorvel-range-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quorvel</title>');
+    writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\n');
+    service = testService({ settings: { staticDir: dir } });
+  });
+  afterAll(async () => {
+    await service.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['bytes=abc', 200],
+    ['bytes=5-2', 200],
+    ['items=0-3', 200],
+    ['bytes=0-3,x', 200],
+    ['bytes=0-3', 206],
+    ['bytes=-4', 206],
+    ['bytes=2-', 206],
+    ['bytes=999-', 416],
+  ])('Range: %s answers %i', async (range, status) => {
+    const res = await service.app.inject({ url: '/robots.txt', headers: { range } });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toBe('User-agent: *\n');
+  });
+
+  it.each(['/%', '/api/app/comic/detail/%E0', '/dev/%zz'])('a malformed URL %s answers 400 in the service\u2019s error shape', async (url) => {
+    const res = await service.app.inject({ url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: false, message: 'Dữ liệu gửi lên không hợp lệ' });
   });
 });

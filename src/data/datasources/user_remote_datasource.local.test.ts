@@ -5,6 +5,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { CacheManager } from '../../utils/cache_manager';
 import { errorText } from '../../utils/exception';
+import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import { UserRemoteDataSource } from './user_remote_datasource';
 
 // What the client keeps on the device (token, profile, reading positions, emojis) and the
@@ -60,11 +61,32 @@ describe('sign-in keeps the token for 30 days in the protected store', () => {
     );
   });
 
-  it('signs out locally, sending nothing; a failing store raises the wrapped cause', async () => {
-    await env.signIn();
+  it('forgets the token and asks the service to end it: the request line and body', async () => {
+    await env.signIn('tok-123');
+    server.respond({ json: { status: true, message: 'Đã đăng xuất' } });
     await ds.logoutWithApi();
     expect(await ds.isLogin()).toBe(false);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual(['POST /api/app/auth/logout {"access_token":"tok-123"}']);
+  });
+
+  it.each<[string, HttpClient['post']]>([
+    ['never answers', () => new Promise<HttpResponse>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['throws at once', () => {
+      throw new Error('no client');
+    }],
+  ])('signs out at once when the service %s', async (_name, post) => {
+    await env.signIn();
+    const silent = new UserRemoteDataSource({ ...platform().createHttpClient(), post }, CacheManager._instance);
+    await silent.logoutWithApi();
+    expect(await silent.isLogin()).toBe(false);
+  });
+
+  it('signed out already, sends nothing; a failing store raises the wrapped cause', async () => {
+    await ds.logoutWithApi();
     expect(server.requests).toEqual([]);
+    await env.signIn();
     env.platform.protectedStore.remove = failing;
     await expect(ds.logoutWithApi().catch(errorText)).resolves.toBe('Exception: Đã có lỗi xảy ra: Error: disk full');
   });

@@ -73,7 +73,11 @@ export class UserRemoteDataSource {
     return this.signIn('/auth/google', { grant_type: 'social', auth_code: code });
   }
 
-  logoutWithApi(): Promise<void> {
+  /** Forgets the token here and tells the service to end it, without waiting for its answer. */
+  async logoutWithApi(): Promise<void> {
+    const token = await cachedToken(this.cache).catch(() => undefined);
+    // Not awaited, and no failure counts: the sign-out neither waits for the service nor fails with it.
+    if (token !== undefined) void Promise.resolve({ access_token: token }).then((body) => this.post('/auth/logout', body)).catch(() => undefined);
     return forgetToken(this.cache);
   }
 

@@ -18,14 +18,13 @@ describe('comment content', () => {
   });
 
   it('one paragraph: the mention, text as text, and a picture only for an http(s) URL', () => {
-    const { container } = render(
-      <CommentContent mention="Trà Sữa" content={'<b>x</b>[IMG=https://a.test/1.png][IMG=javascript:alert(1)]'} />,
-    );
+    const own = `${location.origin}/media/emoji/1/1.svg`;
+    const { container } = render(<CommentContent mention="Trà Sữa" content={`<b>x</b>[IMG=${own}][IMG=javascript:alert(1)]`} />);
     const p = container.querySelector('p.comment-content');
     expect(p?.querySelector('.comment-mention')?.textContent).toBe('@Trà Sữa ');
     expect(p?.querySelector('b')).toBeNull();
     expect(p?.textContent).toContain('<b>x</b>');
-    expect([...(p?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'))).toEqual(['https://a.test/1.png']);
+    expect([...(p?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'))).toEqual([own]);
     expect(p?.querySelectorAll('.comment-image-error')).toHaveLength(1);
     fireEvent.error(p!.querySelector('img')!);
     expect(p?.querySelectorAll('.comment-image-error')).toHaveLength(2);
@@ -54,7 +53,7 @@ describe('avatar with frame', () => {
 describe('comment pictures are not trackers', () => {
   const SERVICE = 'http://127.0.0.1:8080';
   it.each([
-    ['any https host by default', 'https://img.example/a.png', [], true],
+    ['an outside https host by default', 'https://img.example/a.png', [], false],
     ['the service itself over http', `${SERVICE}/media/emoji/1/1.svg`, [], true],
     ['another http host', 'http://tracker.example/p.gif?u=1', [], false],
     ['a listed host', 'https://img.example/a.png', ['img.example'], true],
@@ -68,7 +67,7 @@ describe('comment pictures are not trackers', () => {
   });
 
   it('loads a picture without sending the page address', () => {
-    const { container } = render(<CommentContent mention="" content="[IMG=https://a.test/1.png]" />);
+    const { container } = render(<CommentContent mention="" content={`[IMG=${location.origin}/media/emoji/1/1.svg]`} />);
     expect(container.querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 });

@@ -20,14 +20,14 @@ export function parseCommentContent(content: string): ContentPart[] {
 export interface ImageRules {
   /** The service's own origins: its pictures (emojis) always load. */
   serviceOrigins: readonly string[];
-  /** Host names pictures may come from; empty: any https host. */
+  /** Further host names pictures may come from over https; empty: the service's own only. */
   allowedHosts: readonly string[];
 }
 
 /**
  * Where a comment picture may load from: every reader who opens the comment fetches it, so an
  * outside URL would tell its owner who read what. The service's own pictures, and https pictures
- * from the listed hosts (any host when none is listed); '' for anything else.
+ * from the listed hosts; '' for anything else.
  */
 export function commentImageSource(url: string, rules: ImageRules): string {
   let parsed: URL;
@@ -40,5 +40,5 @@ export function commentImageSource(url: string, rules: ImageRules): string {
   if (rules.serviceOrigins.includes(parsed.origin)) return url;
   if (parsed.protocol !== 'https:') return '';
   const host = parsed.hostname.toLowerCase();
-  return rules.allowedHosts.length === 0 || rules.allowedHosts.includes(host) ? url : '';
+  return rules.allowedHosts.includes(host) ? url : '';
 }
