@@ -46,7 +46,7 @@ const listSize = (page: Page) =>
 const firstCardInView = (page: Page) =>
   page.locator(SCROLLER).evaluate((el) => {
     const view = el.getBoundingClientRect();
-    const cells = [...el.querySelectorAll<HTMLElement>('[aria-posinset]')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    const cells = Array.from(el.querySelectorAll<HTMLElement>('[aria-posinset]')).sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
     const cell = cells.find((c) => c.getBoundingClientRect().top >= view.top && c.getBoundingClientRect().bottom <= view.bottom);
     if (!cell) return undefined;
     const box = cell.getBoundingClientRect();
