@@ -15,6 +15,9 @@ export const ROWS_PER_FRAME = 2;
 /** Faster than this the list is flying past, not being read (8 px/ms is about 9 views a second). */
 const FLING_PX_PER_MS = 8;
 
+/** How long the reader stays still before the rows around the view are drawn. */
+const SETTLE_MS = 300;
+
 /** A span of rows: from `first` up to, not including, `last`. */
 export type Rows = readonly [first: number, last: number];
 
@@ -102,10 +105,7 @@ export function useGridWindow(cells: RefObject<HTMLElement | null>, count: numbe
       drawn = next;
       setWindow(next);
     };
-    /**
-     * One step: in a frame, towards the rows in the view; when idle,
-     * towards all the rows near it. True while that goal is not reached.
-     */
+    /** One step: in a frame, towards the rows in the view; when idle, towards all the rows near it. True while short of it. */
     const step = (when: 'frame' | 'idle', budget = ROWS_PER_FRAME): boolean => {
       const box = el.getBoundingClientRect();
       const view = scroller ? scroller.getBoundingClientRect() : { top: 0, height: innerHeight };
@@ -123,13 +123,22 @@ export function useGridWindow(cells: RefObject<HTMLElement | null>, count: numbe
       publish({ columns, first, last });
       return first > goal[0] || last < goal[1];
     };
-    // The rest of the rows near the view come when the page is idle, a few at a time.
+    // The rest of the rows near the view come once the reader has stopped a while (a fling's next
+    // step would take them away again) and the page is idle, a few at a time.
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onIdle = () => {
       idle = 0;
-      if (flushSync(() => step('idle'))) whenIdle();
+      if (flushSync(() => step('idle'))) idle = requestIdleCallback(onIdle, { timeout: 1000 });
+    };
+    const stopIdle = () => {
+      clearTimeout(settle);
+      if (idle !== 0) cancelIdleCallback(idle);
+      idle = 0;
     };
     const whenIdle = () => {
-      if (idle === 0 && typeof requestIdleCallback === 'function') idle = requestIdleCallback(onIdle, { timeout: 1000 });
+      if (typeof requestIdleCallback !== 'function') return;
+      stopIdle();
+      settle = setTimeout(() => (idle = requestIdleCallback(onIdle, { timeout: 1000 })), SETTLE_MS);
     };
     let lastTop = 0;
     let lastAt = 0;
@@ -147,6 +156,7 @@ export function useGridWindow(cells: RefObject<HTMLElement | null>, count: numbe
       else whenIdle();
     };
     const onScroll = () => {
+      stopIdle();
       if (frame === 0) frame = requestAnimationFrame(onFrame);
     };
     measure.current = () => {
@@ -167,7 +177,7 @@ export function useGridWindow(cells: RefObject<HTMLElement | null>, count: numbe
       target.removeEventListener('scroll', onScroll);
       resized?.disconnect();
       cancelAnimationFrame(frame);
-      if (idle !== 0) cancelIdleCallback(idle);
+      stopIdle();
       measure.current = () => undefined;
     };
   }, [cells, windowed]);
