@@ -62,6 +62,13 @@ describe('ComicRemoteDataSourceImpl', () => {
       expect(lines()).toEqual([line]);
     });
 
+    it('a prefetch of a chapter is the same request, marked with "purpose: prefetch"', async () => {
+      await source.getChapter('71');
+      await source.getChapter('72', true);
+      expect(lines()).toEqual(['GET /api/app/chapter/detail/71?userguid=', 'GET /api/app/chapter/detail/72?userguid=']);
+      expect(server.requests.map((r) => r.headers.purpose)).toEqual([undefined, 'prefetch']);
+    });
+
     it('carries the login-time token as "userguid", percent-encoded', async () => {
       GlobalData.accessToken = 'a+b/c d';
       await source.getComicAdv(1, 's', 't', 'g');

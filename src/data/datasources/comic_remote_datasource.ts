@@ -21,7 +21,8 @@ export abstract class ComicRemoteDataSource {
   abstract getGenres(): Promise<GenreModel[]>;
   abstract getSearch(keyword: string): Promise<ComicModel[]>;
   abstract getDetailComic(comicId: string): Promise<DetailComicModel>;
-  abstract getChapter(chapterId: string): Promise<ChaptersModel>;
+  /** `prefetch`: readied ahead of a tap, marked so the service does not count it as read. */
+  abstract getChapter(chapterId: string, prefetch?: boolean): Promise<ChaptersModel>;
   abstract getHistory(page: number): Promise<ComicModel[]>;
   abstract getBookmark(page: number): Promise<ComicModel[]>;
 
@@ -115,9 +116,10 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     return DetailComicResponse.fromJson(bodyOf(res)).detail;
   }
 
-  async getChapter(chapterId: string): Promise<ChaptersModel> {
+  async getChapter(chapterId: string, prefetch = false): Promise<ChaptersModel> {
+    const url = apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()]);
     const [res, { ChapterResponse }] = await Promise.all([
-      this.client.get(apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()])),
+      this.client.get(url, prefetch ? { headers: { purpose: 'prefetch' } } : undefined),
       import('../models/chapter_response'),
     ]);
     return ChapterResponse.fromJson(bodyOf(res)).chapter;
