@@ -8,6 +8,7 @@ import type { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
 import { _HomePageState } from './home_page';
 import { _MainPageState, pagesInView, type Span } from './main_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -22,7 +23,7 @@ beforeEach(async () => {
 describe('main page', () => {
   it('sends "home_page_view" with a local timestamp when it starts, on the start tab', () => {
     const state = new _MainPageState({ initialIndex: 2 }, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     expect(env.platform.analytics.events).toEqual([
       { name: 'home_page_view', parameters: { timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) } },
     ]);
@@ -32,7 +33,7 @@ describe('main page', () => {
 
   it('a tapped tab is selected at once and the pager slides there; a swipe moves the bar', () => {
     const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     const scrollTo = vi.fn();
     state.attachPager({ scrollTo });
     state._onTabChange(3);
@@ -45,7 +46,7 @@ describe('main page', () => {
 
   it('a swipe draws the neighbour coming into view and drops what has left once the pager rests', () => {
     const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     const drawn = () => [0, 1, 2, 3, 4].filter((i) => state.isDrawn(i));
     state.onSwipeStart([0]);
     state.onSlidesInView([0, 1]);
@@ -94,7 +95,7 @@ describe('home page start', () => {
     GlobalData.isLoggedIn = true;
     const bloc = fakeBloc();
     const state = new _HomePageState({}, { ...fakePageDeps(env, { navigator: new AppNavigator('/') }), bloc: bloc as unknown as ComicBloc });
-    state.mount();
+    mountNow(state);
     expect(bloc.add).toHaveBeenCalledWith(new FetchComicEvent());
     await vi.waitFor(() => expect(GlobalData.hasNewNotification).toBe(true));
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([['/api/app/notification/hasNew', '{"userguid":"tok-9"}']]);
@@ -104,7 +105,7 @@ describe('home page start', () => {
   it('a guest sends no notification check', async () => {
     const bloc = fakeBloc();
     const state = new _HomePageState({}, { ...fakePageDeps(env, { navigator: new AppNavigator('/') }), bloc: bloc as unknown as ComicBloc });
-    state.mount();
+    mountNow(state);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.add).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(0);

@@ -55,8 +55,11 @@ export class _MainPageState extends PageState {
   }
 
   override initState(): void {
-    this._sendAnalyticsEvent();
     this.selectedIndex = this.widget.initialIndex;
+  }
+
+  protected override firstBuild(): void {
+    this._sendAnalyticsEvent();
   }
 
   _sendAnalyticsEvent(): void {

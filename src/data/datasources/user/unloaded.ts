@@ -6,7 +6,7 @@ import type { UserRemoteDataSource } from '../user_remote_datasource';
 import { commentErrored, errored, failed, never, noFollow, noMissions, refused, VIP_EXPIRED } from './fallbacks';
 import { failure, signOut } from './session_reads';
 
-const emptyList = (): unknown[] => [];
+const emptyList = <T>(): T[] => [];
 const raise = (cause: unknown): never => {
   throw failure(cause);
 };
