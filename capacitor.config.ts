@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.one.quorvel',
   appName: 'Quorvel',
-  webDir: 'dist',
+  // The Android journeys copy a build of their own (with their settings) into the app's assets.
+  webDir: process.env.QUORVEL_WEB_DIR ?? 'dist',
   server: {
     // The app's pages come from https://localhost, a secure origin (WebCrypto, service worker).
     androidScheme: 'https',

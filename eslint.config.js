@@ -5,16 +5,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Layer zones: domain knows nothing of data, presentation or React; data knows nothing of
 // presentation; the platform layer knows nothing of the app; the service shares no code with the app.
+// The start-up files at the top of src (main, the locator, the start-up wiring) count as the app.
+const startUp = ['./src/main.tsx', './src/locator.ts', './src/start_up.ts'];
 const zones = [
-  { target: './src/domain', from: ['./src/data', './src/presentation', './src/platform'], message: 'domain stays pure' },
-  { target: './src/data', from: './src/presentation', message: 'data must not depend on presentation' },
-  { target: './src/platform', from: ['./src/data', './src/domain', './src/presentation', './src/utils'], message: 'platform must not depend on the app' },
+  { target: './src/domain', from: ['./src/data', './src/presentation', './src/platform', ...startUp], message: 'domain stays pure' },
+  { target: './src/data', from: ['./src/presentation', ...startUp], message: 'data must not depend on presentation or start-up' },
+  {
+    target: './src/platform',
+    from: ['./src/data', './src/domain', './src/presentation', './src/utils', ...startUp],
+    message: 'platform must not depend on the app',
+  },
   { target: './server', from: './src', message: 'the service shares no code with the app' },
   { target: './src', from: './server', message: 'the app shares no code with the service' },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  { ignores: ['dist/**', 'dist-android-e2e/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -23,7 +29,9 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
-      'import-x/no-cycle': ['error', { maxDepth: 8 }],
+      'import-x/no-cycle': 'error',
+      // An import the resolver cannot follow would escape the two rules above without a word.
+      'import-x/no-unresolved': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -36,6 +44,10 @@ export default tseslint.config(
       ],
     },
     settings: {
+      // The import rules read each imported file themselves: without a TypeScript parser for them
+      // they see no imports there, and the circle and layer checks pass whatever the code does.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.d.ts'] })],
     },
   },

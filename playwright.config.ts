@@ -5,6 +5,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
+  // A focused test left in by mistake would quietly skip the rest of the suite.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : 6,
   // One retry absorbs a rare timing hiccup of a loaded CI machine; a real fault fails twice.
   retries: process.env.CI ? 1 : 0,

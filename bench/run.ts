@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     lines.push(await benchLighthouse(service.origin));
     const grid = await optional('./grid.ts', 'benchGrid');
     if (grid) lines.push(await grid(service.origin));
+    const readerNext = await optional('./reader_next.ts', 'benchReaderNext');
+    if (readerNext) lines.push(await readerNext(service.origin));
   } finally {
     await service.stop();
   }

@@ -122,7 +122,9 @@ test.describe('comic detail page', () => {
     // Each move replaced the reader: one back returns to the detail page.
     await readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
     await expect(page.locator('[data-route="/readPage"]')).toHaveCount(0);
-    await expect(detailPage(page).getByRole('button', { name: 'Đọc ngay' })).toBeVisible();
+    // Back in view, the page has the chapter just read as the last one.
+    await expect(detailPage(page).getByRole('button', { name: 'Đọc tiếp' })).toBeVisible();
+    await expect(chapterRows(page).first().locator('.detail-chapter-star')).toBeVisible();
     // No guest reading reaches the service; it stays on the device.
     expect(api.lines.filter((l) => l.includes('/history/update'))).toEqual([]);
 

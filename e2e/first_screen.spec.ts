@@ -22,11 +22,31 @@ const homeSettled = async (page: Page) => {
 
 // What the service sees at start-up is the contract: a faster first screen may not add, drop or reorder any of it.
 test.describe('start-up requests', () => {
-  test('a guest: the configuration, then the hot list and the newly updated list (asked by the page and by its grid)', async ({ page, service }) => {
+  test('a guest: the configuration, the app-open event, then the home page\u2019s list before its sections\u2019 (hot list, grid)', async ({ page, service }) => {
+    // The page's own order of what it logs and what it asks, in one list.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      const dataLayer: unknown[] = [];
+      dataLayer.push = (...items: unknown[]) => {
+        for (const item of items) seen.push(`event ${String((item as { event?: unknown }).event)}`);
+        return Array.prototype.push.apply(dataLayer, items);
+      };
+      const fetched = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        if (url.pathname.startsWith('/api/app/')) seen.push(`${init?.method ?? 'GET'} ${url.pathname.replace('/api/app', '')}${url.search}`);
+        return fetched(input, init);
+      };
+      Object.assign(window, { dataLayer, seen });
+    });
     const lines = recordServiceRequests(page);
     await page.goto(service.origin);
     await homeSettled(page);
-    expect(lines).toEqual(['GET /config.json', 'GET /comic/popular?userguid=', 'GET /comic/list?userguid=', 'GET /comic/list?userguid=']);
+    const list = 'GET /comic/list?userguid=';
+    const popular = 'GET /comic/popular?userguid=';
+    expect(lines).toEqual(['GET /config.json', list, popular, list]);
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen.filter((line) => line === 'event app_open' || line.startsWith('GET /comic/'))).toEqual(['event app_open', list, popular, list]);
   });
 
   test('a signed-in reader coming back: the configuration, the profile, the notification check; the lists come from the cache', async ({ page, service }) => {

@@ -21,7 +21,7 @@ async function openChapter(page: Page, row: 'first' | 'last' = 'last'): Promise<
 
 /** The reading page's frame once it has drawn its images. */
 async function readingFrame(page: Page): Promise<Frame> {
-  const handle = await readerPage(page).locator('iframe.read-web-view-frame').elementHandle();
+  const handle = await readerPage(page).locator('.read-web-view iframe').elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('no reading frame');
   await frame.waitForSelector('img');
@@ -33,10 +33,10 @@ test.describe('chapter reader', () => {
     const api = recordApiRequests(page);
     await openApp();
     await openChapter(page);
-    const iframe = readerPage(page).locator('iframe.read-web-view-frame');
+    const iframe = readerPage(page).locator('.read-web-view iframe');
     await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');
-    await expect(iframe).toHaveAttribute('src', /\/api\/app\/chapter\/webview\/\d+$/);
+    await expect(iframe).toHaveAttribute('src', /\/api\/app\/chapter\/webview\/\d+#q=[\w-]{22}$/);
     const frame = await readingFrame(page);
     // An opaque origin: no app storage, no access to the app's document, no navigation of the app.
     expect(await frame.evaluate(() => origin)).toBe('null');
@@ -113,7 +113,7 @@ test.describe('chapter reader', () => {
     await swipe(page, { x: 15, y: 450 }, { x: 100, y: 450 });
     await page.waitForTimeout(600);
     await expect(readerPage(page)).toBeVisible();
-    await expect.poll(() => readerPage(page).locator('iframe').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    await expect.poll(() => readerPage(page).locator('.read-web-view iframe').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
     // Nor do sideways keys pull it (focus sits beside the frame after a tap in it).
     await readerPage(page).locator('.read-web-view').focus();
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Home']) await page.keyboard.press(key);
@@ -121,10 +121,17 @@ test.describe('chapter reader', () => {
     await expect(readerPage(page)).toBeVisible();
   });
 
-  test('a swipe from the left edge closes the reader', async ({ page, openApp }) => {
+  test('a swipe from the left edge closes the reader; one from further in never does', async ({ page, openApp }) => {
     await openApp();
     await openChapter(page);
     await readingFrame(page);
+    // From 49 % moving 33 %, and from 29 % moving 63 %: the page is tugged and springs back.
+    for (const [from, to] of [[202, 338], [120, 380]] as const) {
+      await swipe(page, { x: from, y: 450 }, { x: to, y: 450 });
+      await page.waitForTimeout(400);
+      await expect(readerPage(page)).toBeVisible();
+    }
+    await expect(page.locator('[data-route="/readPage"]')).toHaveCount(1);
     // Well past the 30 % line: the scroller starts following only after the touch slop.
     await swipe(page, { x: 15, y: 450 }, { x: 220, y: 450 });
     await expect(page.locator('[data-route="/readPage"]')).toHaveCount(0);
@@ -183,7 +190,7 @@ test.describe('chapter reader', () => {
     await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await expect(page.locator('.message-bar').filter({ hasText: 'Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    const chapterId = /\/webview\/(\d+)$/.exec((await readerPage(page).locator('iframe').getAttribute('src')) ?? '')?.[1];
+    const chapterId = /\/webview\/(\d+)#/.exec((await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '')?.[1];
     const body = JSON.stringify({ chapter_id: chapterId, content: 'Chapter bị trùng' });
     expect(api.bodies.get('POST /chapter/report')).toEqual([body, body]);
 

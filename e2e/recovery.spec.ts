@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
 // The chunk requests must reach page.route, not the service worker's precache.
 test.use({ serviceWorkers: 'block' });
 
 const WIDTHS = [412, 320, 800];
+
+// A chunk by its name, under whichever URL an attempt asks for it.
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
 
 async function shots(page: Page, name: string) {
   for (const width of WIDTHS) {
@@ -17,9 +20,9 @@ async function shots(page: Page, name: string) {
 
 test('a screen whose chunk cannot load shows the recovery view over a working app; "Thử lại" opens it', async ({ page, openApp }) => {
   let blocked = true;
-  let asked = 0;
-  await page.route('**/assets/genres_page-*.js', (route) => {
-    asked += 1;
+  const asked: string[] = [];
+  await page.route(chunk('genres_page'), (route) => {
+    asked.push(route.request().url());
     return blocked ? route.abort('connectionrefused') : route.continue();
   });
   const errors: string[] = [];
@@ -30,21 +33,36 @@ test('a screen whose chunk cannot load shows the recovery view over a working ap
   const recovery = page.locator('[data-route="/genres_page"]').getByRole('alert');
   await expect(recovery).toContainText('Đã có lỗi xảy ra');
   await expect(recovery).toContainText('Không tải được màn hình này');
-  // The first load is tried once more before the view shows.
-  expect(asked).toBe(2);
+  // The first load is tried once more before the view shows, and each attempt is a fetch of its own:
+  // the browser may answer a URL that failed once with the same failure, without asking again.
+  expect(asked).toHaveLength(2);
+  expect(new Set(asked).size).toBe(2);
   await shots(page, 'recovery-view');
   await expectAccessible(page);
 
   blocked = false;
   await recovery.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(page.getByRole('heading', { name: 'Danh sách thể loại' })).toBeVisible();
+  expect(new Set(asked).size).toBe(3);
   await page.getByRole('button', { name: 'Quay lại', exact: true }).tap();
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
+test('a screen whose shared chunk failed once opens on the retry: the failed import is fetched again', async ({ page, openApp }) => {
+  const asked: string[] = [];
+  await page.route(chunk('browse_top_bar'), (route) => {
+    asked.push(route.request().url());
+    return asked.length === 1 ? route.abort('connectionrefused') : route.continue();
+  });
+  await openApp();
+  await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Danh sách thể loại' })).toBeVisible();
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+});
+
 test('"Quay lại" on the recovery view returns to the screen below', async ({ page, openApp }) => {
-  await page.route('**/assets/search_page-*.js', (route) => route.abort('connectionrefused'));
+  await page.route(chunk('search_page'), (route) => route.abort('connectionrefused'));
   await openApp();
   await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).tap();
   await page.getByRole('alert').getByRole('button', { name: 'Quay lại' }).tap();
@@ -67,7 +85,7 @@ test('a failed home section offers "Thử lại" and the rest of home keeps work
 
 test('without the renderer the start shows the recovery view; "Thử lại" starts the app', async ({ page, openApp }) => {
   let blocked = true;
-  await page.route('**/assets/client-*.js', (route) => (blocked ? route.abort('connectionrefused') : route.continue()));
+  await page.route(chunk('client'), (route) => (blocked ? route.abort('connectionrefused') : route.continue()));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp();
@@ -80,5 +98,35 @@ test('without the renderer the start shows the recovery view; "Thử lại" star
   blocked = false;
   await recovery.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('without the user client\'s code a page answers what it answers without the service, and nothing breaks', async ({ page, service }) => {
+  const asked: string[] = [];
+  await page.route(chunk('user_remote_datasource'), (route) => {
+    asked.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const detail = page.locator('[data-route="/detail_comic"]');
+  const openDetail = async () => {
+    await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
+    await expect(detail.getByRole('button', { name: 'Đọc ngay' })).toBeVisible();
+  };
+
+  // A guest's detail page asks for the last chapter read: none.
+  await page.goto(service.origin);
+  await openDetail();
+  await detail.getByRole('button', { name: 'Theo dõi' }).tap();
+  await expect(page.getByText('Bạn phải đăng nhập để theo dõi truyện')).toBeVisible();
+
+  // A signed-in reader's follow answers as a failed request does.
+  await openSignedIn(page, service);
+  await openDetail();
+  await detail.getByRole('button', { name: 'Theo dõi' }).tap();
+  await expect(page.getByText('Đã có lỗi xảy ra', { exact: true })).toBeVisible();
+  // The calls asked for the code again, under URLs of their own.
+  expect(asked.some((url) => url.includes('?attempt='))).toBe(true);
   expect(errors).toEqual([]);
 });

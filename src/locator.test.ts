@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeComicJson } from './data/models/model_fixtures';
 import { ComicRepository } from './domain/repositories/comic_repository';
 import { GetComicList } from './domain/usecase/get_comic_list';
-import { HttpClientKey, init, locator } from './locator';
+import { HttpClientKey, locator } from './locator';
 import { ComicListBloc } from './presentation/bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent } from './presentation/bloc/comic_list/comic_list_event';
 import { ComicListHasData } from './presentation/bloc/comic_list/comic_list_state';
@@ -21,8 +21,6 @@ describe('init', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    locator.reset();
-    await init();
   });
 
   it('builds nothing until the first state holder is looked up, then one comic client', () => {

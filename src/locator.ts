@@ -1,4 +1,5 @@
 import { ComicRemoteDataSource, ComicRemoteDataSourceImpl } from './data/datasources/comic_remote_datasource';
+import { RequestsInFlight } from './data/datasources/requests_in_flight';
 import { ComicRepositoryImpl } from './data/repositories/comic_repository_impl';
 import { ComicRepository } from './domain/repositories/comic_repository';
 import { GetBookmark } from './domain/usecase/get_bookmark';
@@ -78,7 +79,7 @@ export const HttpClientKey = new Key<HttpClient>('HttpClient');
 export async function init(): Promise<void> {
   const l = locator;
   l.registerLazySingleton(ComicRepository, () => new ComicRepositoryImpl(l.get(ComicRemoteDataSource)));
-  l.registerLazySingleton(ComicRemoteDataSource, () => new ComicRemoteDataSourceImpl(l.get(HttpClientKey)));
+  l.registerLazySingleton(ComicRemoteDataSource, () => new ComicRemoteDataSourceImpl(l.get(HttpClientKey), l.get(RequestsInFlight)));
 
   // State holders: a new one per lookup; the app root keeps the one each slot got.
   l.registerFactory(ComicListBloc, () => new ComicListBloc(l.get(GetComicList)));
@@ -106,4 +107,6 @@ export async function init(): Promise<void> {
   l.registerLazySingleton(GetHistory, () => new GetHistory(l.get(ComicRepository)));
 
   l.registerLazySingleton(HttpClientKey, () => platform().createHttpClient());
+  // Every comic client takes the answers the start sent for early from this one table.
+  l.registerLazySingleton(RequestsInFlight, () => new RequestsInFlight());
 }

@@ -5,13 +5,14 @@ import 'react-dom';
 import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
 import { init, locator } from './locator';
+import { installAppState } from './start_up';
 import { chooseHome } from './presentation/pages/gate';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
-import { loadWithRetry } from './presentation/pages/lazy_page';
+import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { preloadUserClient } from './presentation/page_deps';
 import './styles/app.css';
 
@@ -26,10 +27,13 @@ export async function main(): Promise<void> {
   // The native runtime announces itself before any script runs; the web build never loads the plugins.
   const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
   installPlatform(platform);
+  installAppState();
   await init();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
+  // An analytics failure must not keep the app from drawing.
+  await analytics.logAppOpen().catch(() => undefined);
   // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
   if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
     // The carousel's centre and the grid's first row are what the reader sees first.
@@ -39,10 +43,8 @@ export async function main(): Promise<void> {
   }
   // The renderer is the largest part of the first load: it is fetched with the page (index.html
   // preloads it) but evaluated only now, once the first requests are on their way.
-  const renderer = loadWithRetry(() => import('react-dom/client'));
+  const renderer = loadWithRetry(freshImport(() => import('react-dom/client')));
   renderer.catch(() => undefined);
-  // An analytics failure must not keep the app from drawing.
-  await analytics.logAppOpen().catch(() => undefined);
   void platform.ads.initialize().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');

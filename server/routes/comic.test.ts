@@ -142,10 +142,17 @@ describe('detail and chapter', () => {
     expect(res.status).toBe(404);
   });
 
-  it('counts a chapter view towards the comic', async () => {
-    const before = column('SELECT views_total, views_day FROM comics WHERE id = 2')[0];
-    await get(service, '/chapter/detail/' + String(column('SELECT id FROM chapters WHERE comic_id = 2 LIMIT 1')[0]?.id));
-    const after = column('SELECT views_total, views_day FROM comics WHERE id = 2')[0];
+  it('counts a chapter view towards the comic, but not for a prefetch', async () => {
+    const views = () => column('SELECT views_total, views_day FROM comics WHERE id = 2')[0];
+    const url = '/api/app/chapter/detail/' + String(column('SELECT id FROM chapters WHERE comic_id = 2 LIMIT 1')[0]?.id);
+    const before = views();
+    for (const headers of [{ purpose: 'prefetch' }, { 'sec-purpose': 'prefetch;prerender' }]) {
+      const res = await service.app.inject({ url, headers });
+      expect(res.statusCode).toBe(200);
+    }
+    expect(views()).toEqual(before);
+    await service.app.inject({ url });
+    const after = views();
     expect(Number(after?.views_total)).toBe(Number(before?.views_total) + 1);
     expect(Number(after?.views_day)).toBe(Number(before?.views_day) + 1);
   });

@@ -157,7 +157,13 @@ export const comicRoutes: Routes = async (app, { ctx }) => {
     // Not a reader check: a guest reads too, and the token only tells one viewer from another.
     const reader = app.users.forToken(request.query.userguid, now);
     const viewer = reader ? `reader:${reader.id}` : `address:${request.ip}`;
-    if (viewers.first(`${viewer}|${chapter.id}`, now)) ctx.views.record(comic.id, now);
+    // A prefetch readies the chapter for a tap that may never come: it is not a read.
+    if (!isPrefetch(request.headers) && viewers.first(`${viewer}|${chapter.id}`, now)) ctx.views.record(comic.id, now);
     return chapterDetail(chapter, comic, catalogue.next(chapter), catalogue.prev(chapter), publicOrigin(request, settings), offset);
   });
 };
+
+/** The standard marks of a prefetch (browsers send `Sec-Purpose`; `Purpose` is what a page may set). */
+function isPrefetch(headers: Record<string, string | string[] | undefined>): boolean {
+  return [headers['sec-purpose'], headers.purpose].some((v) => /\bprefetch\b/i.test(String(v ?? '')));
+}

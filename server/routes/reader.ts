@@ -6,6 +6,7 @@ import { escapeXml as escapeHtml } from '../lib/svg.ts';
 import { chapterTitle, pageUrl } from '../lib/comic_json.ts';
 import { idParam } from './comic.ts';
 import { frameAncestors } from '../lib/app_origins.ts';
+import { READING_PAGE_JS, READING_PAGE_JS_HASH } from '../lib/reading_page_script.ts';
 
 const STYLE = `html,body{margin:0;background:#111;color:#ddd;font-family:system-ui,sans-serif}
 header,footer{padding:12px 10px;text-align:center;font-size:14px}
@@ -14,8 +15,8 @@ main{max-width:800px;margin:0 auto}
 img{display:block;width:100%;height:auto;aspect-ratio:2/3;background:#222;border:0}`;
 
 function csp(origin: string): string {
-  // No script at all; pictures only from this service.
-  return `default-src 'none'; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; ${frameAncestors(origin)}`;
+  // One script, ours, allowed by its hash; pictures only from this service.
+  return `default-src 'none'; script-src ${READING_PAGE_JS_HASH}; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; ${frameAncestors(origin)}`;
 }
 
 function page(title: string, body: string): string {
@@ -39,7 +40,7 @@ export const readerRoutes: Routes = async (app, { ctx }) => {
     }
     return page(
       heading,
-      `<header><h1>${heading}</h1></header><main>${images.join('')}</main><footer>Hết ${chapterTitle(chapter.number)}</footer>`,
+      `<header><h1>${heading}</h1></header><main>${images.join('')}</main><footer>Hết ${chapterTitle(chapter.number)}</footer><script>${READING_PAGE_JS}</script>`,
     );
   });
 };

@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
+import { RequestsInFlight } from '../data/datasources/requests_in_flight';
 import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
+import { unloadedUserClient } from '../data/datasources/user/unloaded';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
+import { signedInProfileOf } from '../data/models/user_profile';
 import type { AdsService } from '../platform/ads/ads';
 import type { Analytics } from '../platform/analytics/analytics';
 import type { Dialogs } from '../platform/feedback/dialogs';
@@ -14,6 +17,8 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
+import { locator } from '../locator';
+import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './widget/frames';
 
@@ -21,8 +26,13 @@ import { browserFrames, type FrameScheduler } from './widget/frames';
 export interface Session {
   getSnapshot(): SignInCopy;
   subscribe(listener: () => void): () => void;
-  /** Reads the stored token and the profile again (after a sign-in or a saved profile). */
+  /** Reads the stored token and the profile again (after a sign-in). */
   refresh(): Promise<void>;
+  /**
+   * Reads the profile again into the sign-in copy (after a saved profile); nothing else of the copy,
+   * nor the ad pace, changes. A refused token leaves the copy as it is until the next start.
+   */
+  refreshProfile(): Promise<void>;
   /** Forgets the token and shows the guest. */
   logout(): void;
   /** Asks the service whether a signed-in reader has an unread notification (the bell's dot). */
@@ -36,6 +46,12 @@ export const appSession: Session = {
   getSnapshot: () => GlobalData.signIn.getSnapshot(),
   subscribe: (listener) => GlobalData.signIn.subscribe(listener),
   refresh: () => GlobalData._checkLoginStatus(),
+  refreshProfile: async () => {
+    const users = GlobalData.userRemoteDataSource;
+    const fresh = await users.userRealData();
+    if (!(await users.isLogin())) return;
+    GlobalData.signIn.setState({ userProfile: signedInProfileOf(fresh, GlobalData.defaultAvatar, GlobalData.defaultEmail) });
+  },
   logout: () => GlobalData.logout(),
   checkNotifications: () => GlobalData.hasNotification(),
   notificationsRead: () => (GlobalData.hasNewNotification = false),
@@ -78,8 +94,9 @@ export function facilitiesOf(facilities: Platform): Facilities {
 }
 
 // The user client is most of the data layer and the first screen makes none of its calls: it comes
-// in a chunk of its own, at a page's first call or once the first screen is up.
-const userClientModule = () => import('../data/datasources/user_remote_datasource');
+// in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
+// each call answers as it does without the service.
+const userClientModule = freshImport(() => import('../data/datasources/user_remote_datasource'));
 
 /** Fetches the user client's code ahead of its first call (once the first screen is up). */
 export function preloadUserClient(): void {
@@ -92,8 +109,11 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
   return {
     navigator,
     ...facilitiesOf(facilities),
-    users: onDemand(() => userClientModule().then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache))),
-    comics: new ComicRemoteDataSourceImpl(client),
+    users: onDemand(
+      () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
+      unloadedUserClient(client, cache),
+    ),
+    comics: new ComicRemoteDataSourceImpl(client, locator.get(RequestsInFlight)),
     session,
     frames: browserFrames,
   };

@@ -1,6 +1,7 @@
 import { GlobalData } from '../data/static/global_data';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import type { FakePlatform } from '../platform/fake_platform';
 import { CacheManager } from '../utils/cache_manager';
+import { resetProcessState } from './process_state';
 import { startRecordingServer, type RecordingServer } from './recording_server';
 
 export interface AppTestEnv {
@@ -12,13 +13,11 @@ export interface AppTestEnv {
 }
 
 /**
- * Fresh process state for one test: fake platform, fresh GlobalData pointing its API at a
- * recording loopback server. Call `server.close()` after the test (or use `afterAll`).
+ * A fresh process (the set-up's own reset, again for a test that wants several) with its API pointed
+ * at a recording loopback server. Call `server.close()` after the test (or use `afterAll`).
  */
 export async function setUpAppEnv(server?: RecordingServer): Promise<AppTestEnv> {
-  const platform = installFakePlatform();
-  CacheManager.resetInstance();
-  GlobalData.reset();
+  const platform = resetProcessState();
   const s = server ?? (await startRecordingServer());
   s.clear();
   GlobalData.apiUrl = `${s.url}/api/app`;

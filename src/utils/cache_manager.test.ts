@@ -10,7 +10,6 @@ describe('CacheManager', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: T });
     fake = installFakePlatform();
-    CacheManager.resetInstance();
     cache = CacheManager._instance;
   });
   afterEach(() => vi.useRealTimers());

@@ -4,7 +4,6 @@ import { apiUrl, pathSegment, userguidQuery } from './api';
 
 describe('API request forms', () => {
   beforeEach(() => {
-    GlobalData.reset();
     GlobalData.apiUrl = 'http://h/api/app';
   });
 

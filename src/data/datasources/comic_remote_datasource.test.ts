@@ -2,11 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installFakePlatform } from '../../platform/fake_platform';
 import { platform } from '../../platform/platform';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
+import { resetProcessState } from '../../test/process_state';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test/recording_server';
-import { CacheManager } from '../../utils/cache_manager';
 import { GlobalData } from '../static/global_data';
 import { makeChapterJson, makeComicJson, makeDetailJson, makeGenreJson } from '../models/model_fixtures';
 import { ComicRemoteDataSourceImpl } from './comic_remote_datasource';
+import { RequestsInFlight } from './requests_in_flight';
 
 /** Answers each path with a body of the shape its endpoint expects. */
 function catalogue(req: RecordedRequest) {
@@ -31,7 +32,7 @@ describe('ComicRemoteDataSourceImpl', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: T });
     env = await setUpAppEnv(server);
     server.respond(catalogue);
-    source = new ComicRemoteDataSourceImpl(platform().createHttpClient());
+    source = new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -59,6 +60,13 @@ describe('ComicRemoteDataSourceImpl', () => {
     ])('%s (guest)', async (_, call, line) => {
       await call(source);
       expect(lines()).toEqual([line]);
+    });
+
+    it('a prefetch of a chapter is the same request, marked with "purpose: prefetch"', async () => {
+      await source.getChapter('71');
+      await source.getChapter('72', true);
+      expect(lines()).toEqual(['GET /api/app/chapter/detail/71?userguid=', 'GET /api/app/chapter/detail/72?userguid=']);
+      expect(server.requests.map((r) => r.headers.purpose)).toEqual([undefined, 'prefetch']);
     });
 
     it('carries the login-time token as "userguid", percent-encoded', async () => {
@@ -146,12 +154,11 @@ describe('ComicRemoteDataSourceImpl', () => {
       server.clear();
       // A new process: same stored preferences, fresh cache manager, state and client.
       const { preferences, protectedStore } = env.platform;
+      resetProcessState();
       installFakePlatform({ preferences, protectedStore });
-      CacheManager.resetInstance();
-      GlobalData.reset();
       GlobalData.apiUrl = `${server.url}/api/app`;
       vi.setSystemTime(T + 1439 * 60000);
-      const after = await new ComicRemoteDataSourceImpl(platform().createHttpClient()).getGenres();
+      const after = await new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight()).getGenres();
       expect(after.map((g) => g.toEntity())).toEqual(before);
       expect(server.requests).toEqual([]);
     });
@@ -176,21 +183,40 @@ describe('ComicRemoteDataSourceImpl', () => {
   });
 
   describe('home lists sent early', () => {
-    it('the sections\u2019 calls take the early answers: same requests, same order, nothing extra', async () => {
-      const home = ['GET /api/app/comic/popular?userguid=', 'GET /api/app/comic/list?userguid=', 'GET /api/app/comic/list?userguid='];
+    const LIST = 'GET /api/app/comic/list?userguid=';
+    const POPULAR = 'GET /api/app/comic/popular?userguid=';
+
+    it('sends the home list, then the hot list; readers take them once each and the grid asks for its own', async () => {
       await source.sendHomeListsEarly();
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual(home));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
       // the hot carousel, the grid and the home page itself, as they start together
       const [hot, grid, page] = await Promise.all([source.getHotComics(), source.getComics(), source.getComics()]);
-      expect(lines()).toEqual(home);
+      expect(lines()).toEqual([LIST, POPULAR, LIST]);
       // all taken: later calls ask the service (or the cache) as before
       vi.setSystemTime(T + 2 * 60000);
       await source.getComics();
-      await vi.waitFor(() => expect(lines()).toEqual([...home, 'GET /api/app/comic/list?userguid=']));
+      expect(lines()).toEqual([LIST, POPULAR, LIST, LIST]);
       expect(hot.map((m) => m.id)).toEqual(['1', '2']);
       expect(grid).toEqual(page);
       expect(await env.cache.loadDataFromCache('hot_comics_cache')).toEqual(hot.map((m) => m.toJson()));
+    });
+
+    it('a page\u2019s own comic client takes the early answer from the shared table', async () => {
+      const requests = new RequestsInFlight();
+      await new ComicRemoteDataSourceImpl(platform().createHttpClient(), requests).sendHomeListsEarly();
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      expect(await new ComicRemoteDataSourceImpl(platform().createHttpClient(), requests).getHotComics()).toHaveLength(2);
+      expect(lines()).toEqual([LIST, POPULAR]);
+    });
+
+    it('an answer nobody took for half a minute is not served: its reader asks afresh', async () => {
+      await source.sendHomeListsEarly();
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await new Promise((resolve) => setTimeout(resolve, 10)); // the answers are in
+      vi.setSystemTime(T + 31_000);
+      await source.getHotComics();
+      expect(lines()).toEqual([LIST, POPULAR, POPULAR]);
     });
 
     it('tells each early list as soon as it is read', async () => {
@@ -204,7 +230,7 @@ describe('ComicRemoteDataSourceImpl', () => {
       await source.getHotComics();
       server.clear();
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual(['GET /api/app/comic/list?userguid=', 'GET /api/app/comic/list?userguid=']));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST]));
     });
 
     it('a failed early answer fails the call that takes it, as its own request would', async () => {

@@ -9,6 +9,7 @@ import { GenreModel } from '../models/genre_model';
 import { GenreResponse } from '../models/genre_response';
 import { asArray } from '../models/json_fields';
 import { apiUrl, cachedToken, pathSegment, userguidQuery } from './api';
+import type { RequestsInFlight } from './requests_in_flight';
 
 /** The read-only comic catalogue and the signed-in reader's history and follows. Raises on failure. */
 export abstract class ComicRemoteDataSource {
@@ -20,7 +21,8 @@ export abstract class ComicRemoteDataSource {
   abstract getGenres(): Promise<GenreModel[]>;
   abstract getSearch(keyword: string): Promise<ComicModel[]>;
   abstract getDetailComic(comicId: string): Promise<DetailComicModel>;
-  abstract getChapter(chapterId: string): Promise<ChaptersModel>;
+  /** `prefetch`: readied ahead of a tap, marked so the service does not count it as read. */
+  abstract getChapter(chapterId: string, prefetch?: boolean): Promise<ChaptersModel>;
   abstract getHistory(page: number): Promise<ComicModel[]>;
   abstract getBookmark(page: number): Promise<ComicModel[]>;
 
@@ -38,35 +40,34 @@ const HOT_COMICS_CACHE = { key: 'hot_comics_cache', minutes: 1440 };
 const GENRES_CACHE = { key: 'genres_cache', minutes: 1440 };
 
 export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
-  /** Answers asked for ahead of time, each kept for the one call that would have asked for it. */
-  private readonly early = new Map<string, Promise<HttpResponse>[]>();
-
-  constructor(private readonly client: HttpClient) {
+  constructor(
+    private readonly client: HttpClient,
+    /** Shared by every comic client: an answer sent for early is taken by whichever reader asks first. */
+    private readonly requests: RequestsInFlight,
+  ) {
     super();
   }
 
   /**
-   * Start-up sends the home tab's requests as soon as the configuration allows instead of once its
-   * sections are drawn: the hot list for the carousel, then the newly updated list for the grid and
-   * once more for the home page itself (each asks on creation), and only where the cache cannot
-   * answer, just as those first calls would. The calls then take these answers instead of asking
-   * again, so the service sees the same requests, in the same order, sooner.
+   * Start-up sends the home tab's first requests as soon as the configuration allows instead of once
+   * its views are built: the newly updated list the home page asks for, then the hot list of the
+   * carousel, each only where the cache cannot answer, just as those first calls would. The readers
+   * take these answers instead of asking; the grid's own ask for the list follows as before.
    */
   override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
-    if (this.early.size > 0) return;
-    const lists: ['hot' | 'comics', { key: string }, string, number][] = [
-      ['hot', HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), 1],
-      ['comics', COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), 2],
+    const lists: ['hot' | 'comics', { key: string }, string][] = [
+      ['comics', COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()])],
+      ['hot', HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()])],
     ];
-    for (const [list, entry, url, times] of lists) {
+    for (const [list, entry, url] of lists) {
       // An unreadable cache entry is left to the call itself to report.
       const cached = await CacheManager._instance.loadDataFromCache(entry.key).catch(() => null);
       if (cached !== undefined) continue;
-      const answers = Array.from({ length: times }, () => this.client.get(url));
       // A failure belongs to the call that takes it; so does a body that is not a list.
-      for (const answer of answers) answer.catch(() => undefined);
-      answers[0]?.then((res) => onList?.(list, comicsOf(bodyOf(res)))).catch(() => undefined);
-      this.early.set(url, answers);
+      this.requests
+        .sendEarly(url, () => this.client.get(url))
+        .then((res) => onList?.(list, comicsOf(bodyOf(res))))
+        .catch(() => undefined);
     }
   }
 
@@ -115,9 +116,10 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     return DetailComicResponse.fromJson(bodyOf(res)).detail;
   }
 
-  async getChapter(chapterId: string): Promise<ChaptersModel> {
+  async getChapter(chapterId: string, prefetch = false): Promise<ChaptersModel> {
+    const url = apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()]);
     const [res, { ChapterResponse }] = await Promise.all([
-      this.client.get(apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()])),
+      this.client.get(url, prefetch ? { headers: { purpose: 'prefetch' } } : undefined),
       import('../models/chapter_response'),
     ]);
     return ChapterResponse.fromJson(bodyOf(res)).chapter;
@@ -152,9 +154,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     const cache = CacheManager._instance;
     const cached = await cache.loadDataFromCache(entry.key);
     if (cached !== undefined) return asArray(cached).map(fromCached);
-    const early = this.early.get(url)?.shift();
-    if (this.early.get(url)?.length === 0) this.early.delete(url);
-    const models = parse(bodyOf(await (early ?? this.client.get(url))));
+    const models = parse(bodyOf(await this.requests.take(url, () => this.client.get(url))));
     // An empty answer is shown but not kept: cached, it would stand for the whole lifetime (a day).
     if (models.length > 0) await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
     return models;

@@ -1,12 +1,38 @@
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import type { CacheManager } from '../../utils/cache_manager';
 import { AppException } from '../../utils/exception';
-import { isJsonObject, or, type JsonObject } from '../../utils/json';
+import { isJsonObject, or } from '../../utils/json';
 import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
+import {
+  chatRoomOf,
+  chatSentOf,
+  coinRewardOf,
+  coinStatusOf,
+  commentPostedOf,
+  commentsOf,
+  emojiGroupEntriesOf,
+  missionListOf,
+  missionSubmitOf,
+  notificationsOf,
+  vipPlansOf,
+  vipRegistrationOf,
+  type ChatRoom,
+  type CoinLogs,
+  type CoinReward,
+  type CoinStatus,
+  type CommentMap,
+  type CommentPosted,
+  type EmojiGroupEntry,
+  type Envelope,
+  type MissionList,
+  type Notification,
+  type ProfileAnswer,
+  type VipPlans,
+  type VipRegistration,
+} from '../models/user_answers';
 import type { FollowState, FollowToggle } from '../models/follow_state';
-import { GlobalData } from '../static/global_data';
-import { apiUrl, cachedToken } from './api';
-import { arrayOf, integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
+import { apiUrl, cachedToken, checkedToken } from './api';
+import { integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
 import {
   commentErrored,
   commentFailed,
@@ -21,7 +47,7 @@ import {
   VIP_EXPIRED,
 } from './user/fallbacks';
 import { answered, withCachedToken } from './user/user_call';
-import { checkNotification, failure, forgetToken, readProfile } from './user/session_reads';
+import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
 
 export const TOKEN_MINUTES = 43200;
 const EMOJI_MINUTES = 43200;
@@ -30,6 +56,9 @@ const GUEST_READ_MINUTES = 5256000;
 /** Ids travel as the caller holds them: a JSON number or a JSON string. */
 export type Id = string | number;
 
+/** A request body: its members in the order the service lists them. */
+type RequestBody = { readonly [member: string]: string | number };
+
 export interface CommentTarget {
   /** The comment replied to (0 for a top-level comment). */
   parent_id?: Id;
@@ -37,8 +66,8 @@ export interface CommentTarget {
   mention_id?: Id;
 }
 
-const emptyList = (): unknown[] => [];
-const onlyEmpty = { otherStatus: emptyList, error: emptyList };
+const emptyList = <T>(): T[] => [];
+const onlyEmpty = <T>() => ({ otherStatus: emptyList<T>, error: emptyList<T> });
 const onlyFailed = { otherStatus: failed, error: failed };
 const onlyNoFollow = { otherStatus: noFollow, error: noFollow };
 const raising = (path: string) => {
@@ -74,15 +103,12 @@ export class UserRemoteDataSource {
   }
 
   /** Forgets the token here and tells the service to end it, without waiting for its answer. */
-  async logoutWithApi(): Promise<void> {
-    const token = await cachedToken(this.cache).catch(() => undefined);
-    // Not awaited, and no failure counts: the sign-out neither waits for the service nor fails with it.
-    if (token !== undefined) void Promise.resolve({ access_token: token }).then((body) => this.post('/auth/logout', body)).catch(() => undefined);
-    return forgetToken(this.cache);
+  logoutWithApi(): Promise<void> {
+    return signOut(this.client, this.cache);
   }
 
   /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
-  userRealData(): Promise<JsonObject> {
+  userRealData(): Promise<ProfileAnswer> {
     return readProfile(this.client, this.cache);
   }
 
@@ -163,51 +189,52 @@ export class UserRemoteDataSource {
     );
   }
 
-  commentList(comicId: Id, chapterId: Id, page: number): Promise<unknown[]> {
-    return this.commentPage(comicId, chapterId, page).catch(emptyList);
+  commentList(comicId: Id, chapterId: Id, page: number): Promise<CommentMap[]> {
+    return this.commentPage(comicId, chapterId, page).catch(emptyList<CommentMap>);
   }
 
   /** As {@link commentList}, but a failed request raises, so the list can ask for the same page again. */
-  commentPage(comicId: Id, chapterId: Id, page: number): Promise<unknown[]> {
-    return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), arrayOf, raising('/comment/list'));
+  commentPage(comicId: Id, chapterId: Id, page: number): Promise<CommentMap[]> {
+    return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), commentsOf, raising('/comment/list'));
   }
 
-  commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<unknown[]> {
+  commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<CommentMap[]> {
     return answered(
       () => this.post('/comment/listReply', { comic_id: comicId, chapter_id: chapterId, comment_id: commentId }),
-      arrayOf,
-      onlyEmpty,
+      commentsOf,
+      onlyEmpty<CommentMap>(),
     );
   }
 
   /** The service's answer as sent, or a refusal whose "status" is the text "false". */
-  commentAdd(comicId: Id, chapterId: Id, content: string, { parent_id = 0, mention_id = 0 }: CommentTarget = {}): Promise<JsonObject> {
+  commentAdd(comicId: Id, chapterId: Id, content: string, { parent_id = 0, mention_id = 0 }: CommentTarget = {}): Promise<CommentPosted> {
     return withCachedToken(this.cache, commentSignedOut, commentErrored, (token) =>
       answered(
         () =>
           this.post('/comment/add', { userguid: token, comic_id: comicId, chapter_id: chapterId, content, parent_id, mention_id }),
-        objectOf,
+        commentPostedOf,
         { otherStatus: commentFailed, error: commentErrored },
       ),
     );
   }
 
   /** The emoji groups, fetched at most once per 30 days (an empty list is kept too). */
-  async emojis(): Promise<unknown[]> {
+  async emojis(): Promise<EmojiGroupEntry[]> {
     try {
       const cached = await this.cache.loadDataFromCache('emojis');
-      if (cached !== undefined) return arrayOf(cached);
+      if (cached !== undefined) return emojiGroupEntriesOf(cached);
     } catch {
       return [];
     }
     return answered(
       () => this.client.get(apiUrl('/comment/emojis')),
       async (data) => {
-        const list = arrayOf(data);
-        await this.cache.saveDataToCache('emojis', list, EMOJI_MINUTES);
-        return list;
+        const groups = emojiGroupEntriesOf(data);
+        // Kept as the service sent it: the next read narrows it the same way.
+        await this.cache.saveDataToCache('emojis', data, EMOJI_MINUTES);
+        return groups;
       },
-      onlyEmpty,
+      onlyEmpty<EmojiGroupEntry>(),
     );
   }
 
@@ -221,9 +248,9 @@ export class UserRemoteDataSource {
     return checkNotification(this.client, this.cache);
   }
 
-  notificationList(): Promise<unknown[]> {
-    return withCachedToken(this.cache, emptyList, emptyList, (token) =>
-      answered(() => this.post('/notification/list', { userguid: token, page: 1 }), arrayOf, onlyEmpty),
+  notificationList(): Promise<Notification[]> {
+    return withCachedToken(this.cache, emptyList<Notification>, emptyList<Notification>, (token) =>
+      answered(() => this.post('/notification/list', { userguid: token, page: 1 }), notificationsOf, onlyEmpty<Notification>()),
     );
   }
 
@@ -239,8 +266,8 @@ export class UserRemoteDataSource {
     );
   }
 
-  chatList(): Promise<JsonObject> {
-    return answered(() => this.client.get(apiUrl('/chat/list')), objectOf, onlyFailed);
+  chatList(): Promise<ChatRoom> {
+    return answered(() => this.client.get(apiUrl('/chat/list')), chatRoomOf, onlyFailed);
   }
 
   /** The room's messages from {@link chatList}; undefined when the service did not give them. */
@@ -249,57 +276,57 @@ export class UserRemoteDataSource {
   }
 
   /** Sends with the token of the last login check, unchecked: a guest sends an empty one. */
-  chatSend(message: string): Promise<JsonObject> {
+  chatSend(message: string): Promise<Envelope> {
     return answered(
       async () => {
-        const res = await this.post('/chat/send', { userguid: GlobalData.accessToken, message });
+        const res = await this.post('/chat/send', { userguid: checkedToken(), message });
         // The one answer the app writes to the console (development aid); it carries no token.
         console.log(res.data);
         return res;
       },
-      objectOf,
+      chatSentOf,
       onlyFailed,
     );
   }
 
   // Coins, missions and VIP
 
-  coinStatus(): Promise<JsonObject> {
-    return this.coinCall('/coin/status', refused);
+  coinStatus(): Promise<CoinStatus> {
+    return this.coinCall('/coin/status', refused, coinStatusOf);
   }
 
-  coinLogs(): Promise<JsonObject> {
-    return this.coinCall('/coin/logs', () => ({ status: false, message: 'Vui lòng đăng nhập để xem lịch sử' }));
+  coinLogs(): Promise<CoinLogs> {
+    return this.coinCall<CoinLogs>('/coin/logs', () => ({ status: false, message: 'Vui lòng đăng nhập để xem lịch sử' }), coinRewardOf);
   }
 
-  coinSpin(): Promise<JsonObject> {
-    return this.coinCall('/coin/spin', refused);
+  coinSpin(): Promise<CoinReward> {
+    return this.coinCall('/coin/spin', refused, coinRewardOf);
   }
 
-  coinCheckin(): Promise<JsonObject> {
-    return this.coinCall('/coin/checkin', refused);
+  coinCheckin(): Promise<CoinReward> {
+    return this.coinCall('/coin/checkin', refused, coinRewardOf);
   }
 
-  missionList(): Promise<JsonObject> {
+  missionList(): Promise<MissionList> {
     return withCachedToken(this.cache, noMissions, noMissions, (token) =>
-      answered(() => this.post('/mission/list', { userguid: token }), objectOf, { otherStatus: noMissions, error: noMissions }),
+      answered(() => this.post('/mission/list', { userguid: token }), missionListOf, { otherStatus: noMissions, error: noMissions }),
     );
   }
 
-  missionSubmit(missionId: Id): Promise<JsonObject> {
+  missionSubmit(missionId: Id): Promise<Envelope> {
     return withCachedToken(this.cache, failed, failed, (token) =>
-      answered(() => this.post('/mission/submit', { userguid: token, mission_id: missionId }), objectOf, onlyFailed),
+      answered(() => this.post('/mission/submit', { userguid: token, mission_id: missionId }), missionSubmitOf, onlyFailed),
     );
   }
 
-  vipList(): Promise<JsonObject> {
-    return answered(() => this.client.get(apiUrl('/vip/list')), objectOf, onlyFailed);
+  vipList(): Promise<VipPlans> {
+    return answered(() => this.client.get(apiUrl('/vip/list')), vipPlansOf, onlyFailed);
   }
 
-  vipRegister(planId: Id): Promise<JsonObject> {
+  vipRegister(planId: Id): Promise<VipRegistration> {
     return answered(
-      () => this.post('/vip/register', { userguid: GlobalData.accessToken, plan_id: planId }),
-      objectOf,
+      () => this.post('/vip/register', { userguid: checkedToken(), plan_id: planId }),
+      vipRegistrationOf,
       { otherStatus: refused, error: refused },
     );
   }
@@ -308,7 +335,7 @@ export class UserRemoteDataSource {
   vipStatus(): Promise<string> {
     const expired = (): string => VIP_EXPIRED;
     return answered(
-      () => this.post('/vip/status', { userguid: GlobalData.accessToken }),
+      () => this.post('/vip/status', { userguid: checkedToken() }),
       (data) => {
         const text = or(objectOf(data).data, VIP_EXPIRED);
         if (typeof text !== 'string') throw new ShapeError('"data" is not text');
@@ -318,12 +345,12 @@ export class UserRemoteDataSource {
     );
   }
 
-  private post(path: string, body: JsonObject): Promise<HttpResponse> {
+  private post(path: string, body: RequestBody): Promise<HttpResponse> {
     return this.client.post(apiUrl(path), body);
   }
 
   /** Stores the token the service hands out; false when it handed out none. */
-  private async signIn(path: string, body: JsonObject): Promise<boolean> {
+  private async signIn(path: string, body: RequestBody): Promise<boolean> {
     try {
       const res = await this.post(path, body);
       const token = res.status === 200 && isJsonObject(res.data) ? res.data.access_token : undefined;
@@ -336,9 +363,11 @@ export class UserRemoteDataSource {
     }
   }
 
-  private coinCall(path: string, signedOut: () => JsonObject): Promise<JsonObject> {
-    return withCachedToken(this.cache, signedOut, errored, (token) =>
-      answered(() => this.post(path, { userguid: token }), objectOf, { otherStatus: failed, error: errored }),
+  private coinCall<T extends Envelope>(path: string, signedOut: () => T, take: (data: unknown) => T): Promise<T> {
+    // Beyond the envelope every member of a coin answer is optional: a bare envelope is one of each.
+    const [fail, error] = [failed, errored] as (() => T)[] as [() => T, () => T];
+    return withCachedToken(this.cache, signedOut, error, (token) =>
+      answered(() => this.post(path, { userguid: token }), take, { otherStatus: fail, error }),
     );
   }
 }

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../platform/fake_platform';
-import { platform } from '../../platform/platform';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, platform, type Platform } from '../../platform/platform';
 import { startLocalService, type LocalService } from '../../test/local_service';
 import { CacheManager } from '../../utils/cache_manager';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 import { GlobalData } from '../static/global_data';
+import type { SignInCopy } from '../static/sign_in_store';
 import { apiUrl } from './api';
 import { UserRemoteDataSource } from './user_remote_datasource';
 
@@ -25,11 +25,21 @@ function object(value: unknown): JsonObject {
   return value;
 }
 
+// One story across the tests: each goes on in the process the previous one left (its stores and its
+// sign-in copy), not in the fresh one the test set-up makes.
+let story: { platform: Platform; signIn: SignInCopy } | undefined;
+beforeEach(() => {
+  GlobalData.apiUrl = `${service!.origin}/api/app`;
+  if (!story) return;
+  installPlatform(story.platform);
+  GlobalData.signIn.setState(story.signIn);
+});
+afterEach(() => {
+  story = { platform: platform(), signIn: GlobalData.signIn.getSnapshot() };
+});
+
 beforeAll(async () => {
   service = await startLocalService();
-  installFakePlatform();
-  CacheManager.resetInstance();
-  GlobalData.reset();
   GlobalData.apiUrl = `${service.origin}/api/app`;
   ds = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
   // Any seeded comic with its newest chapter will do.

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonObject } from '../../utils/json';
+import type { ChatRoom } from './user_answers';
 
 /** One message of the chat room, its members as "/chat/list" names them, each kept only when of its type. */
 export interface ChatMessage {
@@ -27,7 +28,7 @@ export function chatMessageOf(value: unknown): ChatMessage | undefined {
 }
 
 /** The messages of a "/chat/list" answer; undefined unless the service answered "status" true with a list. */
-export function chatMessagesOf(answer: JsonObject): ChatMessage[] | undefined {
+export function chatMessagesOf(answer: ChatRoom): ChatMessage[] | undefined {
   if (answer.status !== true || !Array.isArray(answer.data)) return undefined;
   return answer.data.map(chatMessageOf).filter((m) => m !== undefined);
 }

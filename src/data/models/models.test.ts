@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Chapter } from '../../domain/entities/chapter';
 import { Comic } from '../../domain/entities/comic';
 import { chatMessagesOf } from './chat_message';
+import { chatRoomOf } from './user_answers';
 import { ChapterResponse } from './chapter_response';
 import { ComicModel } from './comic_model';
 import { ComicResponse } from './comic_response';
@@ -168,7 +169,7 @@ describe('chatMessagesOf', () => {
     ['gives nothing unless "status" is true', { status: 1, data: [{ id: 4 }] }, undefined],
     ['gives nothing when "data" is not a list', { status: true, data: { id: 4 } }, undefined],
   ])('%s', (_case, answer, expected) => {
-    expect(chatMessagesOf(answer)).toEqual(expected);
+    expect(chatMessagesOf(chatRoomOf(answer))).toEqual(expected);
   });
 });
 

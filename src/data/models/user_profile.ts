@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import { or, type JsonObject } from '../../utils/json';
 
 /**
  * The signed-in reader's profile as the screens show it (the sign-in copy). A text member is the
@@ -26,6 +26,24 @@ function textOf(value: unknown): string | undefined {
 export function levelPercentOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(n) ? Math.min(100, Math.max(0, Math.trunc(n))) : 0;
+}
+
+/** What the sign-in copy takes of a profile read (the read may leave any of it out). */
+type ProfileRead = { readonly [K in keyof UserProfile]?: unknown };
+
+/** The sign-in copy's profile from a profile read: its nine keys, each with the copy's own default. */
+export function signedInProfileOf(r: ProfileRead, defaultAvatar: string, defaultEmail: string): UserProfile {
+  return userProfileOf({
+    name: or(r.name, 'Vô danh'),
+    level: or(r.level, 0),
+    avatar: or(r.avatar, defaultAvatar),
+    email: or(r.email, defaultEmail),
+    gender: or(r.gender, '1'),
+    level_type: or(r.level_type, '0'),
+    level_current: or(r.level_current, 'N/A'),
+    level_next: or(r.level_next, 'N/A'),
+    level_percent: or(r.level_percent, 0),
+  });
 }
 
 export function userProfileOf(json: JsonObject): UserProfile {

@@ -6,6 +6,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { startRecordingServer, type Reply, type RecordingServer } from '../../test/recording_server';
 import { CommonFailure, ConnectionFailure, type Result } from '../../utils/failure';
 import { ComicRemoteDataSourceImpl } from '../datasources/comic_remote_datasource';
+import { RequestsInFlight } from '../datasources/requests_in_flight';
 import { makeComicJson, makeDetailJson } from '../models/model_fixtures';
 import { ComicRepositoryImpl, failureOf } from './comic_repository_impl';
 
@@ -20,7 +21,7 @@ describe('ComicRepositoryImpl', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(platform().createHttpClient()));
+    repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight()));
   });
 
   const failureText = (r: Result<unknown>) => (r.ok ? 'value' : `${r.failure.kind}: ${r.failure.message}`);

@@ -62,7 +62,6 @@ describe('fetchConfig', () => {
   it.each([
     ['an http API elsewhere', { api: 'http://evil.example/api/app' }],
     ['an http "website" elsewhere', { api: null, website: 'http://evil.example' }],
-    ['an http "website" elsewhere beside a good "api"', { website: 'http://evil.example' }],
     ['a script URL', { api: 'javascript:alert(1)//' }],
     ['a file URL', { api: 'file:///etc/api' }],
     ['not a URL', { api: 'http://' }],
@@ -81,6 +80,8 @@ describe('fetchConfig', () => {
     ['http on loopback', {}],
     ['http on localhost', { api: 'http://localhost:8080/api/app' }],
     ['http on the app\'s own origin', { api: `${window.location.origin}/api/app` }],
+    // "website" is not read when "api" is text, so it is not vetted either
+    ['a good "api" beside a plain-http "website" elsewhere', { website: 'http://evil.example' }],
   ])('accepts %s', async (_name, over) => {
     serve(doc(over));
     await GlobalData.fetchConfig();

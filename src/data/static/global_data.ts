@@ -2,14 +2,22 @@ import { settings } from '../../settings';
 import { platform } from '../../platform/platform';
 import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
-import { isJsonObject, or, type JsonObject } from '../../utils/json';
-import { cachedToken } from '../datasources/api';
-import { checkNotification, readProfile } from '../datasources/user/session_reads';
-import type { HttpClient } from '../../platform/http/http_client';
+import { isJsonObject, type JsonObject } from '../../utils/json';
 import type { ChatMessage } from '../models/chat_message';
-import { userProfileOf, type UserProfile } from '../models/user_profile';
+import type { ProfileAnswer } from '../models/user_answers';
+import { signedInProfileOf, userProfileOf, type UserProfile } from '../models/user_profile';
 import { guestProfile } from './guest_profile';
 import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
+
+/**
+ * The user reads `GlobalData`'s operations make. Start-up installs how the client is made, so this
+ * file reaches the user API without importing it.
+ */
+export interface SessionReads {
+  isLogin(): Promise<boolean>;
+  userRealData(): Promise<ProfileAnswer>;
+  notificationCheck(): Promise<boolean>;
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CONFIG_TIMEOUT_MS = 10_000;
@@ -64,7 +72,8 @@ export class GlobalData {
 
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
-  private static _client: HttpClient | undefined;
+  private static _makeUserReads: (() => SessionReads) | undefined;
+  private static _userRemoteDataSource: SessionReads | undefined;
   private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
@@ -84,9 +93,17 @@ export class GlobalData {
     GlobalData._lastFetchNotification = value;
   }
 
-  /** The client of the process-wide user reads (the profile and the notification flag). */
-  private static get client(): HttpClient {
-    return (GlobalData._client ??= platform().createHttpClient());
+  /** Start-up tells how the user client of these operations is made; it is made at first use. */
+  static installUserRemoteDataSource(make: () => SessionReads): void {
+    GlobalData._makeUserReads = make;
+    GlobalData._userRemoteDataSource = undefined;
+  }
+
+  /** The user client of the login check and the notification check, made at first use. */
+  static get userRemoteDataSource(): SessionReads {
+    const make = GlobalData._makeUserReads;
+    if (!make) throw new Error('No user client is installed');
+    return (GlobalData._userRemoteDataSource ??= make());
   }
 
   static get chatMessages(): ChatMessage[] {
@@ -117,11 +134,12 @@ export class GlobalData {
   }
 
   static async _checkLoginStatus(): Promise<void> {
-    if ((await cachedToken(CacheManager._instance)) === undefined) {
+    const users = GlobalData.userRemoteDataSource;
+    if (!(await users.isLogin())) {
       GlobalData._signOutCopy();
       return;
     }
-    const r = await readProfile(GlobalData.client, CacheManager._instance);
+    const r = await users.userRealData();
     const token = await CacheManager._instance.loadDataFromCache('access_token');
     if (typeof token !== 'string') {
       // The service refused the token and the profile read deleted it: this reader is a guest now,
@@ -134,17 +152,7 @@ export class GlobalData {
       GlobalData.lastAdTime = new Date((r.vip_time as number) * 1000);
     }
     // One snapshot: a header never shows "signed in" with the previous reader's profile.
-    const userProfile = userProfileOf({
-      name: or(r.name, 'Vô danh'),
-      level: or(r.level, 0),
-      avatar: or(r.avatar, GlobalData.defaultAvatar),
-      email: or(r.email, GlobalData.defaultEmail),
-      gender: or(r.gender, '1'),
-      level_type: or(r.level_type, '0'),
-      level_current: or(r.level_current, 'N/A'),
-      level_next: or(r.level_next, 'N/A'),
-      level_percent: or(r.level_percent, 0),
-    });
+    const userProfile = signedInProfileOf(r, GlobalData.defaultAvatar, GlobalData.defaultEmail);
     GlobalData.signIn.setState({ isLoggedIn: true, accessToken: token, userProfile });
   }
 
@@ -154,7 +162,7 @@ export class GlobalData {
     if (Math.floor((now.getTime() - GlobalData.lastFetchNotification.getTime()) / 1000) <= 1) return;
     GlobalData.lastFetchNotification = now;
     try {
-      GlobalData.hasNewNotification = await checkNotification(GlobalData.client, CacheManager._instance);
+      GlobalData.hasNewNotification = await GlobalData.userRemoteDataSource.notificationCheck();
     } catch {
       GlobalData.hasNewNotification = false;
     }
@@ -181,24 +189,24 @@ export class GlobalData {
     GlobalData.configUrl = settings.configUrl;
     GlobalData._lastAdTime = undefined;
     GlobalData._lastFetchNotification = undefined;
-    GlobalData._client = undefined;
+    GlobalData._makeUserReads = undefined;
+    GlobalData._userRemoteDataSource = undefined;
     GlobalData._chatMessages = undefined;
   }
 }
 
 /**
  * "api" when it is text, else "website" + "/api/app" ("website" must then be text). The password and
- * the token go there, so each of the two that is given must be https, or http on this app's own
- * origin or on loopback (the local service); anything else fails the configuration.
+ * the token go there, so the member taken must be https, or http on this app's own origin or on
+ * loopback (the local service); anything else fails the configuration. The member not taken is not
+ * read, so it is not vetted either.
  */
 function apiUrlOf(config: JsonObject): string {
-  for (const key of ['api', 'website'] as const) {
-    const value = config[key];
-    if (typeof value === 'string' && !isTrustedEndpoint(value)) throw new AppException(`the configuration's "${key}" is not a trusted origin`);
-  }
-  if (typeof config.api === 'string') return config.api;
-  if (typeof config.website !== 'string') throw new AppException('the configuration names no "api" nor "website"');
-  return `${config.website}/api/app`;
+  const key = typeof config.api === 'string' ? 'api' : 'website';
+  const value = config[key];
+  if (typeof value !== 'string') throw new AppException('the configuration names no "api" nor "website"');
+  if (!isTrustedEndpoint(value)) throw new AppException(`the configuration's "${key}" is not a trusted origin`);
+  return key === 'api' ? value : `${value}/api/app`;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -37,12 +37,43 @@ class FakeAdMob implements AdMobBridge {
     this.calls.push(['initialize']);
   }
 
-  async showBanner(options: unknown): Promise<void> {
+  /** The plugin's one native banner view: none, live, or removed but not yet released on the device. */
+  view: 'none' | 'live' | 'releasing' = 'none';
+  /** Calls that would misbehave on a device: a show over a live view is ignored and never answers; over a releasing one it crashes. */
+  readonly faults: string[] = [];
+
+  showBanner(options: unknown): Promise<void> {
     this.calls.push(['showBanner', options]);
+    if (this.view !== 'none') {
+      this.faults.push(`showBanner over a ${this.view} view`);
+      return new Promise(() => undefined);
+    }
+    this.view = 'live';
+    return Promise.resolve();
   }
 
   async removeBanner(): Promise<void> {
     this.calls.push(['removeBanner']);
+    if (this.view === 'live') this.view = 'releasing';
+  }
+
+  /** The device releases a removed view and reports it. */
+  release(): void {
+    if (this.view !== 'releasing') return;
+    this.view = 'none';
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+  }
+
+  bannerLoaded(): void {
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    this.emit(BannerAdPluginEvents.Loaded);
+  }
+
+  /** As the plugin does on a failed load: it releases the view itself, then reports the error. */
+  bannerFailed(): void {
+    this.view = 'none';
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    this.emit(BannerAdPluginEvents.FailedToLoad, NO_FILL);
   }
 
   async prepareInterstitial(options: { adId: string }) {
@@ -242,7 +273,9 @@ describe('AdMobAds', () => {
   });
 
   describe('banners', () => {
-    it('loads one after another, each with its own outcome, above the page\'s bottom bar', async () => {
+    const shows = (plugin: FakeAdMob) => plugin.calls.filter((c) => c[0] !== 'initialize');
+
+    it('loads each placement\'s own unit in turn, above the bottom bar, the next only once the removal is reported', async () => {
       const plugin = new FakeAdMob();
       let bar = 56;
       const ads = new AdMobAds(plugin, { bottomOffset: () => bar });
@@ -252,40 +285,49 @@ describe('AdMobAds', () => {
       const topLoad = top.load().then(() => outcomes.push('top loaded'));
       const bottomLoad = bottom.load().catch((e: AdError) => outcomes.push(`bottom failed:${e.code}`));
       await flush();
-      expect(plugin.calls).toEqual([BANNER('unit/top', 56)]);
-      plugin.emit(BannerAdPluginEvents.Loaded);
+      expect(shows(plugin)).toEqual([BANNER('unit/top', 56)]);
+      plugin.bannerLoaded();
       await topLoad;
       bar = 0;
       await flush();
-      expect(plugin.calls.at(-1)).toEqual(BANNER('unit/bottom', 0));
-      plugin.emit(BannerAdPluginEvents.FailedToLoad, NO_FILL);
+      expect(shows(plugin).slice(1)).toEqual([['removeBanner']]);
+      plugin.release();
+      await flush();
+      expect(shows(plugin).at(-1)).toEqual(BANNER('unit/bottom', 0));
+      plugin.bannerFailed();
       await bottomLoad;
+      await flush();
       expect(outcomes).toEqual(['top loaded', 'bottom failed:3']);
       expect(top.view()).toBeNull();
-      // The failed banner's native view gives way to the live one before it.
-      expect(plugin.calls.at(-1)).toEqual(BANNER('unit/top', 0));
+      // The failed banner's view is gone: the loaded one before it comes back, without a removal.
+      expect(shows(plugin).at(-1)).toEqual(BANNER('unit/top', 0));
+      expect(plugin.faults).toEqual([]);
     });
 
-    it('brings back the banner below when the one on screen is disposed, and removes the last', async () => {
+    it('switches tabs without a show reaching a view the device has not released', async () => {
       const plugin = new FakeAdMob();
-      const ads = new AdMobAds(plugin);
-      const home = ads.createBanner('unit/home');
-      const detail = ads.createBanner('unit/detail');
+      const ads = new AdMobAds(plugin, { bottomOffset: () => 56 });
+      const home = ads.createBanner('unit/bottom');
       const homeLoad = home.load();
       await flush();
-      plugin.emit(BannerAdPluginEvents.Loaded);
+      plugin.bannerLoaded();
       await homeLoad;
-      const detailLoad = detail.load();
-      await flush();
-      plugin.emit(BannerAdPluginEvents.Loaded);
-      await detailLoad;
-      detail.dispose();
+      // The account tab replaces the home tab in the same step.
       home.dispose();
+      const account = ads.createBanner('unit/top');
+      const accountLoad = account.load();
       await flush();
-      expect(plugin.calls).toEqual([BANNER('unit/home'), BANNER('unit/detail'), BANNER('unit/home'), ['removeBanner']]);
+      await flush();
+      expect(shows(plugin)).toEqual([BANNER('unit/bottom', 56), ['removeBanner']]);
+      plugin.release();
+      await flush();
+      plugin.bannerLoaded();
+      await accountLoad;
+      expect(shows(plugin)).toEqual([BANNER('unit/bottom', 56), ['removeBanner'], BANNER('unit/top', 56)]);
+      expect(plugin.faults).toEqual([]);
     });
 
-    it('drops a banner disposed while it loads, so the next one can load', async () => {
+    it('drops a banner disposed while it loads, and shows the next once the view is released', async () => {
       const plugin = new FakeAdMob();
       const ads = new AdMobAds(plugin);
       const gone = ads.createBanner('unit/gone');
@@ -296,9 +338,13 @@ describe('AdMobAds', () => {
       gone.dispose();
       await expect(goneLoad).rejects.toThrow('Banner disposed');
       await flush();
-      plugin.emit(BannerAdPluginEvents.Loaded);
+      expect(shows(plugin)).toEqual([BANNER('unit/gone'), ['removeBanner']]);
+      plugin.release();
+      await flush();
+      plugin.bannerLoaded();
       await expect(nextLoad).resolves.toBeUndefined();
-      expect(plugin.calls).toEqual([BANNER('unit/gone'), ['removeBanner'], BANNER('unit/next')]);
+      expect(shows(plugin)).toEqual([BANNER('unit/gone'), ['removeBanner'], BANNER('unit/next')]);
+      expect(plugin.faults).toEqual([]);
     });
 
     it('follows the page on top: a pushed page takes the banner away, going back brings it again', async () => {
@@ -308,19 +354,49 @@ describe('AdMobAds', () => {
       const home = ads.createBanner('unit/home');
       const homeLoad = home.load();
       await flush();
-      plugin.emit(BannerAdPluginEvents.Loaded);
+      plugin.bannerLoaded();
       await homeLoad;
       routes.go(2); // a page without a banner
+      await flush();
+      plugin.release();
       routes.go(3);
       const detail = ads.createBanner('unit/detail');
       const detailLoad = detail.load();
       await flush();
-      plugin.emit(BannerAdPluginEvents.Loaded);
+      plugin.bannerLoaded();
       await detailLoad;
       routes.go(1); // back to the home tab: the detail page goes with its banner
       detail.dispose();
       await flush();
-      expect(plugin.calls).toEqual([BANNER('unit/home'), ['removeBanner'], BANNER('unit/detail'), BANNER('unit/home')]);
+      plugin.release();
+      await flush();
+      expect(shows(plugin)).toEqual([BANNER('unit/home'), ['removeBanner'], BANNER('unit/detail'), ['removeBanner'], BANNER('unit/home')]);
+      expect(plugin.faults).toEqual([]);
+    });
+
+    it('places the banner anew on request, and goes on when a removal is never reported', async () => {
+      vi.useFakeTimers();
+      try {
+        const plugin = new FakeAdMob();
+        let bar = 56;
+        const ads = new AdMobAds(plugin, { bottomOffset: () => bar });
+        const banner = ads.createBanner('unit/top');
+        const load = banner.load();
+        await vi.advanceTimersByTimeAsync(0);
+        plugin.bannerLoaded();
+        await load;
+        bar = 100;
+        ads.replaceBanner();
+        await vi.advanceTimersByTimeAsync(9999);
+        expect(shows(plugin)).toEqual([BANNER('unit/top', 56), ['removeBanner']]);
+        // The device released the view without a report: the banner comes back after the wait.
+        plugin.view = 'none';
+        await vi.advanceTimersByTimeAsync(1);
+        expect(shows(plugin).at(-1)).toEqual(BANNER('unit/top', 100));
+        expect(plugin.faults).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -2,6 +2,7 @@ import {
   BannerAdPluginEvents,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
+  type AdMobBannerSize,
   type AdMobError,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
@@ -79,6 +80,11 @@ export class AdMobAds implements AdsService {
 
   createBanner(unitId: string): BannerAd {
     return this.banners.create(unitId);
+  }
+
+  /** Places the banner on screen anew, where the plugin may have moved it on its own. */
+  replaceBanner(): void {
+    this.banners.replace();
   }
 
   async loadInterstitial(unitId: string): Promise<InterstitialAd> {
@@ -162,20 +168,18 @@ export class AdMobAds implements AdsService {
   }
 
   private listen(): Promise<unknown> {
-    // One signature for the plugin's per-event overloads; every payload used here is an error or nothing.
-    const on = this.plugin.addListener.bind(this.plugin) as (
-      event: string,
-      listener: (info: AdMobError) => void,
-    ) => Promise<unknown>;
+    // One signature for the plugin's per-event overloads; each listener names the payload of its event.
+    const on = this.plugin.addListener.bind(this.plugin) as (event: string, listener: (info: never) => void) => Promise<unknown>;
     this.listening ??= Promise.all([
-      on(InterstitialAdPluginEvents.FailedToLoad, (error) => (this.loadFailures.interstitial = error)),
+      on(InterstitialAdPluginEvents.FailedToLoad, (error: AdMobError) => (this.loadFailures.interstitial = error)),
       on(InterstitialAdPluginEvents.Dismissed, () => this.settle('interstitial', (c) => c.onDismissed())),
-      on(InterstitialAdPluginEvents.FailedToShow, (error) => this.settle('interstitial', (c) => c.onFailedToShow(fromEvent(error)))),
-      on(RewardAdPluginEvents.FailedToLoad, (error) => (this.loadFailures.rewarded = error)),
+      on(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) => this.settle('interstitial', (c) => c.onFailedToShow(fromEvent(error)))),
+      on(RewardAdPluginEvents.FailedToLoad, (error: AdMobError) => (this.loadFailures.rewarded = error)),
       on(RewardAdPluginEvents.Dismissed, () => this.settle('rewarded', (c) => c.onDismissed())),
-      on(RewardAdPluginEvents.FailedToShow, (error) => this.settle('rewarded', (c) => c.onFailedToShow(fromEvent(error)))),
+      on(RewardAdPluginEvents.FailedToShow, (error: AdMobError) => this.settle('rewarded', (c) => c.onFailedToShow(fromEvent(error)))),
       on(BannerAdPluginEvents.Loaded, () => this.banners.loaded()),
-      on(BannerAdPluginEvents.FailedToLoad, (error) => this.banners.failed(fromEvent(error))),
+      on(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) => this.banners.failed(fromEvent(error))),
+      on(BannerAdPluginEvents.SizeChanged, (size: AdMobBannerSize) => this.banners.sizeChanged(size)),
     ]);
     return this.listening;
   }

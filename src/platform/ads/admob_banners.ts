@@ -1,19 +1,23 @@
-import { BannerAdPosition, BannerAdSize, type AdMobPlugin } from '@capacitor-community/admob';
+import { BannerAdPosition, BannerAdSize, type AdMobPlugin, type AdMobBannerSize } from '@capacitor-community/admob';
 import { AdError, type BannerAd } from './ads';
 
 type BannerBridge = Pick<AdMobPlugin, 'showBanner' | 'removeBanner'>;
+
+type SlotState = 'idle' | 'queued' | 'loading' | 'loaded' | 'failed';
 
 interface Slot {
   unitId: string;
   /** The route the banner's page belongs to (the top one when it was made). */
   route: number | undefined;
+  state: SlotState;
   disposed: boolean;
+  settle?: { resolve(): void; reject(error: AdError): void };
 }
 
-interface Pending {
+/** What the plugin's one native view holds. */
+interface OnScreen {
   slot: Slot;
-  resolve(): void;
-  reject(error: AdError): void;
+  margin: number;
 }
 
 /** The routes on screen, as far as the banner needs them. */
@@ -24,104 +28,153 @@ export interface ScreenRoutes {
 
 const noRoutes: ScreenRoutes = { topRoute: () => undefined, subscribe: () => () => undefined };
 
+/** How long a removal may go unreported before the next banner is shown all the same. */
+const REMOVAL_REPORT_MS = 10_000;
+
 /**
- * The plugin draws one native banner, over the bottom of the web view, and reports its loading
- * through events. Banners therefore load one after another (each event belongs to the one
- * loading), and the newest loaded banner of the page on top is the one on screen: a page pushed
- * over it takes it away, going back brings it again. In the page each banner keeps its 320 × 50
- * place, empty, so that the page's end can be scrolled clear of the native view.
+ * The plugin draws one native banner over the bottom of the web view. A `showBanner` while that
+ * view exists keeps its old unit and margin and never answers, and a `removeBanner` answers before
+ * its view is released, which the device reports afterwards as a zero size; a show reaching the
+ * plugin in between crashes the app. So every change goes one step at a time: a banner is shown
+ * only when no view exists, and after a removal only once the removal was reported.
+ *
+ * Each placement loads its own unit once, one after another, while its page is on top; the newest
+ * loaded banner of the page on top is the one on screen, so a page pushed over it takes it away
+ * and going back brings it again. In the page each banner keeps its 320 × 50 place, empty, so that
+ * the page's end can be scrolled clear of the native view.
  */
 export class AdMobBanners {
-  private readonly live: Slot[] = [];
-  private pending: Pending | undefined;
-  /** What the native view holds. */
-  private onScreen: Slot | undefined;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly slots: Slot[] = [];
+  private onScreen: OnScreen | undefined;
+  private removed: (() => void) | undefined;
+  private working = false;
+  private stale = false;
 
   constructor(
     private readonly plugin: BannerBridge,
     private readonly bottomOffset: () => number,
     private readonly ready: () => Promise<unknown>,
     private readonly routes: ScreenRoutes = noRoutes,
+    private readonly removalReportMs = REMOVAL_REPORT_MS,
   ) {
-    routes.subscribe(() => this.sync());
+    routes.subscribe(() => void this.reconcile());
   }
 
   create(unitId: string): BannerAd {
-    const slot: Slot = { unitId, route: this.routes.topRoute(), disposed: false };
+    const slot: Slot = { unitId, route: this.routes.topRoute(), state: 'idle', disposed: false };
+    this.slots.push(slot);
     return {
-      load: () => this.enqueue(slot),
+      load: () => this.request(slot),
       view: () => null,
       dispose: () => this.dispose(slot),
     };
   }
 
-  /** The plugin's loaded event: it belongs to the banner loading. */
+  /** Shows the banner on screen again, placed anew (after the plugin moved it on its own). */
+  replace(): void {
+    if (!this.onScreen) return;
+    this.stale = true;
+    void this.reconcile();
+  }
+
+  /** The plugin's loaded event: it belongs to the banner on screen. */
   loaded(): void {
-    const pending = this.take();
-    if (!pending) return;
-    this.live.push(pending.slot);
-    pending.resolve();
-    this.sync();
+    const slot = this.onScreen?.slot;
+    // A banner refreshing itself reports again; only its first load counts.
+    if (slot?.state !== 'loading') return;
+    slot.state = 'loaded';
+    slot.settle?.resolve();
+    void this.reconcile();
   }
 
+  /** The plugin released its view itself: the load (or a later refresh) failed. */
   failed(error: AdError): void {
-    const pending = this.take();
-    if (!pending) return;
-    pending.reject(error);
-    this.sync();
+    const slot = this.onScreen?.slot;
+    this.onScreen = undefined;
+    if (slot) {
+      // A failed banner is not tried again in its page's life.
+      if (slot.state === 'loading') slot.settle?.reject(error);
+      slot.state = 'failed';
+    }
+    void this.reconcile();
   }
 
-  private enqueue(slot: Slot): Promise<void> {
-    const result = this.tail.then(() => this.ready()).then(() => this.start(slot));
-    this.tail = result.catch(() => undefined);
-    return result;
+  /** The plugin's size report; a zero size after a removal says the view is gone. */
+  sizeChanged(size: AdMobBannerSize): void {
+    if (size.width === 0 && size.height === 0) this.removed?.();
   }
 
-  private start(slot: Slot): Promise<void> {
+  private request(slot: Slot): Promise<void> {
     if (slot.disposed) return Promise.reject(new AdError(-1, 'Banner disposed'));
-    return new Promise<void>((resolve, reject) => {
-      this.pending = { slot, resolve, reject };
-      this.onScreen = slot;
-      this.show(slot).catch((error: unknown) => {
-        if (this.pending?.slot !== slot) return;
-        this.failed(new AdError(-1, error instanceof Error ? error.message : String(error)));
-      });
-    });
-  }
-
-  private show(slot: Slot): Promise<void> {
-    return this.plugin.showBanner({
-      adId: slot.unitId,
-      adSize: BannerAdSize.BANNER,
-      position: BannerAdPosition.BOTTOM_CENTER,
-      margin: Math.max(0, Math.round(this.bottomOffset())),
-    });
-  }
-
-  private take(): Pending | undefined {
-    const pending = this.pending;
-    this.pending = undefined;
-    return pending;
+    if (slot.state !== 'idle') return Promise.reject(new AdError(-1, 'Banner loaded once already'));
+    slot.state = 'queued';
+    const result = new Promise<void>((resolve, reject) => (slot.settle = { resolve, reject }));
+    void this.reconcile();
+    return result;
   }
 
   private dispose(slot: Slot): void {
     if (slot.disposed) return;
     slot.disposed = true;
-    const index = this.live.indexOf(slot);
-    if (index >= 0) this.live.splice(index, 1);
-    if (this.pending?.slot === slot) this.take()?.reject(new AdError(-1, 'Banner disposed'));
-    this.sync();
+    this.slots.splice(this.slots.indexOf(slot), 1);
+    if (slot.state === 'queued' || slot.state === 'loading') slot.settle?.reject(new AdError(-1, 'Banner disposed'));
+    void this.reconcile();
   }
 
-  /** Puts the newest loaded banner of the top route on screen, or takes the native view away. */
-  private sync(): void {
-    // A banner loading holds the native view; its outcome syncs again.
-    if (this.pending) return;
+  /** The banner that should be on screen: one still to load first, else the newest loaded one. */
+  private wanted(): Slot | undefined {
     const top = this.routes.topRoute();
-    const target = this.live.findLast((s) => s.route === undefined || top === undefined || s.route === top);
-    if (target === this.onScreen) return;
-    this.onScreen = target;
-    void (target ? this.show(target) : this.plugin.removeBanner()).catch(() => undefined);
+    const onTop = this.slots.filter((s) => s.route === undefined || top === undefined || s.route === top);
+    return onTop.find((s) => s.state === 'queued' || s.state === 'loading') ?? onTop.findLast((s) => s.state === 'loaded');
+  }
+
+  private margin(): number {
+    return Math.max(0, Math.round(this.bottomOffset()));
+  }
+
+  /** Brings the native view to what is wanted, one reported step at a time. */
+  private async reconcile(): Promise<void> {
+    if (this.working) return;
+    this.working = true;
+    try {
+      await this.ready();
+      for (;;) {
+        const want = this.wanted();
+        const shown = this.onScreen;
+        if (shown && shown.slot === want && !this.stale && shown.margin === this.margin()) return;
+        if (shown) await this.remove(shown);
+        else if (want) this.show(want);
+        else return;
+      }
+    } finally {
+      this.working = false;
+    }
+  }
+
+  private show(slot: Slot): void {
+    const shown: OnScreen = { slot, margin: this.margin() };
+    this.onScreen = shown;
+    this.stale = false;
+    if (slot.state === 'queued') slot.state = 'loading';
+    this.plugin
+      .showBanner({ adId: slot.unitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: shown.margin })
+      .catch((error: unknown) => {
+        if (this.onScreen === shown) this.failed(new AdError(-1, error instanceof Error ? error.message : String(error)));
+      });
+  }
+
+  private async remove(shown: OnScreen): Promise<void> {
+    this.onScreen = undefined;
+    // A banner taken away while it loaded loads again when its page is back on top.
+    if (shown.slot.state === 'loading') shown.slot.state = 'queued';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reported = new Promise<void>((resolve) => {
+      this.removed = resolve;
+      timer = setTimeout(resolve, this.removalReportMs);
+    });
+    this.plugin.removeBanner().catch(() => this.removed?.());
+    await reported;
+    clearTimeout(timer);
+    this.removed = undefined;
   }
 }

@@ -9,11 +9,26 @@ const root = join(__dirname, '../../..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
 describe('the Android project', () => {
+  it('signs a release only with an upload key given from outside the repository, and refuses to build one without', () => {
+    const gradle = read('android/app/build.gradle');
+    for (const name of ['StoreFile', 'StorePassword', 'KeyAlias', 'KeyPassword']) {
+      const variable = `QUORVEL_UPLOAD_${name.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase()}`;
+      expect(gradle).toContain(`signingSetting('quorvelUpload${name}', '${variable}')`);
+    }
+    expect(gradle).toContain('signingConfig uploadSigning ? signingConfigs.release : null');
+    expect(gradle).toMatch(/if \(releasing && !uploadSigning\) \{\s*throw new GradleException/);
+    expect(read('.gitignore')).toMatch(/^\*\.jks$/m);
+  });
+
   it('carries the app\'s identity, the one the remote configuration is checked against', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${APP_PACKAGE_NAME}"`);
-    expect(gradle).toContain(`versionCode ${APP_VERSION_CODE}`);
-    expect(gradle).toContain('versionName "1.0.0"');
+    // One place for the version, which the app's own version code matches.
+    expect(gradle).toContain("versionCode appVersion.getProperty('versionCode') as Integer");
+    expect(gradle).toContain("versionName appVersion.getProperty('versionName')");
+    const version = read('android/version.properties');
+    expect(version).toMatch(new RegExp(`^versionCode=${APP_VERSION_CODE}$`, 'm'));
+    expect(version).toMatch(/^versionName=1\.0\.0$/m);
     expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Quorvel</string>');
     expect(config).toMatchObject({ appId: APP_PACKAGE_NAME, appName: 'Quorvel', server: { androidScheme: 'https' }, android: { allowMixedContent: false } });
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackOutcome } from '../navigation/system_back';
-import { hideLaunchScreenAtFirstFrame, listenForBackButton, type AppBridge } from './android_shell';
+import { androidRelease, bannerMargin, hideLaunchScreenAtFirstFrame, listenForBackButton, replaceBannerOnResize, type AppBridge } from './android_shell';
 
 /** The App plugin: records its calls; `press()` plays the hardware back. */
 class FakeApp implements AppBridge {
@@ -72,5 +72,31 @@ describe('hideLaunchScreenAtFirstFrame', () => {
     hideLaunchScreenAtFirstFrame(early, drawn, { frame: nextFrame });
     await vi.advanceTimersByTimeAsync(0);
     expect(early.hidden).toBe(1);
+  });
+});
+
+describe('the native banner\'s place', () => {
+  const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0 Mobile Safari/537.36';
+
+  it.each([
+    ['Android 14: the web view ends where the banner\'s parent ends', PIXEL, 56, 56],
+    ['Android 15: the system bars below the web view count too', PIXEL.replace('Android 14', 'Android 15'), 56, 56 + 72],
+    ['Android 16, on a page without a tab bar', PIXEL.replace('Android 14', 'Android 16'), 0, 72],
+    ['a user agent that names no release', 'Mozilla/5.0', 56, 56],
+  ])('%s', (_case, userAgent, tabBar, margin) => {
+    expect(bannerMargin(tabBar, { release: androidRelease(userAgent), screenHeight: 915, viewHeight: 843 })).toBe(margin);
+  });
+
+  it('is placed again once the web view has settled at a new size, from Android 15 only', async () => {
+    vi.useFakeTimers();
+    const replaced: number[] = [];
+    for (const release of [14, 15]) {
+      const target = new EventTarget();
+      replaceBannerOnResize(release, target as unknown as Window, () => replaced.push(release));
+      target.dispatchEvent(new Event('resize'));
+      target.dispatchEvent(new Event('resize'));
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(replaced).toEqual([15]);
   });
 });

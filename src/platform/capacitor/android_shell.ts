@@ -39,3 +39,42 @@ export function hideLaunchScreenAtFirstFrame(
   if (drawn) frame(hide);
   else if (root) observer?.observe(root, { childList: true });
 }
+
+/** The Android release the web view runs on, read from its user agent; 0 when it does not say. */
+export function androidRelease(userAgent: string): number {
+  const match = /Android (\d+)/.exec(userAgent);
+  return match ? Number(match[1]) : 0;
+}
+
+/** What the web view knows of the screen around it, in CSS pixels. */
+export interface ScreenFrame {
+  release: number;
+  screenHeight: number;
+  viewHeight: number;
+}
+
+/**
+ * The margin the native banner needs to stand above the tab bar. The plugin measures it from the
+ * bottom of the banner's parent. Before Android 15 that parent ends where the web view ends. From
+ * Android 15 the app is drawn edge to edge: the parent spans the whole screen while the web view
+ * is kept clear of the system bars, so the bars count too. The web view cannot tell the bars above
+ * it from those below; counting both keeps the banner off the tab bar, at the cost of a small gap.
+ */
+export function bannerMargin(tabBar: number, frame: ScreenFrame): number {
+  if (frame.release < 15) return tabBar;
+  return tabBar + Math.max(0, frame.screenHeight - frame.viewHeight);
+}
+
+/**
+ * From Android 15 the plugin moves its banner to the screen's bottom inset whenever the window's
+ * insets change (the keyboard, a rotation, the system bars), which puts it over the tab bar; a
+ * change of the web view's size comes with those, and the banner is then placed again.
+ */
+export function replaceBannerOnResize(release: number, target: Pick<Window, 'addEventListener'>, replace: () => void, settleMs = 300): void {
+  if (release < 15) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  target.addEventListener('resize', () => {
+    clearTimeout(timer);
+    timer = setTimeout(replace, settleMs);
+  });
+}

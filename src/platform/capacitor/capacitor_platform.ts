@@ -17,7 +17,7 @@ import { OneSignalPush, whenOneSignalReady, type OneSignalHost } from '../push/o
 import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
 import { isWebUrl, type UrlOpener } from '../url/url_opener';
 import type { WebPlatform } from '../web_platform';
-import { hideLaunchScreenAtFirstFrame, listenForBackButton } from './android_shell';
+import { androidRelease, bannerMargin, hideLaunchScreenAtFirstFrame, listenForBackButton, replaceBannerOnResize } from './android_shell';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 
 /** Opens links in the system browser (custom tab). */
@@ -43,6 +43,9 @@ function bottomBarHeight(): number {
   return bar ? bar.getBoundingClientRect().height : 0;
 }
 
+const release = androidRelease(navigator.userAgent);
+const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeight: screen.height, viewHeight: window.innerHeight });
+
 /**
  * On the phone every platform facility with a native counterpart uses it: preferences and the
  * keystore-backed token store, native toasts, the system browser, Firebase Analytics, OneSignal,
@@ -54,6 +57,8 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
   systemBack.attachDialogs(web.dialogs);
   void listenForBackButton(App, () => systemBack.back()).catch(() => undefined);
   hideLaunchScreenAtFirstFrame(SplashScreen, document.getElementById('root'));
+  const ads = new AdMobAds(AdMob, { bottomOffset: bannerOffset, routes: activeNavigator });
+  replaceBannerOnResize(release, window, () => ads.replaceBanner());
   return {
     ...web,
     preferences: new CapacitorPreferenceStore(),
@@ -62,7 +67,7 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
     toast: { show: (text) => void NativeToast.show({ text, duration: 'short' }).catch(() => webToast.show(text)) },
     analytics: new FirebaseAnalytics(FirebaseAnalyticsPlugin),
     push: new OneSignalPush(whenOneSignalReady(window as Window & OneSignalHost, document)),
-    ads: new AdMobAds(AdMob, { bottomOffset: bottomBarHeight, routes: activeNavigator }),
+    ads,
     googleSignIn: new SocialLoginGoogleSignIn(SocialLogin, {
       clientId: settings.googleClientId,
       serverClientId: settings.googleClientId,

@@ -69,9 +69,15 @@ describe('SocialLoginGoogleSignIn', () => {
     expect(plugin.calls.map((c) => c[0])).toEqual(['initialize', 'isLoggedIn', 'logout', 'logout']);
   });
 
+  // The texts the plugin's Android side rejects with, outcome by outcome.
   it.each([
     ['the chooser closed by the reader', new Error('Google Sign-In failed: activity is cancelled by the user.'), null],
+    ['the chooser closed, as Play services reports it', new Error('Google Sign-In failed: [16] Account reauth failed.'), null],
+    ['the consent screen left', new Error('Error retrieving access token: java.lang.RuntimeException: Cannot get getAuthorizationResultFromIntent'), null],
     ['no Google account on the device', new Error('Google Sign-In failed: No credentials available'), 'No credentials'],
+    ['a network failure', new Error('Google Sign-In failed: [7] A network error occurred.'), 'network'],
+    ['no server auth code', new Error('Failed to get serverAuthCode'), 'serverAuthCode'],
+    ['a failed authorization', new Error('Error retrieving access token: java.lang.RuntimeException: Failed to authorize'), 'Failed to authorize'],
     ['a missing client id', new Error('Google Sign-In failed: Client ID is not set'), 'Client ID'],
   ])('maps %s onto the port', async (_case, failure, outcome) => {
     const plugin = new FakeSocialLogin();

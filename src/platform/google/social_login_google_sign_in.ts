@@ -19,8 +19,24 @@ export interface SocialLoginBridge {
   }): Promise<{ provider: string; result: SocialLoginGoogleResult }>;
 }
 
-// The plugin reports the reader closing the account chooser as a failure whose text says so.
-const CANCELLED = /cancel/i;
+/**
+ * The plugin gives its Google failures no code of their own, only a text carrying the outcome of
+ * the step that failed. These are the ones where the reader backed out.
+ */
+const CANCEL_OUTCOMES: readonly RegExp[] = [
+  // The account chooser closed: the credential manager's cancellation ("activity is cancelled by the user.").
+  /^Google Sign-In failed: .*cancel/i,
+  // The same through Google Play services, whose status 16 is CANCELED ("[16] Account reauth failed.").
+  /^Google Sign-In failed: \[?16\]?:? /,
+  // The consent screen left: the plugin keeps only that it could not read the authorization result.
+  /^Error retrieving access token: .*Cannot get getAuthorizationResultFromIntent/,
+];
+
+/** Whether a failure of the plugin's sign-in is the reader cancelling it. */
+export function isGoogleCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
+  return CANCEL_OUTCOMES.some((outcome) => outcome.test(message));
+}
 
 /**
  * Android adapter: Google sign-in in offline mode, which yields the server auth code our service
@@ -68,7 +84,7 @@ export class SocialLoginGoogleSignIn implements GoogleSignIn {
         },
       });
     } catch (error) {
-      if (error instanceof Error && CANCELLED.test(error.message)) return null;
+      if (isGoogleCancel(error)) return null;
       throw error;
     }
     const { result } = answer;

@@ -30,7 +30,8 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async send(url: string, init: RequestInit, options?: RequestOptions): Promise<HttpResponse> {
-    const { timeoutMs, responseType, allowPreload } = { ...this.defaults, ...options };
+    const { timeoutMs, responseType, allowPreload, headers } = { ...this.defaults, ...options };
+    if (headers) init = { ...init, headers: { ...(init.headers as Record<string, string> | undefined), ...headers } };
     const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
     let res: Response;
     let text: string;

@@ -9,6 +9,8 @@ export interface RequestOptions {
    * allowed). Only for public documents such as the configuration; API calls never share.
    */
   allowPreload?: boolean;
+  /** Further request headers (a prefetch names itself, so the service does not count it). */
+  headers?: Record<string, string>;
 }
 
 export interface HttpResponse {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
 import { activeNavigator } from './active_navigator';
+import { systemBack } from './system_back';
 
 export interface RouteInfo {
   key: number;
@@ -140,7 +141,8 @@ function useBrowserBack(navigator: AppNavigator): void {
         return;
       }
       guarded = false;
-      navigator.pop();
+      // Like the phone's back: an open dialog or layer (the reader's chapter list) closes first.
+      if (!systemBack.closeTop()) navigator.pop();
       sync();
     };
     window.addEventListener('popstate', onPopState);

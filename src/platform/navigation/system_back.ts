@@ -35,17 +35,20 @@ export class SystemBack {
   }
 
   back(): BackOutcome {
+    return this.closeTop() ?? (this.navigator.current?.pop() ? 'route' : 'leave');
+  }
+
+  /** Closes the top dialog, else the newest layer; undefined when neither is open. */
+  closeTop(): 'dialog' | 'layer' | undefined {
     const dialog = this.dialogs?.getSnapshot().at(-1);
     if (dialog) {
       dialog.close();
       return 'dialog';
     }
     const layer = this.layers.at(-1);
-    if (layer) {
-      layer.close();
-      return 'layer';
-    }
-    return this.navigator.current?.pop() ? 'route' : 'leave';
+    if (!layer) return undefined;
+    layer.close();
+    return 'layer';
   }
 }
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicRemoteDataSourceImpl } from '../../data/datasources/comic_remote_datasource';
+import { RequestsInFlight } from '../../data/datasources/requests_in_flight';
 import { ComicRepositoryImpl } from '../../data/repositories/comic_repository_impl';
-import { GlobalData } from '../../data/static/global_data';
 import { Chapter } from '../../domain/entities/chapter';
 import { Comic } from '../../domain/entities/comic';
 import { DetailComic } from '../../domain/entities/detail_comic';
@@ -242,10 +242,11 @@ describe('bad input from the service', () => {
 
   beforeAll(async () => {
     server = await startRecordingServer(); // only so the test environment has an API address
-    env = await setUpAppEnv(server);
-    GlobalData.accessToken = 'tok';
-    await env.signIn('tok');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  beforeEach(async () => {
+    env = await setUpAppEnv(server);
+    await env.signIn('tok');
   });
   afterAll(async () => {
     vi.useRealTimers();
@@ -260,7 +261,7 @@ describe('bad input from the service', () => {
   }
 
   it.each(endpoints)('$name', async (endpoint) => {
-    const repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(new FetchHttpClient({}, fakeFetch)));
+    const repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(new FetchHttpClient({}, fakeFetch), new RequestsInFlight()));
     await fc.assert(
       fc.asyncProperty(replies(endpoint.bodies), async (reply) => {
         current = reply;

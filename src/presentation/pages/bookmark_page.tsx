@@ -30,6 +30,9 @@ export class _BookmarkPageState extends PageState {
 
   override initState(): void {
     this._currentPage = this.widget.page;
+  }
+
+  protected override firstBuild(): void {
     this._loadBookmark();
     this._sendAnalyticsEvent();
   }

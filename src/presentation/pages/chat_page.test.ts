@@ -5,6 +5,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { _ChatPageState } from './chat_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -36,7 +37,7 @@ function openChat() {
   // Frames are drawn when the test says so.
   const deps = fakePageDeps(env, { frames: { now: () => 0, request: (callback) => frames.push(callback), cancel: () => undefined } });
   const state = new _ChatPageState({}, deps);
-  state.mount();
+  mountNow(state);
   open.push(state);
   return state;
 }

@@ -43,8 +43,11 @@ export class _ChatPageState extends PageState {
     return this.deps.session.getSnapshot().isLoggedIn;
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     this._sendAnalyticsEvent();
+  }
+
+  override initState(): void {
     this._lastMessageId = GlobalData.chatMessages.reduce((max, m) => Math.max(max, m.id), 0);
     this.startAutoLoadChat();
   }

@@ -4,6 +4,7 @@ import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { amountText, amountTone } from '../widget/reward_coin_history';
 import { _CoinPageState } from './coin_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -32,7 +33,7 @@ async function openPage(routes: Record<string, Reply> = { '/coin/logs': { json: 
   await env.signIn('tok-1');
   serve(routes);
   const state = new _CoinPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
-  state.mount();
+  mountNow(state);
   return state;
 }
 
@@ -58,7 +59,7 @@ describe('start-up', () => {
   it('closes itself without a request or message when no token is stored', async () => {
     serve({});
     const state = new _CoinPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
-    state.mount();
+    mountNow(state);
     await vi.waitFor(() => expect(popped).toBe(1));
     expect(server.requests).toEqual([]);
     expect(env.platform.messageBar.shown).toEqual([]);
@@ -67,9 +68,9 @@ describe('start-up', () => {
   it('pops only once when started twice, as the development double start does', async () => {
     serve({});
     const state = new _CoinPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
-    state.mount();
+    mountNow(state);
     state.unmount();
-    state.mount();
+    mountNow(state);
     await new Promise((r) => setTimeout(r, 30));
     expect(popped).toBe(1);
   });

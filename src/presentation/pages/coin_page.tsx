@@ -2,7 +2,8 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { CoinHistoryTable, type CoinLog } from '../widget/reward_coin_history';
-import { isOk, messageOf, objectsOf, textOf, wholeOf } from '../widget/reward_values';
+import type { CoinLogEntry } from '../../data/models/user_answers';
+import { isOk, messageOf, textOf, wholeOf } from '../widget/reward_values';
 import { PageState, usePageState } from './page_state';
 import '../../styles/rewards.css';
 
@@ -11,10 +12,9 @@ export type CoinPageProps = Record<string, never>;
 export const SPIN_PRICE_LABEL = '200LT';
 
 /** One history row as the page keeps it; an entry the service sent without a number has no amount. */
-export function coinLogOf(entry: Record<string, unknown>): CoinLog {
-  const amount = entry.amount;
+export function coinLogOf(entry: CoinLogEntry): CoinLog {
   return {
-    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
+    amount: entry.amount ?? null,
     note: textOf(entry.note),
     time: textOf(entry.time),
   };
@@ -42,7 +42,7 @@ export class _CoinPageState extends PageState {
     return `Vòng quay may mắn (${this.isSpin ? SPIN_PRICE_LABEL : 'FREE'})`;
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._initCoins();
     this._sendAnalyticsEvent();
   }
@@ -55,11 +55,11 @@ export class _CoinPageState extends PageState {
     const logs = await this.deps.users.coinLogs();
     const status = await this.deps.users.coinStatus();
     this.setState(() => {
-      if (isOk(logs)) this.logs = objectsOf(logs.logs).map(coinLogOf);
+      if (isOk(logs)) this.logs = (logs.logs ?? []).map(coinLogOf);
       if (isOk(status)) {
-        if (typeof status.coin === 'number') this.coin = wholeOf(status.coin);
-        if (typeof status.isSpin === 'boolean') this.isSpin = status.isSpin;
-        if (typeof status.isCheckin === 'boolean') this.isCheckin = status.isCheckin;
+        if (status.coin !== undefined) this.coin = wholeOf(status.coin);
+        if (status.isSpin !== undefined) this.isSpin = status.isSpin;
+        if (status.isCheckin !== undefined) this.isCheckin = status.isCheckin;
       }
     });
   }
@@ -92,7 +92,7 @@ export class _CoinPageState extends PageState {
       this.spinMessage = textOf(answer.message);
       // Each new entry goes on top, so the answer's last entry ends up first.
       let logs = this.logs;
-      for (const entry of objectsOf(answer.logs)) logs = [coinLogOf(entry), ...logs];
+      for (const entry of answer.logs ?? []) logs = [coinLogOf(entry), ...logs];
       this.logs = logs;
     });
   }

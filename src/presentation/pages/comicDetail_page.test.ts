@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
-import { Chapters, type DetailComic } from '../../domain/entities/detail_comic';
+import { Chapters, DetailComic } from '../../domain/entities/detail_comic';
 import type { GetDetailComic } from '../../domain/usecase/get_detail_comic';
 import { AppNavigator } from '../../platform/navigation/navigator';
 import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { success } from '../../utils/failure';
 import { routeObserver, Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { DetailComicBloc } from '../bloc/detail_comic/detail_comic_bloc';
@@ -139,26 +140,66 @@ describe('the back swipe from the left edge (width 400)', () => {
   });
 });
 
-describe('a detail page uncovered after another comic was opened above it', () => {
-  it('asks again for its own comic; coming back from the reader does not', async () => {
+describe('a detail page back in view', () => {
+  const comic = (name: string) => new DetailComic(name, '', [], '', [chapter('77'), chapter('76')], 0);
+
+  it('after the reader: one ask for its comic and the last chapter read, as they are now; nothing while covered', async () => {
+    const state = openPage('12');
+    await firstTick();
+    useCase.answer(0, success(comic('Mười hai')));
+    await settle();
+    void navigator.pushNamed(Routes.readPage, '77');
+    await env.cache.saveDataToCache('guest_read#12', '77', 100);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(useCase.calls).toEqual([['12']]);
+    navigator.pop();
+    await settle();
+    expect(useCase.calls).toEqual([['12'], ['12']]);
+    // Asking again keeps the comic on screen, not a spinner.
+    expect(state.comic?.name).toBe('Mười hai');
+    await vi.waitFor(() => expect(state.lastViewedId).toBe(77));
+    state.unmount();
+  });
+
+  it('signed in: the follow state comes back as the server has it now, also unfollowed', async () => {
+    await env.signIn();
+    GlobalData.isLoggedIn = true;
+    server.respond({ json: { isFollowed: 1, lastViewedId: 76 } });
+    const state = openPage('12');
+    await firstTick();
+    await vi.waitFor(() => expect(state.isFollowed).toBe(true));
+    void navigator.pushNamed(Routes.readPage, '77');
+    server.respond({ json: { isFollowed: 0, lastViewedId: 77 } });
+    navigator.pop();
+    await vi.waitFor(() => expect({ followed: state.isFollowed, last: state.lastViewedId }).toEqual({ followed: false, last: 77 }));
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/app/follow/isfollowedcomic', '/api/app/follow/isfollowedcomic']);
+    state.unmount();
+  });
+
+  it('uncovered from above another comic\'s page: its own comic, never the other', async () => {
     const first = openPage('12');
     await firstTick();
-    navigator.pushNamed(Routes.readPage, '500').catch(() => undefined);
-    navigator.pop();
-    expect(useCase.calls).toEqual([['12']]);
-
+    useCase.answer(0, success(comic('Mười hai')));
+    await settle();
     const second = openPage('13');
     await new Promise((r) => setTimeout(r, 0));
+    useCase.answer(1, success(comic('Mười ba')));
+    await settle();
+    expect({ first: first.comic?.name, second: second.comic?.name }).toEqual({ first: 'Mười hai', second: 'Mười ba' });
     second.unmount();
     navigator.pop();
     await settle();
     expect(useCase.calls).toEqual([['12'], ['13'], ['12']]);
+    expect(first.comic?.name).toBe('Mười hai');
+    useCase.answer(2, success(comic('Mười hai, mới')));
+    await settle();
+    expect(first.comic?.name).toBe('Mười hai, mới');
     first.unmount();
   });
 });
 
 describe('detail pages stacked three deep', () => {
-  it('each uncovered page asks again only when the holder last showed another comic', async () => {
+  it('each uncovered page asks again for its own comic', async () => {
     const pages = [openPage('12'), openPage('13'), openPage('12')];
     await firstTick();
     await settle();
@@ -168,7 +209,6 @@ describe('detail pages stacked three deep', () => {
       navigator.pop();
     }
     await settle();
-    // Uncovering 13 asks for 13; uncovering the first 12 then asks for 12 again.
     expect(useCase.calls).toEqual([['12'], ['13'], ['12'], ['13'], ['12']]);
     pages[0]?.unmount();
   });

@@ -6,7 +6,14 @@ import { routeObserver } from '../../utils/routes';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { DetailComicBloc } from '../bloc/detail_comic/detail_comic_bloc';
 import { FetchDetailComicEvent } from '../bloc/detail_comic/detail_comic_event';
-import { DetailComicEmpty, DetailComicHasData, DetailComicLoading } from '../bloc/detail_comic/detail_comic_state';
+import {
+  DetailComicEmpty,
+  DetailComicHasData,
+  DetailComicLoading,
+  type DetailComicState,
+} from '../bloc/detail_comic/detail_comic_state';
+import type { PageRequest } from '../bloc/page_requests';
+import type { DetailComic } from '../../domain/entities/detail_comic';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { DetailContentActions } from '../widget/detail_actions';
@@ -37,10 +44,15 @@ export interface DetailComicPageDeps extends PageDeps {
 export class _DetailComicPageState extends PageState implements RouteAware {
   isFollowed = false;
   lastViewedId = 0;
+  /** This page's comic, as the holder last answered this page: kept while it asks again. */
+  comic: DetailComic | undefined;
   readonly actions: DetailContentActions;
   /** The back swipe from the left edge. */
   readonly backSwipe: EdgeSwipeBack;
   private unsubscribeRoute: (() => void) | undefined;
+  private unsubscribeBloc: (() => void) | undefined;
+  /** This page's latest ask of the shared holder, which other detail pages ask too. */
+  private request: PageRequest | undefined;
 
   constructor(
     readonly widget: DetailComicPageProps,
@@ -62,6 +74,7 @@ export class _DetailComicPageState extends PageState implements RouteAware {
 
   override initState(): void {
     this.unsubscribeRoute = routeObserver.subscribe(this, this.deps.routeKey);
+    this.unsubscribeBloc = this.deps.bloc.subscribe((s) => this._onDetailState(s));
   }
 
   protected override firstBuild(): void {
@@ -73,23 +86,39 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   override dispose(): void {
     this.unsubscribeRoute?.();
     this.unsubscribeRoute = undefined;
+    this.unsubscribeBloc?.();
+    this.unsubscribeBloc = undefined;
   }
 
+  /**
+   * The page above closed (a chapter read, a comment written, another comic's page): this one asks
+   * once more for its comic, the last chapter read and the follow state, as they are now. While
+   * covered it asks nothing.
+   */
   didPopNext(): void {
-    if (this.deps.bloc.pageRequests.lastAsked !== this.comicId) this._fetchDetail();
+    this._fetchDetail();
+    void this._checkBookmarkStatus(true);
   }
 
   private _fetchDetail(): void {
-    this.deps.bloc.pageRequests.ask(this.comicId);
-    this.deps.bloc.add(new FetchDetailComicEvent(this.comicId));
+    const bloc = this.deps.bloc;
+    this.request = bloc.pageRequests.ask(this.comicId, bloc.state instanceof DetailComicLoading);
+    bloc.add(new FetchDetailComicEvent(this.comicId));
   }
 
-  async _checkBookmarkStatus(): Promise<void> {
+  private _onDetailState(s: DetailComicState): void {
+    if (!this.request) return;
+    if (s instanceof DetailComicLoading) this.request.loading();
+    else if (s instanceof DetailComicHasData && this.request.claim()) this.setState(() => (this.comic = s.comic));
+  }
+
+  /** `again`: the page is back in view; the answer then replaces what the page showed. */
+  async _checkBookmarkStatus(again = false): Promise<void> {
     if (this.isLoggedIn) {
       const r = await this.deps.users.isFollowComic(this.comicId);
       if (r.status !== 1) return;
       this.setState(() => {
-        if (r.isFollowed === 1) this.isFollowed = true;
+        if (r.isFollowed === 1 || again) this.isFollowed = r.isFollowed === 1;
         if (typeof r.lastViewedId === 'number' && r.lastViewedId > 0) this.lastViewedId = r.lastViewedId;
       });
       return;
@@ -142,12 +171,13 @@ export function DetailComicPage(props: DetailComicPageProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, state.backSwipe);
 
+  // The page's own comic, also while it asks again or while the holder shows another page's.
   let body;
-  if (blocState instanceof DetailComicHasData) {
+  if (state.comic) {
     body = (
       <DetailContent
         comicId={comicId}
-        comic={blocState.comic}
+        comic={state.comic}
         lastViewedId={state.lastViewedId}
         isLoggedIn={state.isLoggedIn}
         isFollowed={state.isFollowed}
@@ -157,7 +187,7 @@ export function DetailComicPage(props: DetailComicPageProps) {
         onHome={() => state.home()}
       />
     );
-  } else if (blocState instanceof DetailComicLoading) {
+  } else if (blocState instanceof DetailComicLoading || blocState instanceof DetailComicHasData) {
     body = (
       <div className="detail-content">
         <DetailTopRow onBack={() => state.back()} onHome={() => state.home()} />

@@ -12,9 +12,10 @@ import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
 import { _BookmarkPageState } from './bookmark_page';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { flush, page, ScriptedCatalogue } from './browse_fixtures';
-import { _ComicAdvPageState } from './comicAdv_page';
+import { _ComicAdvPageState } from './comic_adv_page';
 import { scrollToEnd } from '../widget/scroll_fixtures';
 import { _GenrePageState } from './genre_page';
+import { mountNow } from '../../test/mount_now';
 
 const girls = { title: 'Truyện con gái', sort: '15', status: '', gender: 'girl', page: 1 };
 
@@ -29,7 +30,7 @@ describe('ComicAdvPage state', () => {
     catalogue = new ScriptedCatalogue();
     bloc = new ComicAdvBloc(new GetComicAdv(catalogue.repository));
     state = new _ComicAdvPageState(girls, { ...fakePageDeps({ platform: fake }), bloc });
-    state.mount();
+    mountNow(state);
     await flush();
   });
 
@@ -111,7 +112,7 @@ describe('GenrePage state', () => {
     const fake = installFakePlatform();
     const catalogue = new ScriptedCatalogue();
     const bloc = new GenrePageBloc(new GetGenrePage(catalogue.repository));
-    new _GenrePageState({ param: '7', title: 'Hài Hước', sort: '15', page: 1 }, { ...fakePageDeps({ platform: fake }), bloc }).mount();
+    mountNow(new _GenrePageState({ param: '7', title: 'Hài Hước', sort: '15', page: 1 }, { ...fakePageDeps({ platform: fake }), bloc }));
     await flush();
     expect(catalogue.calls).toEqual(['getGenrePage("7", 1, "15")']);
     expect(fake.analytics.events).toEqual([
@@ -124,7 +125,6 @@ describe('BookmarkPage state', () => {
   let fake: FakePlatform;
   beforeEach(() => {
     fake = installFakePlatform();
-    GlobalData.reset();
   });
   const bookmarkPage = (catalogue: ScriptedCatalogue) =>
     new _BookmarkPageState({ page: 1 }, { ...fakePageDeps({ platform: fake }), bloc: new BookmarkBloc(new GetBookmark(catalogue.repository)) });
@@ -132,7 +132,7 @@ describe('BookmarkPage state', () => {
   it('a guest: no fetch, and arriving at the bottom does nothing', async () => {
     const catalogue = new ScriptedCatalogue();
     const state = bookmarkPage(catalogue);
-    state.mount();
+    mountNow(state);
     state._scrollController.report(true, 300);
     await flush();
     expect(catalogue.calls).toEqual([]);
@@ -143,7 +143,7 @@ describe('BookmarkPage state', () => {
     GlobalData.isLoggedIn = true;
     const catalogue = new ScriptedCatalogue();
     const state = bookmarkPage(catalogue);
-    state.mount();
+    mountNow(state);
     await flush();
     await catalogue.answer(success(page(1)));
     state._scrollController.report(true, 300);

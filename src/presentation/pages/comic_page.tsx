@@ -27,10 +27,13 @@ export class _ComicPageState extends PageState {
   }
 
   override initState(): void {
-    this._sendAnalyticsEvent();
     this._currentPage = this.widget.page;
-    this.deps.bloc.add(new FetchComicListEvent(this._currentPage));
     this._scrollController.addListener(() => this._loadMoreComics());
+  }
+
+  protected override firstBuild(): void {
+    this._sendAnalyticsEvent();
+    this.deps.bloc.add(new FetchComicListEvent(this._currentPage));
   }
 
   override dispose(): void {

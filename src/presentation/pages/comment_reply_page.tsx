@@ -1,10 +1,9 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
-import { isJsonObject } from '../../utils/json';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../widget/comment_editor_state';
 import { CommentInputRow } from '../widget/comment_input_row';
 import { CommentThreadItem } from '../widget/comment_item';
-import { commentId, commentKeys, commentMaps, commentText, idOf, type CommentMap } from '../widget/comment_map';
+import { commentId, commentKeys, commentText, idOf, type CommentMap } from '../widget/comment_map';
 import { CommentTitleBar } from '../widget/comment_title_bar';
 import { usePageState } from './page_state';
 import '../../styles/comments.css';
@@ -43,7 +42,7 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
 
   async _fetchComments(): Promise<void> {
     try {
-      const thread = commentMaps(await this.userRemoteDataSource.commentReplyList(this.comicId, this.chapterId, this.commentId));
+      const thread = (await this.userRemoteDataSource.commentReplyList(this.comicId, this.chapterId, this.commentId));
       this.setState(() => {
         this.comments = thread;
         const head = thread[0];
@@ -81,8 +80,8 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
       const data = result.data;
       const head = this.comments[0];
       // The new reply joins the bottom of the head's replies, whichever entry it answered.
-      if (!isJsonObject(data) || !head || !Array.isArray(head.reply)) throw new Error('the reply cannot be shown');
-      const updated: CommentMap = { ...head, reply: [...(head.reply as unknown[]), data] };
+      if (!data || !head?.reply) throw new Error('the reply cannot be shown');
+      const updated: CommentMap = { ...head, reply: [...head.reply, data] };
       this.setState(() => (this.comments = [updated, ...this.comments.slice(1)]));
     } catch {
       if (this.mounted) this.showMessage(SEND_FAILED);

@@ -1,11 +1,10 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
-import { isJsonObject } from '../../utils/json';
 import { Routes } from '../../utils/routes';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../widget/comment_editor_state';
 import { CommentInputRow } from '../widget/comment_input_row';
 import { CommentThreadItem } from '../widget/comment_item';
-import { commentId, commentKeys, commentMaps, idOf, type CommentMap } from '../widget/comment_map';
+import { commentId, commentKeys, idOf, type CommentMap } from '../widget/comment_map';
 import { CommentTitleBar } from '../widget/comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
@@ -53,7 +52,7 @@ export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps
     try {
       const page = await this.userRemoteDataSource.commentPage(this.comicId, this.chapterId, this._currentPage);
       this.setState(() => {
-        this.comments.push(...commentMaps(page));
+        this.comments.push(...page);
         this._currentPage++;
       });
     } catch {
@@ -79,7 +78,7 @@ export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps
       this.setState(() => (this.inputText = ''));
       this.showMessage(message);
       const data = result.data;
-      if (!isJsonObject(data)) throw new Error('answer without the new comment');
+      if (!data) throw new Error('answer without the new comment');
       this.setState(() => this.comments.unshift(data));
     } catch {
       if (this.mounted) this.showMessage(SEND_FAILED);

@@ -43,9 +43,12 @@ export abstract class _FilteredListPageState<W extends FilteredListProps, D exte
   override initState(): void {
     this._currentPage = this.widget.page;
     this._currentSort = this.widget.sort;
+    this._scrollController.addListener(() => this._loadMoreComics());
+  }
+
+  protected override firstBuild(): void {
     this._loadComics();
     this._sendAnalyticsEvent();
-    this._scrollController.addListener(() => this._loadMoreComics());
   }
 
   override dispose(): void {

@@ -22,7 +22,7 @@ export class _GenresPageState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     logScreenEvent(this.deps.analytics, 'genres_page_view');
     this.deps.bloc.add(new FetchGenreEvent());
   }

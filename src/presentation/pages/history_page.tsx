@@ -30,9 +30,12 @@ export class _HistoryPageState extends PageState {
 
   override initState(): void {
     this._currentPage = this.widget.page;
+    this._scrollController.addListener(() => this._loadMoreComics());
+  }
+
+  protected override firstBuild(): void {
     this._loadComics();
     this._sendAnalyticsEvent();
-    this._scrollController.addListener(() => this._loadMoreComics());
   }
 
   override dispose(): void {

@@ -10,7 +10,6 @@ describe('home header', () => {
   let nav: AppNavigator;
   beforeEach(() => {
     fake = installFakePlatform();
-    GlobalData.reset();
     nav = new AppNavigator('/');
   });
 

@@ -24,7 +24,7 @@ export class _HomePageState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     this.deps.bloc?.add(new FetchComicEvent());
     void this.deps.session.checkNotifications();
   }

@@ -7,7 +7,8 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import type { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
 import { _HomePageState } from './home_page';
-import { _MainPageState } from './main_page';
+import { _MainPageState, pagesInView, type Span } from './main_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -22,7 +23,7 @@ beforeEach(async () => {
 describe('main page', () => {
   it('sends "home_page_view" with a local timestamp when it starts, on the start tab', () => {
     const state = new _MainPageState({ initialIndex: 2 }, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     expect(env.platform.analytics.events).toEqual([
       { name: 'home_page_view', parameters: { timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) } },
     ]);
@@ -32,7 +33,7 @@ describe('main page', () => {
 
   it('a tapped tab is selected at once and the pager slides there; a swipe moves the bar', () => {
     const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     const scrollTo = vi.fn();
     state.attachPager({ scrollTo });
     state._onTabChange(3);
@@ -45,7 +46,7 @@ describe('main page', () => {
 
   it('a swipe draws the neighbour coming into view and drops what has left once the pager rests', () => {
     const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     const drawn = () => [0, 1, 2, 3, 4].filter((i) => state.isDrawn(i));
     state.onSwipeStart([0]);
     state.onSlidesInView([0, 1]);
@@ -59,7 +60,29 @@ describe('main page', () => {
     state._onTabChange(4);
     state.onSlidesInView([2, 3]);
     expect(drawn()).toEqual([4]);
+    // A finger on the pager takes over from the slide.
+    state.onSwipeStart([4]);
+    state.onSlidesInView([3, 4]);
+    expect(drawn()).toEqual([3, 4]);
     state.unmount();
+  });
+});
+
+describe('pages in view', () => {
+  const WIDTH = 412;
+  // Five pages side by side, the track moved by `x`.
+  const pagesAt = (x: number): Span[] => [0, 1, 2, 3, 4].map((i) => ({ left: i * WIDTH + x, right: (i + 1) * WIDTH + x }));
+  const viewport: Span = { left: 0, right: WIDTH };
+
+  it.each<[string, number, number[]]>([
+    ['at rest on the first page: the next one only touches the edge', 0, [0]],
+    ['at rest on a middle page: both neighbours touch', -WIDTH, [1]],
+    ['at rest a fraction of a pixel off', -WIDTH + 0.6, [1]],
+    ['a swipe under way', -100, [0, 1]],
+    ['a swipe that has just begun', -1.5, [0, 1]],
+    ['a swipe about to end', -WIDTH + 1.5, [0, 1]],
+  ])('%s', (_name, x, shown) => {
+    expect(pagesInView(viewport, pagesAt(x))).toEqual(shown);
   });
 });
 
@@ -72,7 +95,7 @@ describe('home page start', () => {
     GlobalData.isLoggedIn = true;
     const bloc = fakeBloc();
     const state = new _HomePageState({}, { ...fakePageDeps(env, { navigator: new AppNavigator('/') }), bloc: bloc as unknown as ComicBloc });
-    state.mount();
+    mountNow(state);
     expect(bloc.add).toHaveBeenCalledWith(new FetchComicEvent());
     await vi.waitFor(() => expect(GlobalData.hasNewNotification).toBe(true));
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([['/api/app/notification/hasNew', '{"userguid":"tok-9"}']]);
@@ -82,7 +105,7 @@ describe('home page start', () => {
   it('a guest sends no notification check', async () => {
     const bloc = fakeBloc();
     const state = new _HomePageState({}, { ...fakePageDeps(env, { navigator: new AppNavigator('/') }), bloc: bloc as unknown as ComicBloc });
-    state.mount();
+    mountNow(state);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.add).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(0);

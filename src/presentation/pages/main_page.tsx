@@ -1,4 +1,5 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
@@ -17,12 +18,33 @@ export interface MainPageProps {
   initialIndex: number;
 }
 
+/** A box's horizontal extent on the screen. */
+export interface Span {
+  left: number;
+  right: number;
+}
+
+// Less than this much of a page showing is an edge touching the viewport, not a page in view.
+const SLIVER_PX = 1;
+
+/**
+ * The pages of which more than a sliver shows. The pager's own in-view list counts a page whose
+ * edge only touches the viewport, so at rest it names the neighbours too.
+ */
+export function pagesInView(viewport: Span, pages: readonly Span[]): number[] {
+  const shown: number[] = [];
+  pages.forEach((page, index) => {
+    if (Math.min(page.right, viewport.right) - Math.max(page.left, viewport.left) > SLIVER_PX) shown.push(index);
+  });
+  return shown;
+}
+
 export class _MainPageState extends PageState {
   selectedIndex: number;
   _pageController: PagerController | undefined;
   /** Pages drawn beside the selected one while a swipe brings them into view. */
   swipeInView: readonly number[] = [];
-  private swiping = false;
+  private slidingToTab = false;
 
   constructor(
     readonly widget: MainPageProps,
@@ -33,8 +55,11 @@ export class _MainPageState extends PageState {
   }
 
   override initState(): void {
-    this._sendAnalyticsEvent();
     this.selectedIndex = this.widget.initialIndex;
+  }
+
+  protected override firstBuild(): void {
+    this._sendAnalyticsEvent();
   }
 
   _sendAnalyticsEvent(): void {
@@ -47,6 +72,7 @@ export class _MainPageState extends PageState {
 
   /** A tap on the bottom bar: select at once, then slide the pager there. */
   _onTabChange(index: number): void {
+    if (index !== this.selectedIndex) this.slidingToTab = true;
     this.setState(() => (this.selectedIndex = index));
     this._pageController?.scrollTo(index);
   }
@@ -62,22 +88,23 @@ export class _MainPageState extends PageState {
     return index === this.selectedIndex || this.swipeInView.includes(index);
   }
 
-  /** A finger went down on the pager: what comes into view from now on is drawn at once. */
+  /** A finger went down on the pager: from now on what comes into view is drawn at once. */
   onSwipeStart(inView: readonly number[]): void {
-    this.swiping = true;
+    this.slidingToTab = false;
     this.onSlidesInView(inView);
   }
 
+  /** The pages in view changed (see {@link pagesInView}). */
   onSlidesInView(inView: readonly number[]): void {
     // A tapped tab slides past the pages between; those are not started on the way.
-    if (!this.swiping) return;
+    if (this.slidingToTab) return;
     if (inView.length === this.swipeInView.length && inView.every((i) => this.swipeInView.includes(i))) return;
     this.setState(() => (this.swipeInView = [...inView]));
   }
 
   /** The pager came to rest: only the selected page stays. */
   onSettle(): void {
-    this.swiping = false;
+    this.slidingToTab = false;
     if (this.swipeInView.length === 0) return;
     this.setState(() => (this.swipeInView = []));
   }
@@ -102,8 +129,43 @@ const TABS: readonly Tab[] = [
   { label: 'Tài khoản', icon: <AccountCircleIcon size={20} />, page: () => <AccountPage /> },
 ];
 
-// Roughly the 300 ms "ease" slide of a tab tap (Embla's duration is in its own units).
-const PAGER_DURATION = 24;
+// A tapped tab's slide. Embla's own slide is a spring that takes well over twice as long to come
+// to rest, so the pager jumps to the page and the track is moved there from where it showed. The
+// move is of its margins, not of its transform: a transform animation would start a frame late on
+// the compositor and show the page it goes to for that frame first. The margins shift the track
+// without changing its width, and keep the pages where the pager measures them, relative to it.
+const TAB_SLIDE: KeyframeAnimationOptions = { duration: 300, easing: 'ease' };
+
+const animationsOf = (node: HTMLElement): Animation[] => (typeof node.getAnimations === 'function' ? node.getAnimations() : []);
+
+/** Where the track shows, horizontally: its transform and the shift of a slide under way. */
+function shownAt(track: HTMLElement): number {
+  const style = getComputedStyle(track);
+  const shift = style.transform === 'none' ? 0 : new DOMMatrixReadOnly(style.transform).m41;
+  return shift + (parseFloat(style.marginLeft) || 0);
+}
+
+function slideToTab(pager: EmblaCarouselType, index: number): void {
+  const track = pager.containerNode();
+  const from = shownAt(track);
+  for (const running of animationsOf(track)) running.cancel();
+  pager.scrollTo(index, true);
+  const offset = from - shownAt(track);
+  if (Math.abs(offset) < 0.5 || typeof track.animate !== 'function') return;
+  track.animate(
+    [
+      { marginLeft: `${offset}px`, marginRight: `${-offset}px` },
+      { marginLeft: '0px', marginRight: '0px' },
+    ],
+    TAB_SLIDE,
+  );
+}
+
+/** What the reader sees of the pager: the pages more than a sliver of which is on screen. */
+function shownPages(pager: EmblaCarouselType): number[] {
+  const span = (node: Element): Span => node.getBoundingClientRect();
+  return pagesInView(span(pager.rootNode()), pager.slideNodes().map(span));
+}
 
 export function MainPage(props: MainPageProps) {
   const { initialIndex } = props;
@@ -112,23 +174,26 @@ export function MainPage(props: MainPageProps) {
   const [pagerRef, pager] = useLazyEmbla({
     loop: false,
     startIndex: initialIndex,
-    duration: PAGER_DURATION,
     // Inner carousels and horizontal lists scroll themselves, not the pager.
     watchDrag: (_api, event) => !(event.target instanceof Element && event.target.closest('[data-pager-ignore]')),
   });
 
   useEffect(() => {
     if (!pager) return;
-    state.attachPager({ scrollTo: (index) => pager.scrollTo(index) });
+    state.attachPager({ scrollTo: (index) => slideToTab(pager, index) });
     // A tab tapped before the pager had loaded.
     if (pager.selectedScrollSnap() !== state.selectedIndex) pager.scrollTo(state.selectedIndex, true);
     const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
-    const onPointerDown = () => state.onSwipeStart(pager.slidesInView());
-    const onInView = () => state.onSlidesInView(pager.slidesInView());
+    const onPointerDown = () => {
+      // A finger stops a tab's slide where the pager already is.
+      for (const running of animationsOf(pager.containerNode())) running.finish();
+      state.onSwipeStart(shownPages(pager));
+    };
+    const onScroll = () => state.onSlidesInView(shownPages(pager));
     const onSettle = () => state.onSettle();
-    pager.on('select', onSelect).on('pointerDown', onPointerDown).on('slidesInView', onInView).on('settle', onSettle);
+    pager.on('select', onSelect).on('pointerDown', onPointerDown).on('scroll', onScroll).on('settle', onSettle);
     return () => {
-      pager.off('select', onSelect).off('pointerDown', onPointerDown).off('slidesInView', onInView).off('settle', onSettle);
+      pager.off('select', onSelect).off('pointerDown', onPointerDown).off('scroll', onScroll).off('settle', onSettle);
       state.attachPager(undefined);
     };
   }, [pager, state]);

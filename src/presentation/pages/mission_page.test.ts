@@ -3,7 +3,9 @@ import { settings } from '../../settings';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
+import { missionListOf } from '../../data/models/user_answers';
 import { _MissionPageState, type MissionStatus } from './mission_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -37,7 +39,7 @@ async function openPage(routes: Record<string, Reply | (() => Reply)> = { '/miss
   await env.signIn('tok-1');
   serve(routes);
   const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
-  state.mount();
+  mountNow(state);
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   await vi.waitFor(() => expect(state.rewardedAd ?? env.platform.ads.rewarded !== 'ok').toBeTruthy());
   return state;
@@ -56,7 +58,7 @@ describe('start-up', () => {
     await env.signIn('tok-1');
     serve({ '/mission/list': { status: 500, json: {} } });
     const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
-    state.mount();
+    mountNow(state);
     expect(state.isLoading).toBe(true);
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect(state.dailyMissions).toEqual([]);
@@ -65,7 +67,7 @@ describe('start-up', () => {
   it('closes itself without a request when no token is stored', async () => {
     serve({});
     const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => ++popped > 0 }) }));
-    state.mount();
+    mountNow(state);
     await vi.waitFor(() => expect(popped).toBe(1));
     expect(server.requests).toEqual([]);
   });
@@ -85,7 +87,8 @@ it.each<[string, unknown, MissionStatus]>([
 ])('mission %s with status %j shows %j', async (id, status, expected) => {
   await setUpAppEnv(server);
   const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => true }) }));
-  expect(state._buildMissionStatus(mission(id, status))).toEqual(expected);
+  const [read] = missionListOf({ data: { daily: [mission(id, status)] } }).data?.daily ?? [];
+  expect(state._buildMissionStatus(read!)).toEqual(expected);
 });
 
 describe('claims', () => {
@@ -161,7 +164,7 @@ describe('advertisement missions', () => {
     await env.signIn('tok-1');
     serve({ '/mission/list': listOf(DAILY) });
     const state = new _MissionPageState({}, fakePageDeps(env, { navigator: navigatorWith({ pop: () => true }) }));
-    state.mount();
+    mountNow(state);
     state.unmount();
     await vi.waitFor(() => expect(env.platform.ads.calls).toContain('dispose-rewarded'));
     expect(state.rewardedAd).toBeUndefined();

@@ -2,10 +2,10 @@ import type { Id } from '../../data/datasources/user_remote_datasource';
 import type { RewardedAd, ServerSideVerification } from '../../platform/ads/ads';
 import { settings } from '../../settings';
 import { logScreenEvent } from '../../utils/analytics_event';
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import type { Mission } from '../../data/models/user_answers';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
-import { objectsOf, textOf } from '../widget/reward_values';
+import { textOf } from '../widget/reward_values';
 import { WaveDots } from '../widget/wave_dots';
 import { PageState, usePageState } from './page_state';
 import '../../styles/rewards.css';
@@ -23,17 +23,17 @@ export type MissionStatus =
   | { kind: 'claim' }
   | { kind: 'none' };
 
-export function isAdMission(mission: JsonObject): boolean {
+export function isAdMission(mission: Mission): boolean {
   return typeof mission.id === 'string' && mission.id.startsWith(AD_MISSION_PREFIX);
 }
 
-function missionId(mission: JsonObject): Id {
-  return typeof mission.id === 'string' || typeof mission.id === 'number' ? mission.id : textOf(mission.id);
+function missionId(mission: Mission): Id {
+  return mission.id ?? '';
 }
 
 export class _MissionPageState extends PageState {
   isLoading = true;
-  dailyMissions: JsonObject[] = [];
+  dailyMissions: Mission[] = [];
   rewardedAd: RewardedAd | undefined;
   /** Only the latest load decides which advertisement the page holds. */
   private adLoads = 0;
@@ -47,7 +47,7 @@ export class _MissionPageState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._initMissions();
     this._sendAnalyticsEvent();
     void this._loadRewardedAd();
@@ -67,8 +67,8 @@ export class _MissionPageState extends PageState {
     const answer = await this.deps.users.missionList();
     this.setState(() => {
       this.isLoading = false;
-      const data = answer.data;
-      if (isJsonObject(data) && Array.isArray(data.daily)) this.dailyMissions = objectsOf(data.daily);
+      const daily = answer.data?.daily;
+      if (daily) this.dailyMissions = [...daily];
     });
   }
 
@@ -117,7 +117,7 @@ export class _MissionPageState extends PageState {
   }
 
   /** "Xem": the advertisement's reward marks the row watched here; the service credits it itself. */
-  watchAd(mission: JsonObject): void {
+  watchAd(mission: Mission): void {
     const id = missionId(mission);
     this._showRewardedAd(() => this._completeAdMission(id));
   }
@@ -132,11 +132,11 @@ export class _MissionPageState extends PageState {
     this.deps.messageBar.show('Bạn đã nhận thưởng!', 4000);
   }
 
-  claim(mission: JsonObject): void {
+  claim(mission: Mission): void {
     void this.submitMission(missionId(mission));
   }
 
-  _buildMissionStatus(mission: JsonObject): MissionStatus {
+  _buildMissionStatus(mission: Mission): MissionStatus {
     const status = mission.status;
     if (isAdMission(mission)) return status === 0 ? { kind: 'watch' } : { kind: 'watched' };
     switch (status) {
@@ -163,7 +163,7 @@ export class _MissionPageState extends PageState {
   }
 }
 
-function MissionStatusCell({ state, mission }: { state: _MissionPageState; mission: JsonObject }) {
+function MissionStatusCell({ state, mission }: { state: _MissionPageState; mission: Mission }) {
   const status = state._buildMissionStatus(mission);
   switch (status.kind) {
     case 'watch':

@@ -1,6 +1,6 @@
 import type { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
 import { logScreenEvent } from '../../utils/analytics_event';
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import type { Notification } from '../../data/models/user_answers';
 import { Routes } from '../../utils/routes';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/icons/notification_icons';
@@ -17,7 +17,7 @@ export type NotificationTarget =
   | { route: typeof Routes.commentPage; args: RouteArgumentMap[typeof Routes.commentPage] };
 
 /** Where a notification leads: one comment's replies, a chapter's or a comic's comments, or nowhere. */
-export function notificationTarget(n: JsonObject): NotificationTarget | undefined {
+export function notificationTarget(n: Notification): NotificationTarget | undefined {
   const comicId = n.manga_id;
   if (!(numberOf(comicId) > 0)) return undefined;
   if (numberOf(n.comment_id) > 0) {
@@ -36,7 +36,7 @@ export class _NotificationsPageState extends PageState {
   readonly userRemoteDataSource: UserRemoteDataSource;
   loading = true;
   /** Unset until the server's answer arrives. */
-  notifications: JsonObject[] | undefined;
+  notifications: Notification[] | undefined;
   /** Mark-all-read is waiting for the service. */
   markingAll = false;
 
@@ -60,8 +60,7 @@ export class _NotificationsPageState extends PageState {
     }
     const list = await this.userRemoteDataSource.notificationList();
     this.setState(() => {
-      // Anything but an object cannot be drawn as a row.
-      this.notifications = list.filter(isJsonObject);
+      this.notifications = list;
       this.loading = false;
     });
   }
@@ -82,7 +81,7 @@ export class _NotificationsPageState extends PageState {
 
   async markNotificationAsRead(index: number): Promise<void> {
     const id = this.notifications?.[index]?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
+    if (id === undefined) return;
     // Read on the screen once the service has it read; otherwise the badge keeps telling the truth.
     if (!(await this.userRemoteDataSource.notificationRead(id))) return;
     this.setState(() => {

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
+import { vipPlansOf } from '../../data/models/user_answers';
 import { _PremiumPageState, vipPlanOf } from './premium_page';
+import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;
 let env: AppTestEnv;
@@ -37,7 +39,7 @@ async function openPage(routes: Record<string, Reply>) {
   await env.signIn('tok-1');
   serve(routes);
   const state = new _PremiumPageState({}, fakePageDeps(env));
-  state.mount();
+  mountNow(state);
   await vi.waitFor(() => expect(state.getVersion()).toBeGreaterThan(0));
   return state;
 }
@@ -47,7 +49,7 @@ describe('start-up', () => {
     serve({ '/vip/list': { json: PLANS }, '/vip/status': { json: STATUS } });
     await env.signIn('tok-1');
     const state = new _PremiumPageState({}, fakePageDeps(env));
-    state.mount();
+    mountNow(state);
     expect([state.vipStatusText, state.plans]).toEqual(['Đã hết hạn', []]);
     expect(env.platform.analytics.events.map((e) => [e.name, Object.keys(e.parameters)])).toEqual([['user_view_coin', ['timestamp']]]);
     await vi.waitFor(() => expect(state.plans).toHaveLength(2));
@@ -95,6 +97,9 @@ describe('registration', () => {
 });
 
 it('a plan without benefits, or with odd values, still draws as text', () => {
-  expect(vipPlanOf({ id: 7, name: 'VIP', price: null })).toEqual({ id: 7, name: 'VIP', price: '', list: [] });
-  expect(vipPlanOf({ id: 'a', name: 'X', price: '1', list: ['a', 2] })).toEqual({ id: 'a', name: 'X', price: '1', list: ['a', '2'] });
+  const plans = vipPlansOf({ status: true, plans: [{ id: 7, name: 'VIP', price: null }, { id: 'a', name: 'X', price: '1', list: ['a', 2] }] }).plans ?? [];
+  expect(plans.map(vipPlanOf)).toEqual([
+    { id: 7, name: 'VIP', price: '', list: [] },
+    { id: 'a', name: 'X', price: '1', list: ['a', '2'] },
+  ]);
 });

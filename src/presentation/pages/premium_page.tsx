@@ -1,10 +1,10 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
 import { logScreenEvent } from '../../utils/analytics_event';
-import type { JsonObject } from '../../utils/json';
+import type { VipPlanEntry } from '../../data/models/user_answers';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { CheckCircleIcon } from '../widget/icons/reward_icons';
-import { isOk, messageOf, objectsOf, textOf } from '../widget/reward_values';
+import { isOk, messageOf, textOf } from '../widget/reward_values';
 import { PageState, usePageState } from './page_state';
 import '../../styles/rewards.css';
 
@@ -19,12 +19,12 @@ export interface VipPlan {
   list: string[];
 }
 
-export function vipPlanOf(plan: JsonObject): VipPlan {
+export function vipPlanOf(plan: VipPlanEntry): VipPlan {
   return {
-    id: typeof plan.id === 'string' || typeof plan.id === 'number' ? plan.id : textOf(plan.id),
+    id: plan.id ?? '',
     name: textOf(plan.name),
     price: textOf(plan.price),
-    list: Array.isArray(plan.list) ? plan.list.map(textOf) : [],
+    list: (plan.list ?? []).map(textOf),
   };
 }
 
@@ -39,7 +39,7 @@ export class _PremiumPageState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     this._sendAnalyticsEvent();
     void this._vipPlans();
     void this._loadRemainVip();
@@ -49,7 +49,7 @@ export class _PremiumPageState extends PageState {
     const answer = await this.deps.users.vipList();
     if (!this.mounted) return;
     if (isOk(answer)) {
-      this.setState(() => (this.plans = objectsOf(answer.plans).map(vipPlanOf)));
+      this.setState(() => (this.plans = (answer.plans ?? []).map(vipPlanOf)));
       return;
     }
     const message = messageOf(answer, 'msg');
@@ -65,7 +65,7 @@ export class _PremiumPageState extends PageState {
   async _registerVip(planId: Id): Promise<void> {
     const answer = await this.deps.users.vipRegister(planId);
     if (!this.mounted) return;
-    if (isOk(answer) && typeof answer.remainingVip === 'string') {
+    if (isOk(answer) && answer.remainingVip !== undefined) {
       const remaining = answer.remainingVip;
       this.setState(() => (this.vipStatusText = remaining));
     }

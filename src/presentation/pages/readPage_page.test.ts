@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailComicModel } from '../../data/models/detail_comic_model';
 import { ChapterModel } from '../../data/models/chapter_model';
+import { ChaptersModel } from '../../data/models/chapters_model';
 import { GlobalData } from '../../data/static/global_data';
 import { Chapter } from '../../domain/entities/chapter';
 import type { GetChapter } from '../../domain/usecase/get_chapter';
@@ -13,6 +14,9 @@ import { Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { DoubleTapDetector } from '../widget/read_double_tap';
+import { ReadingPlaces } from '../widget/read_places';
+import { PreparedFrame } from '../widget/read_frames';
+import { CacheManager } from '../../utils/cache_manager';
 import { _ReadPageState } from './readPage_page';
 
 let server: RecordingServer;
@@ -21,6 +25,7 @@ let navigator: AppNavigator;
 let useCase: StubUseCase<Chapter>;
 let bloc: ChapterBloc;
 let detailLoads: string[];
+let readAheads: string[];
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -34,6 +39,7 @@ beforeEach(async () => {
   useCase = new StubUseCase<Chapter>();
   bloc = new ChapterBloc(useCase as unknown as GetChapter);
   detailLoads = [];
+  readAheads = [];
 });
 
 const chapter = (n: number, { comicId = '12', next = '-1', prev = '-1', comments = 0 } = {}) =>
@@ -46,12 +52,19 @@ const detail = new DetailComicModel('Truyện', 'https://img.example/c.svg', 0, 
 
 function openReader(chapterId: string, loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail): _ReadPageState {
   void navigator.pushNamed(Routes.readPage, chapterId);
+  const deps = fakePageDeps(env, { navigator });
+  // The next chapter's data read ahead: recorded here, kept off the loopback server.
+  deps.comics.getChapter = (id, prefetch) => {
+    readAheads.push(`${id} ${String(prefetch)}`);
+    return Promise.resolve(new ChaptersModel([], 'Truyện', '12', `Chapter of ${id}`, '-1', '-1', '', '', 0));
+  };
   const state = new _ReadPageState({ chapterId }, {
-    ...fakePageDeps(env, { navigator }),
+    ...deps,
     bloc,
     // The dialog's drawing is the view's; these tests look at the form the page keeps.
     reportDialog: () => null,
     screenWidth: () => 400,
+    places: new ReadingPlaces(CacheManager._instance),
     loadDetail: (id) => {
       detailLoads.push(id);
       return loadDetail(id);
@@ -71,7 +84,7 @@ describe('opening', () => {
     const undone = openReader('5');
     undone.unmount();
     const state = openReader('77');
-    expect(state._controller?.url).toBe('http://127.0.0.1:9/api/app/chapter/webview/77');
+    expect(state._controller?.url).toMatch(/^http:\/\/127\.0\.0\.1:9\/api\/app\/chapter\/webview\/77#q=[\w-]{22}$/);
     expect(adopted(state)).toEqual({ title: 'Loading...', comicId: undefined, next: '-1', prev: '-1', comments: 0 });
     await tick();
     await settle();
@@ -80,8 +93,8 @@ describe('opening', () => {
 
   it('a chapter id cannot leave the reading page path', () => {
     GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
-    expect(openReader('../../admin?x=1')._controller?.url).toBe(
-      'http://127.0.0.1:9/api/app/chapter/webview/..%2F..%2Fadmin%3Fx%3D1',
+    expect(openReader('../../admin?x=1')._controller?.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:9\/api\/app\/chapter\/webview\/\.\.%2F\.\.%2Fadmin%3Fx%3D1#q=/,
     );
   });
 });
@@ -204,6 +217,81 @@ describe('reading progress', () => {
       'POST /api/app/follow/isfollowedcomic {"userguid":"tok-123","comicid":"12"}',
     ]);
     expect(await env.cache.loadDataFromCache('guest_read#12')).toBe('77');
+  });
+});
+
+describe('reading ahead', () => {
+  it('readies the next chapter once adopted, without a view, a read or an event; the next page shows it at once', async () => {
+    const state = await openAdopted();
+    expect(readAheads).toEqual(['78 true']);
+    expect(state.readingAhead).toMatchObject({ chapterId: '78' });
+    await settle();
+    expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['read_page_view']);
+
+    state.goNext();
+    const next = openReader('78');
+    expect(next.preview?.name).toBe('Chapter of 78');
+    expect(next.shownTitle).toBe('Chapter of 78');
+    expect(next.title).toBe('Loading...');
+    // Its own answer is still asked for and adopted as ever, counted once.
+    await tick();
+    await settle();
+    expect(useCase.calls.at(-1)).toEqual(['78']);
+    useCase.answer(useCase.calls.length - 1, success(chapter(3, { prev: '77' })));
+    await settle();
+    expect(next.title).toBe('Chapter 3');
+    expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['read_page_view', 'read_page_view']);
+    expect(readAheads).toEqual(['78 true']);
+  });
+
+  it.each([
+    ['that loaded and said so is shown as it is', true],
+    ['that never said it was ready (it failed out of sight) is let go and loaded again', false],
+  ])('a page read ahead %s', async (_, ready) => {
+    GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const url = 'http://127.0.0.1:9/api/app/chapter/webview/78#q=abcdefghijklmnopqrstuv';
+    const prepared = new PreparedFrame(frame, url, 'abcdefghijklmnopqrstuv');
+    if (ready) prepared.ready = { y: 0, height: 900, viewport: 800 };
+    bloc.readAhead.begin('78');
+    bloc.readAhead.setPage('78', prepared);
+    const state = openReader('78');
+    expect(state._controller?.prepared).toBe(ready ? prepared : undefined);
+    expect(state._controller?.url === url).toBe(ready);
+    expect(frame.isConnected).toBe(ready);
+    frame.remove();
+  });
+
+  it('a reader closed without going on lets the read-ahead go', async () => {
+    const state = await openAdopted();
+    state.unmount();
+    expect(bloc.readAhead.take('78')).toBeUndefined();
+  });
+});
+
+describe('the place inside the chapter', () => {
+  it('a place reported is handed back when the page is ready; the end or the top forget it', async () => {
+    const state = openReader('77');
+    const restored: number[] = [];
+    const ready = async (height: number) => {
+      state.onReaderMessage({ kind: 'ready', y: 0, height, viewport: 800 }, 0, (y) => restored.push(y));
+      await settle();
+    };
+    await ready(9000);
+    expect(restored).toEqual([]);
+    state.onReaderMessage({ kind: 'place', y: 4500, height: 9000, viewport: 800 }, 0, () => undefined);
+    await settle();
+    await ready(9000);
+    expect(restored).toEqual([0.5]);
+    for (const y of [8200, 0]) {
+      state.onReaderMessage({ kind: 'place', y: 4500, height: 9000, viewport: 800 }, 0, () => undefined);
+      state.onReaderMessage({ kind: 'place', y, height: 9000, viewport: 800 }, 0, () => undefined);
+      await settle();
+      restored.length = 0;
+      await ready(9000);
+      expect(restored).toEqual([]);
+    }
   });
 });
 
@@ -390,17 +478,17 @@ describe('bars and the edge swipe', () => {
     expect(state.barsVisible).toBe(true);
   });
 
-  it.each([
-    ['from 5 % moving 25 %', 20, 120, false],
-    ['from 5 % moving 31 %', 20, 145, true],
-    ['from 11 %', 44, 300, false],
-  ])('a swipe %s → closes: %s', (_, start, to, closes) => {
+  it('the reading page\'s touch reports drive the back swipe: from the edge past 30 % closes, from the middle not', () => {
     const state = openReader('77');
     const pop = vi.spyOn(navigator, 'pop');
-    state.backSwipe.onDragStart(start);
-    state.backSwipe.onDragUpdate(to);
-    if (closes) state.backSwipe.onDragUpdate(to + 40);
-    state.backSwipe.onDragEnd();
-    expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+    const swipe = (x: number, dx: number) => {
+      state.onReaderMessage({ kind: 'touchstart', x, screenX: x, screenY: 300 }, 0, () => undefined);
+      state.onReaderMessage({ kind: 'touchend', screenX: x + dx, screenY: 300 }, 0, () => undefined);
+    };
+    swipe(196, 132); // from 49 % moving 33 %
+    swipe(116, 252); // from 29 % moving 63 %
+    expect(pop).not.toHaveBeenCalled();
+    swipe(20, 130);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

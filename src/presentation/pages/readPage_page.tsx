@@ -7,9 +7,10 @@ import { Routes } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { FetchChapterEvent } from '../bloc/chapter/chapter_event';
-import { ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
+import { ChapterError, ChapterHasData, ChapterLoading, type ChapterState } from '../bloc/chapter/chapter_state';
 import type { PageRequest } from '../bloc/page_requests';
 import { useBlocState } from '../bloc/use_bloc_state';
+import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { CommentButton } from '../widget/detail_comment_button';
@@ -22,12 +23,16 @@ import {
   WarningIcon,
 } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { EdgeSwipeBack } from '../widget/edge_swipe_back';
 import { ReadBackSwipe } from '../widget/read_back_swipe';
+import { ReaderBackSwipe } from '../widget/read_edge_swipe';
+import { PreparedFrame } from '../widget/read_frames';
+import { ReadingPlaces } from '../widget/read_places';
+import type { ReaderMessage } from '../widget/reading_channel';
 import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
-import { ReadWebView } from '../widget/read_web_view';
+import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../widget/read_web_view';
+import { CacheManager } from '../../utils/cache_manager';
 import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
@@ -37,6 +42,10 @@ export interface ReadPageProps {
 }
 
 const NO_CHAPTER = '-1';
+const INITIAL_TITLE = 'Loading...';
+
+const webviewUrl = (chapterId: string) =>
+  safeUrl(`${GlobalData.apiUrl}/chapter/webview/${encodeURIComponent(chapterId)}`, 'about:blank');
 /** How far, as a fraction of the screen width, the page is pulled before it closes. */
 const CLOSE_FRACTION = 0.3;
 const OTHER_REASON = 'Lỗi khác';
@@ -50,11 +59,6 @@ export const CHAPTER_REPORT_REASONS: readonly string[] = [
   OTHER_REASON,
 ];
 
-/** The reading area: the service's reading page for the chapter. */
-export interface ReadWebViewController {
-  readonly url: string;
-}
-
 /** A page's deps, plus the chapter holder and what the reader alone needs. */
 export interface ReadPageDeps extends PageDeps {
   bloc: ChapterBloc;
@@ -62,11 +66,13 @@ export interface ReadPageDeps extends PageDeps {
   reportDialog: (form: ReportForm, close: () => void) => ReactNode;
   /** Loads the comic's detail for the drawer; the catalogue client by default. */
   loadDetail?: (comicId: string) => Promise<DetailComicModel>;
+  /** The place inside each chapter, kept on the device. */
+  places: ReadingPlaces;
   screenWidth?: () => number;
 }
 
 export class _ReadPageState extends PageState implements ReportForm {
-  title = 'Loading...';
+  title = INITIAL_TITLE;
   nextChapterId = NO_CHAPTER;
   prevChapterId = NO_CHAPTER;
   commentCount = 0;
@@ -83,9 +89,13 @@ export class _ReadPageState extends PageState implements ReportForm {
   reportSending = false;
   readonly chapterReportReasons = CHAPTER_REPORT_REASONS;
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
+  /** The chapter's data as read ahead by the page before: shown until this page's own answer. */
+  preview: Chapter | undefined;
+  /** The next chapter's reading page, being loaded out of sight. */
+  readingAhead: { chapterId: string; url: string } | undefined;
 
   /** The back swipe: the page pulled from the left edge. */
-  readonly backSwipe: EdgeSwipeBack;
+  readonly backSwipe: ReaderBackSwipe;
   private unsubscribeBloc: (() => void) | undefined;
   /** This page's ask of the shared chapter holder: it adopts only the answer to it. */
   private request: PageRequest | undefined;
@@ -96,7 +106,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     private readonly deps: ReadPageDeps,
   ) {
     super();
-    this.backSwipe = new EdgeSwipeBack(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
+    this.backSwipe = new ReaderBackSwipe(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
   }
 
   get chapterId(): string {
@@ -108,11 +118,26 @@ export class _ReadPageState extends PageState implements ReportForm {
     return this.deps.session.getSnapshot().isLoggedIn && this.isFollowed;
   }
 
+  /** The title bar's text: the read-ahead chapter's name until this page's own answer. */
+  get shownTitle(): string {
+    return this.title === INITIAL_TITLE && this.preview ? this.preview.name : this.title;
+  }
+
   override initState(): void {
     this.unsubscribeBloc = this.deps.bloc.subscribe((s) => this._onChapterState(s));
     this.setState(() => {
-      const url = `${GlobalData.apiUrl}/chapter/webview/${encodeURIComponent(this.chapterId)}`;
-      this._controller ??= { url: safeUrl(url, 'about:blank') };
+      if (this._controller) return;
+      const url = webviewUrl(this.chapterId);
+      const ahead = this.deps.bloc.readAhead.take(this.chapterId);
+      this.preview = ahead?.chapter;
+      const prepared = ahead?.page;
+      // Only a page that loaded and said so is shown as it is; one that failed out of sight loads again.
+      if (prepared instanceof PreparedFrame && prepared.ready && prepared.url.startsWith(url + '#')) {
+        this._controller = { url: prepared.url, nonce: prepared.nonce, prepared };
+      } else {
+        prepared?.discard();
+        this._controller = freshController(url);
+      }
     });
   }
 
@@ -121,6 +146,7 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   override dispose(): void {
+    if (this.readingAhead) this.deps.bloc.readAhead.drop(this.readingAhead.chapterId);
     this.unsubscribeBloc?.();
     this.unsubscribeBloc = undefined;
     this.closeReport?.();
@@ -152,6 +178,42 @@ export class _ReadPageState extends PageState implements ReportForm {
     this._sendAnalyticsEvent();
     void this._updateReadingStatus();
     void this._loadComicDetails();
+    this._readAhead();
+  }
+
+  /**
+   * Readies the next chapter while this one is read: its data (marked as a prefetch, so the service
+   * counts no view) and its reading page, out of sight. No analytics, no reading record: those
+   * belong to the page that opens it.
+   */
+  _readAhead(): void {
+    const next = this.nextChapterId;
+    const ahead = this.deps.bloc.readAhead;
+    if (next === NO_CHAPTER || next === this.chapterId || !ahead.begin(next)) return;
+    this.setState(() => (this.readingAhead = { chapterId: next, url: webviewUrl(next) }));
+    this.deps.comics.getChapter(next, true).then(
+      (model) => ahead.setChapter(next, model.toEntity()),
+      () => undefined, // the tap then waits for the answer, as without reading ahead
+    );
+  }
+
+  /** A report of the reading page (checked as ours by the view). */
+  onReaderMessage(message: ReaderMessage, frameLeft: number, restore: (fraction: number) => void): void {
+    switch (message.kind) {
+      case 'ready':
+        void this.deps.places.load(this.chapterId).then((fraction) => {
+          if (fraction !== undefined && this.mounted) restore(fraction);
+        });
+        return;
+      case 'place':
+        void this.deps.places.save(this.chapterId, message);
+        return;
+      case 'touchstart':
+        this.backSwipe.frameTouchStarted(frameLeft, message.x, message.screenX, message.screenY);
+        return;
+      case 'touchend':
+        this.backSwipe.onTouchEnd(message.screenX, message.screenY);
+    }
   }
 
   async _updateReadingStatus(): Promise<void> {
@@ -280,10 +342,14 @@ export function ReadPage(props: ReadPageProps) {
   const { chapterId } = props;
   const deps = usePageDeps();
   const bloc = useStateHolder(ChapterBloc);
-  const state = usePageState(() => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog }));
+  const state = usePageState(
+    () => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog, places: new ReadingPlaces(CacheManager._instance) }),
+  );
   const chapterState = useBlocState(bloc);
+  const isTop = useIsTopRoute();
 
-  const hasData = chapterState instanceof ChapterHasData;
+  // The chapter read ahead is shown at once; this page's own answer follows.
+  const hasData = chapterState instanceof ChapterHasData || (state.preview !== undefined && !(chapterState instanceof ChapterError));
   const followed = state.followed;
   return (
     <div className="page read-page">
@@ -292,7 +358,7 @@ export function ReadPage(props: ReadPageProps) {
           <button type="button" className="icon-button" aria-label="Quay lại" onClick={() => state.back()}>
             <ArrowBackIcon />
           </button>
-          <h1 className="read-title">{state.title}</h1>
+          <h1 className="read-title">{state.shownTitle}</h1>
           <button type="button" className="icon-button" aria-label="Báo lỗi" onClick={() => state.showErrorReportModal()}>
             <WarningIcon />
           </button>
@@ -310,8 +376,15 @@ export function ReadPage(props: ReadPageProps) {
       <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
         <ReadBackSwipe handlers={state.backSwipe}>
           {state._controller && (
-            <ReadWebView url={state._controller.url} hidden={!hasData} onFrameTap={() => state.doubleTap.tap()} />
+            <ReadWebView
+              controller={state._controller}
+              active={isTop}
+              hidden={!hasData}
+              onFrameTap={() => state.doubleTap.tap()}
+              onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}
+            />
           )}
+          {state.readingAhead && <ReadAheadFrame {...state.readingAhead} readAhead={bloc.readAhead} />}
           {!hasData && (
             <div className="read-centre">
               {chapterState instanceof ChapterLoading ? <LoadingIndicator /> : <p>Error loading chapter</p>}

@@ -26,7 +26,7 @@ export class _SearchPageState extends PageState {
   }
 
   /** Opening searches nothing: the shared holder still shows the last search. */
-  override initState(): void {
+  protected override firstBuild(): void {
     logScreenEvent(this.deps.analytics, 'search_page_view');
   }
 

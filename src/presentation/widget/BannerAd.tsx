@@ -28,7 +28,7 @@ export class _BannerAdWidgetState extends PageState {
     return bannersEnabled(GlobalData.config);
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     if (this.enabled) this._loadBannerAd();
   }
 

@@ -1,4 +1,5 @@
 import type { UserRemoteDataSource } from '../../data/datasources/user_remote_datasource';
+import type { CommentPosted } from '../../data/models/user_answers';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
@@ -91,9 +92,9 @@ export abstract class CommentEditorPageState<W = unknown> extends PageState {
   }
 
   /** The answer's "message", which must be text; anything else counts as a failed send. */
-  protected messageOf(result: Record<string, unknown>): string {
+  protected messageOf(result: CommentPosted): string {
     const message = result.message;
-    if (typeof message !== 'string') throw new Error('answer without a message');
+    if (message === undefined) throw new Error('answer without a message');
     return message;
   }
 }

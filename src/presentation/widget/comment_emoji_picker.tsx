@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { isJsonObject } from '../../utils/json';
+import type { EmojiGroupEntry } from '../../data/models/user_answers';
 import { safeUrl } from '../../utils/safe_url';
 import { ErrorIcon } from './icons/icons';
 
@@ -13,15 +13,11 @@ export interface EmojiGroup {
   data: Emoji[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The service's emoji list as groups; entries that are not maps are left out. */
-export function emojiGroupsOf(list: readonly unknown[]): EmojiGroup[] {
-  return list.filter(isJsonObject).map((group) => ({
-    image: text(group.image),
-    data: (Array.isArray(group.data) ? group.data : [])
-      .filter(isJsonObject)
-      .map((emoji) => ({ image: text(emoji.image), code: text(emoji.code) })),
+/** The service's emoji groups as the picker draws them. */
+export function emojiGroupsOf(list: readonly EmojiGroupEntry[]): EmojiGroup[] {
+  return list.map((group) => ({
+    image: group.image ?? '',
+    data: (group.data ?? []).map((emoji) => ({ image: emoji.image ?? '', code: emoji.code ?? '' })),
   }));
 }
 

@@ -1,8 +1,7 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import type { CommentMap } from '../../data/models/user_answers';
 
-/** A comment as the service sends it; views read its members through the helpers below. */
-export type CommentMap = JsonObject;
+export type { CommentMap };
 
 /** A member shown as text: numbers are written out, anything else is empty. */
 export function commentText(comment: CommentMap, key: string): string {
@@ -13,9 +12,8 @@ export function commentText(comment: CommentMap, key: string): string {
 }
 
 /** The comment's inline replies (none when the member is absent or not a list). */
-export function commentReplies(comment: CommentMap): CommentMap[] {
-  const value = comment.reply;
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+export function commentReplies(comment: CommentMap): readonly CommentMap[] {
+  return comment.reply ?? [];
 }
 
 /** An id as the service gave it: numbers and texts travel unchanged. */
@@ -27,11 +25,6 @@ export function commentId(comment: CommentMap, key = 'id'): Id {
 export function idOf(value: unknown): Id {
   if (typeof value === 'string' || typeof value === 'number') return value;
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** Only maps are comments: anything else in a list is left out. */
-export function commentMaps(list: readonly unknown[]): CommentMap[] {
-  return list.filter(isJsonObject);
 }
 
 /** View keys from the comments' ids; an id met again (a comment on two pages) gets a suffix. */

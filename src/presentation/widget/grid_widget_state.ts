@@ -16,7 +16,7 @@ export class _GridWidgetState<E> extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     const event = this.widget.fetchOnCreate;
     if (event !== undefined) this.deps.bloc.add(event);
   }

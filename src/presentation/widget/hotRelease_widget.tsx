@@ -27,7 +27,7 @@ export class _HotReleaseWidgetState extends PageState {
     super();
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     this.deps.bloc.add(new FetchHotComicsEvent());
   }
 

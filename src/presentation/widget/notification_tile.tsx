@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../utils/json';
+import type { Notification } from '../../data/models/user_answers';
 import { BellIcon } from './icons/notification_icons';
 
 /** One notification row; it keeps no state, the page decides what a tap does. */
-export function NotificationTile({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
+export function NotificationTile({ notification, onTap }: { notification: Notification; onTap: () => void }) {
   const { name, content, time, seen } = notification;
   return (
     <button type="button" className="notification-tile" onClick={onTap}>

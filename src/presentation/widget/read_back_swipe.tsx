@@ -6,6 +6,9 @@ export interface BackSwipeHandlers {
   /** Where the page's left edge is now, in pixels from the screen's edge. */
   onDragUpdate(x: number): void;
   onDragEnd(): void;
+  /** A touch on our own part of the area (not the reading page's): where it began, in app pixels. */
+  onTouchStart?(x: number, screenX: number, screenY: number): void;
+  onTouchEnd?(screenX: number, screenY: number): void;
 }
 
 /**
@@ -13,7 +16,7 @@ export interface BackSwipeHandlers {
  * reading frame, so every touch there is the frame's: it scrolls the chapter. Only a sideways swipe
  * the frame cannot take itself travels on to this scroller, which lets the page follow the finger
  * to the right; let go early and it snaps back. The frame is another document, so where such a
- * swipe began is not known here: how far the page was pulled is.
+ * swipe began is not known here (the reading page may tell): how far the page was pulled is.
  */
 export function ReadBackSwipe({ handlers, children }: { handlers: BackSwipeHandlers; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -42,12 +45,25 @@ export function ReadBackSwipe({ handlers, children }: { handlers: BackSwipeHandl
       pulling = true;
       latest.current.onDragUpdate(pulled);
     };
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) latest.current.onTouchStart?.(t.clientX, t.screenX, t.screenY);
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (e.touches.length === 0 && t) latest.current.onTouchEnd?.(t.screenX, t.screenY);
+    };
     const resize = new ResizeObserver(settle);
     resize.observe(el);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    const passive = { passive: true } as const;
+    el.addEventListener('scroll', onScroll, passive);
+    el.addEventListener('touchstart', onTouchStart, passive);
+    el.addEventListener('touchend', onTouchEnd, passive);
     return () => {
       resize.disconnect();
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
     };
   }, []);
 

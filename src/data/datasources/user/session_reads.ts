@@ -2,7 +2,8 @@ import { settings } from '../../../settings';
 import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import { AppException, errorText } from '../../../utils/exception';
-import { isJsonObject, or, type JsonObject } from '../../../utils/json';
+import { isJsonObject } from '../../../utils/json';
+import { scalarOr, type ProfileAnswer } from '../../models/user_answers';
 import { apiUrl, cachedToken } from '../api';
 import { ShapeError, statusOf } from './answers';
 import { never, onlyFalse } from './fallbacks';
@@ -19,7 +20,7 @@ export function failure(cause: unknown): AppException {
 }
 
 function textForm(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
+  return String(scalarOr(value, fallback));
 }
 
 /** Forgets the token on this device (the service is not told). */
@@ -31,8 +32,16 @@ export async function forgetToken(cache: CacheManager): Promise<void> {
   }
 }
 
+/** Forgets the token here and tells the service to end it, without waiting for its answer. */
+export async function signOut(client: HttpClient, cache: CacheManager): Promise<void> {
+  const token = await cachedToken(cache).catch(() => undefined);
+  // Not awaited, and no failure counts: the sign-out neither waits for the service nor fails with it.
+  if (token !== undefined) void Promise.resolve({ access_token: token }).then((body) => client.post(apiUrl('/auth/logout'), body)).catch(() => undefined);
+  return forgetToken(cache);
+}
+
 /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
-export async function readProfile(client: HttpClient, cache: CacheManager): Promise<JsonObject> {
+export async function readProfile(client: HttpClient, cache: CacheManager): Promise<ProfileAnswer> {
   try {
     const token = (await cachedToken(cache)) ?? null;
     const res = await client.post(apiUrl('/user/data'), { access_token: token });
@@ -40,23 +49,46 @@ export async function readProfile(client: HttpClient, cache: CacheManager): Prom
     if (!isJsonObject(res.data)) throw new ShapeError('the profile answer is not a JSON object');
     const r = res.data;
     if (r.status === false) await forgetToken(cache);
-    const profile: JsonObject = {
-      name: or(r.name, 'Lãng khách'),
-      email: or(r.email, settings.placeholderEmail),
-      avatar: or(r.avatar, settings.fallbackAvatar),
-      level: or(r.level, 'Level 1'),
-      level_next: or(r.level_next, 'Level 1'),
-      level_percent: or(r.level_percent, 0),
+    const profile: ProfileAnswer = {
+      name: scalarOr(r.name, 'Lãng khách'),
+      email: scalarOr(r.email, settings.placeholderEmail),
+      avatar: scalarOr(r.avatar, settings.fallbackAvatar),
+      level: scalarOr(r.level, 'Level 1'),
+      level_next: scalarOr(r.level_next, 'Level 1'),
+      level_percent: scalarOr(r.level_percent, 0),
       point: textForm(r.coin, '0'),
       gender: textForm(r.gender, '0'),
       level_type: textForm(r.level_type, '0'),
-      vip: or(r.vip, 0),
-      vip_time: or(r.vip_time, 0),
+      vip: scalarOr(r.vip, 0),
+      vip_time: scalarOr(r.vip_time, 0),
     };
     if (r.status === true) await cache.saveDataToCache('user_data', profile, USER_DATA_MINUTES);
     return profile;
   } catch (error) {
     throw failure(error);
+  }
+}
+
+/**
+ * The reads of the process-wide state's own operations (the login check and the bell), with a client
+ * of their own and the shared cache; the same requests as the user client's.
+ */
+export class SessionReads {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly cache: CacheManager,
+  ) {}
+
+  async isLogin(): Promise<boolean> {
+    return (await cachedToken(this.cache)) !== undefined;
+  }
+
+  userRealData(): Promise<ProfileAnswer> {
+    return readProfile(this.client, this.cache);
+  }
+
+  notificationCheck(): Promise<boolean> {
+    return checkNotification(this.client, this.cache);
   }
 }
 

@@ -2,6 +2,7 @@ import type { GetChapter } from '../../../domain/usecase/get_chapter';
 import { Bloc } from '../bloc';
 import { LatestRequest } from '../latest_request';
 import { PageRequests } from '../page_requests';
+import { ReadAhead } from './read_ahead';
 import { FetchChapterEvent, type ChapterEvent } from './chapter_event';
 import { ChapterEmpty, ChapterError, ChapterHasData, ChapterLoading, type ChapterState } from './chapter_state';
 
@@ -13,6 +14,8 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
   private readonly _requests = new LatestRequest();
   /** The reader pages' asks, by chapter id: a page adopts only the answer to its own. */
   readonly pageRequests = new PageRequests<string>();
+  /** The next chapter, made ready by the page reading the one before it. */
+  readonly readAhead = new ReadAhead();
 
   constructor(private readonly _getChapter: GetChapter) {
     super(new ChapterEmpty());

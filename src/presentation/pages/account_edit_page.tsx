@@ -67,9 +67,12 @@ export class _AccountEditPageState extends PageState {
     return this._animation?.value ?? 0;
   }
 
-  override initState(): void {
+  protected override firstBuild(): void {
     void this._getAccountDetail();
     this._sendAnalyticsEvent();
+  }
+
+  override initState(): void {
     this._controller = new AnimationController(LEVEL_ANIMATION_MS, () => this.setState(), this.deps.frames);
     this._animation = new Tween(0, this.levelPercent, this._controller);
     this._controller.forward();
@@ -131,7 +134,7 @@ export class _AccountEditPageState extends PageState {
     try {
       // Re-reads the profile into the client's stored copy and into the sign-in copy, so the home
       // greeting and the account header show the saved name at once, as a restart would.
-      await this.deps.session.refresh();
+      await this.deps.session.refreshProfile();
     } catch {
       return;
     }

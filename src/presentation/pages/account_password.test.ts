@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
-import { _AccountChangePassPageState } from './accountChangePass_page';
+import { _AccountChangePassPageState } from './account_password';
 
 let server: RecordingServer;
 let env: AppTestEnv;

@@ -5,7 +5,8 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import type { FrameScheduler } from '../widget/frames';
-import { _AccountEditPageState } from './accountEdit_page';
+import { _AccountEditPageState } from './account_edit_page';
+import { mountNow } from '../../test/mount_now';
 
 /** Frames on demand: `advance(ms)` moves the clock and runs the frame asked for. */
 function manualFrames() {
@@ -77,7 +78,7 @@ describe('start-up', () => {
       await held;
       return fetched();
     };
-    state.mount();
+    mountNow(state);
     expect([state.currentLevel, state.nextLevel, state.name, state.gender, state.levelType]).toEqual(['N/A', 'Luyện Khí 2', 'An', '1', '2']);
     expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['user_update_info']);
 
@@ -108,7 +109,7 @@ describe('start-up', () => {
     GlobalData.userProfile = loggedIn ? { ...SIGNED_IN } : guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
     if (loggedIn) await env.signIn();
     const state = editPage(manualFrames().frames);
-    state.mount();
+    mountNow(state);
     await settle(state);
     // The refresh of start-up and the one awaited here.
     await vi.waitFor(() => expect(server.requests.length).toBe(requests * 2));
@@ -125,7 +126,7 @@ describe('start-up', () => {
     GlobalData.userProfile = { level_percent: given };
     const clock = manualFrames();
     const state = editPage(clock.frames);
-    state.mount();
+    mountNow(state);
     clock.advance(2500);
     expect(state.animatedValue).toBe(end);
     state.unmount();
@@ -136,7 +137,7 @@ describe('saveProfile', () => {
   it('sends the name, gender and level type as they stand ("Pháp Sư" is "4"), then refreshes and says so', async () => {
     serve({ '/user/data': { json: FRESH }, '/user/update': { json: { status: true } } });
     const { state } = await signedInPage();
-    state.mount();
+    mountNow(state);
     await settle(state);
     server.clear();
     env.platform.analytics.events.length = 0;
@@ -157,13 +158,33 @@ describe('saveProfile', () => {
     state.unmount();
   });
 
+  it.each([
+    ['a VIP member keeps the ad pace', { ...FRESH, vip: 1, vip_time: 4102444800 }, 'An Mới'],
+    ['a refused token leaves the copy signed in as it was', { status: false }, 'An'],
+  ])('the re-read after a save only puts the profile into the sign-in copy: %s', async (_case, profile, name) => {
+    serve({ '/user/data': { json: FRESH }, '/user/update': { json: { status: true } } });
+    const { state } = await signedInPage();
+    mountNow(state);
+    await settle(state);
+    const lastAdTime = GlobalData.lastAdTime;
+    serve({ '/user/data': { json: profile }, '/user/update': { json: { status: true } } });
+    server.clear();
+    await state.saveProfile();
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/app/user/update', '/api/app/user/data']);
+    expect(GlobalData.lastAdTime).toBe(lastAdTime);
+    expect(GlobalData.isLoggedIn).toBe(true);
+    expect(GlobalData.accessToken).toBe('tok-1');
+    expect(GlobalData.userProfile?.name).toBe(name);
+    state.unmount();
+  });
+
   it.each<[string, Record<string, Reply>, string | undefined]>([
     ['the service refuses', { '/user/update': { status: 500, json: {} } }, 'Lưu thông tin thất bại'],
     ['no connection', { '/user/update': 'drop' }, 'Lưu thông tin thất bại'],
     ['accepted, but re-reading the profile fails: no message', { '/user/update': { status: 200, json: {} } }, undefined],
   ])('%s', async (_case, routes, message) => {
     const { state } = await signedInPage();
-    state.mount();
+    mountNow(state);
     server.respond('drop');
     await settle(state);
     serve(routes);
