@@ -4,15 +4,29 @@ import { controlPage, type ControlCard } from './grid_control';
 import { makePhotoCovers } from './photo_covers';
 
 const TARGET = 500;
+/** Comics in one page of the list. */
+const PAGE = 20;
 // GRID_BENCH_RUNS=1 for a quick look while working; the figures that count come from three.
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 3);
 const CPU_THROTTLE = 4;
 const LONG_TASK_MS = 50;
-/** One wheel notch of the reader, and the pause before the next one. */
-const WHEEL_PX = 100;
 const WHEEL_GAP_MS = 150;
-/** How far the reader goes back up over the loaded grid, and down again. */
-const UP_AND_DOWN_PX = 20_000;
+
+/** How the reader moves the wheel: a step every 150 ms, and how far they go back up over the grid. */
+interface Style {
+  name: string;
+  /** One wheel step. */
+  px: number;
+  /** How far back up over the loaded grid, and down again. */
+  upAndDownPx: number;
+}
+
+// A gentle reader turns the wheel a notch at a time; a fling, the way readers cross a long list,
+// moves the list 6,000 px a step, and goes back over the whole grid.
+const STYLES: Record<string, Style> = {
+  gentle: { name: 'gentle', px: 100, upAndDownPx: 20_000 },
+  fling: { name: 'fling', px: 6000, upAndDownPx: Infinity },
+};
 /** Paging that makes no progress for this long while the reader keeps scrolling has stalled. */
 const STALL_MS = 30_000;
 const COVER_KINDS = 320;
@@ -63,20 +77,27 @@ interface Look {
   atEnd: boolean;
 }
 
-const look = (page: Page, scroller: string) =>
-  page.locator(scroller).evaluate(
+// A windowed grid has only some of its cards in the document (none while it flies past); its
+// cells say how many there are.
+let setSize = 0;
+const look = async (page: Page, scroller: string): Promise<Look> => {
+  const now = await page.locator(scroller).evaluate(
     (el): Look => ({
-      cards: el.querySelectorAll('.comic-card, .card').length,
+      cards: Number(el.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? el.querySelectorAll('.comic-card, .card').length),
       top: el.scrollTop,
       atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     }),
   );
+  setSize = now.cards > 0 ? now.cards : setSize;
+  return { ...now, cards: setSize };
+};
 
 /**
- * The reader's journey: the mouse wheel down, a notch every 150 ms, until the grid holds 500 cards;
- * then 20 000 px back up over the loaded grid and down again.
+ * The reader's journey: the mouse wheel down, a step every 150 ms, until the grid holds 500 cards;
+ * then back up over the loaded grid (the style says how far) and down again.
  */
-async function wheelJourney(page: Page, scroller: string): Promise<Journey> {
+async function wheelJourney(page: Page, scroller: string, style: Style): Promise<Journey> {
+  setSize = 0;
   await page.mouse.move(206, 450);
   const since = await page.evaluate(() => performance.now());
   let steps = 0;
@@ -101,13 +122,13 @@ async function wheelJourney(page: Page, scroller: string): Promise<Journey> {
     }
   };
   let grown = 0;
-  await scroll(WHEEL_PX, (l) => {
+  await scroll(style.px, (l) => {
     grown = l.top;
     return l.cards >= TARGET;
   });
   if (!stalled) {
-    await scroll(-WHEEL_PX, (l) => l.top <= Math.max(0, grown - UP_AND_DOWN_PX));
-    await scroll(WHEEL_PX, (l) => l.atEnd || l.top >= grown);
+    await scroll(-style.px, (l) => l.top <= Math.max(0, grown - style.upAndDownPx));
+    await scroll(style.px, (l) => l.atEnd || l.top >= grown);
   }
   await page.waitForTimeout(500);
   const probe = await page.evaluate(() => (window as unknown as { __gridProbe: Probe }).__gridProbe);
@@ -171,19 +192,19 @@ async function firstCards(origin: string): Promise<ControlCard[]> {
   return pages.flat().slice(0, TARGET);
 }
 
-async function controlRun(browser: Browser, origin: string, covers: Buffer[], html: string): Promise<Journey> {
+async function controlRun(browser: Browser, origin: string, covers: Buffer[], html: string, style: Style): Promise<Journey> {
   const { context, page } = await newPhone(browser, covers);
   try {
     await context.route(`**${CONTROL_PATH}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
     await page.goto(origin + CONTROL_PATH);
     await page.waitForTimeout(1000);
-    return await wheelJourney(page, CONTROL_SCROLLER);
+    return await wheelJourney(page, CONTROL_SCROLLER, style);
   } finally {
     await context.close();
   }
 }
 
-async function appRun(browser: Browser, origin: string, covers: Buffer[], trace?: string): Promise<Journey & { requests: number }> {
+async function appRun(browser: Browser, origin: string, covers: Buffer[], style: Style, trace?: string): Promise<Journey & { requests: number }> {
   const { context, page } = await newPhone(browser, covers);
   const counter = { pages: 0 };
   try {
@@ -194,7 +215,7 @@ async function appRun(browser: Browser, origin: string, covers: Buffer[], trace?
     await page.waitForTimeout(1000);
     const before = counter.pages;
     if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    const journey = await wheelJourney(page, APP_SCROLLER);
+    const journey = await wheelJourney(page, APP_SCROLLER, style);
     if (trace) await browser.stopTracing();
     return { ...journey, requests: counter.pages - before };
   } finally {
@@ -204,40 +225,60 @@ async function appRun(browser: Browser, origin: string, covers: Buffer[], trace?
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
+/** One style's runs, control and app alternating: the lines of the report. */
+async function benchStyle(browser: Browser, origin: string, covers: Buffer[], html: string, style: Style): Promise<string[]> {
+  const coverKb = Math.round(covers.reduce((s, c) => s + c.length, 0) / covers.length / 1024);
+  const back = Number.isFinite(style.upAndDownPx) ? `${style.upAndDownPx} px` : 'all the way';
+  const lines = [
+    `grid ${style.name} scroll, ${TARGET} cards by mouse wheel (${style.px} px every ${WHEEL_GAP_MS} ms, ${CPU_THROTTLE}× CPU, JPEG photo covers ~${coverKb} KB), then ${back} up and down:`,
+  ];
+  let pass = true;
+  let reached = 0;
+  for (let run = 1; run <= RUNS; run++) {
+    const control = await controlRun(browser, origin, covers, html, style);
+    // GRID_BENCH_TRACE=file.json keeps a Chromium trace of the first app run, to see what its long tasks do.
+    const app = await appRun(browser, origin, covers, style, run === 1 ? process.env.GRID_BENCH_TRACE : undefined);
+    // A control with no task over 50 ms has the long-task threshold itself as its floor.
+    const floor = Math.max(control.longest, LONG_TASK_MS);
+    // Each page request past the first page brings one page: no arrival asked twice.
+    const appended = Math.ceil(app.cards / PAGE) - 1;
+    const onePerArrival = app.requests === appended;
+    const ok = app.longest <= 1.2 * floor && app.over <= control.over + 2 && app.cards >= TARGET && !app.stalled && onePerArrival && app.shift === 0;
+    pass &&= ok;
+    if (app.cards >= TARGET) reached++;
+    lines.push(
+      `  run ${run}: control ${control.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(control.longest)} | ` +
+        `app ${app.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(app.longest)} (${(app.longest / floor).toFixed(2)}× the floor), ` +
+        `${app.cards} cards${app.stalled ? ' (stalled)' : ''}, ${app.requests} page requests for ${appended} pages appended, ` +
+        `shift above the reader ${app.shift.toFixed(4)}, bottom banner ${app.bannerShift.toFixed(4)} ` +
+        `(control ${control.shift.toFixed(4)}) ${ok ? 'ok' : 'MISSED'}`,
+    );
+  }
+  lines.push(
+    `  ${reached} of ${RUNS} runs reached ${TARGET} cards; targets (longest ≤ 1.2× the control's longest or ${LONG_TASK_MS} ms, ≤ control + 2 tasks over ${LONG_TASK_MS} ms, ` +
+      `${TARGET} cards with one page request per page, no shift above the reader; the bottom banner's own move with each append is shown apart): ${pass ? 'met' : 'MISSED'}`,
+  );
+  return lines;
+}
+
 /**
- * A reader's wheel scroll over "Mới cập nhật" grown to 500 cards, against a static control page
- * with the same cards, at 4× CPU with JPEG photo covers: long tasks (PerformanceObserver
- * 'longtask') and layout shift during the journey, three runs of each, alternating.
+ * A reader's wheel scroll over "Mới cập nhật" grown to 500 cards, gently and in a fling, each
+ * against a static control page with the same cards, at 4× CPU with JPEG photo covers: long tasks
+ * (PerformanceObserver 'longtask') and layout shift during the journey, three runs of each,
+ * alternating. GRID_BENCH_STYLES=fling picks one style.
  */
 export async function benchGrid(origin: string): Promise<string> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const covers = await makePhotoCovers(browser, COVER_KINDS);
     const html = controlPage(await firstCards(origin));
-    const lines = [
-      `grid scroll, ${TARGET} cards by mouse wheel (${WHEEL_PX} px every ${WHEEL_GAP_MS} ms, ${CPU_THROTTLE}× CPU, JPEG photo covers ~${Math.round(covers.reduce((s, c) => s + c.length, 0) / covers.length / 1024)} KB), then ${UP_AND_DOWN_PX} px up and down:`,
-    ];
-    let pass = true;
-    for (let run = 1; run <= RUNS; run++) {
-      const control = await controlRun(browser, origin, covers, html);
-      // GRID_BENCH_TRACE=file.json keeps a Chromium trace of the first app run, to see what its long tasks do.
-      const app = await appRun(browser, origin, covers, run === 1 ? process.env.GRID_BENCH_TRACE : undefined);
-      // A control with no task over 50 ms has the long-task threshold itself as its floor.
-      const floor = Math.max(control.longest, LONG_TASK_MS);
-      const ok = app.longest <= 1.2 * floor && app.over <= control.over + 2 && app.cards >= TARGET && !app.stalled && app.shift === 0;
-      pass &&= ok;
-      lines.push(
-        `  run ${run}: control ${control.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(control.longest)} | ` +
-          `app ${app.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(app.longest)} (${(app.longest / floor).toFixed(2)}× the floor), ` +
-          `${app.cards} cards${app.stalled ? ' (stalled)' : ''}, ${app.requests} page requests, ` +
-          `shift above the reader ${app.shift.toFixed(4)}, bottom banner ${app.bannerShift.toFixed(4)} ` +
-          `(control ${control.shift.toFixed(4)}) ${ok ? 'ok' : 'MISSED'}`,
-      );
+    const names = (process.env.GRID_BENCH_STYLES ?? 'gentle,fling').split(',');
+    const lines: string[] = [];
+    for (const name of names) {
+      const style = STYLES[name.trim()];
+      if (!style) throw new Error(`no grid scroll style "${name}"`);
+      lines.push(...(await benchStyle(browser, origin, covers, html, style)));
     }
-    lines.push(
-      `  targets (longest ≤ 1.2× the control's longest or ${LONG_TASK_MS} ms, ≤ control + 2 tasks over ${LONG_TASK_MS} ms, ${TARGET} cards, ` +
-        `no shift above the reader; the bottom banner's own move with each append is shown apart): ${pass ? 'met' : 'MISSED'}`,
-    );
     return lines.join('\n');
   } finally {
     await browser.close();

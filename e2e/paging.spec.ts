@@ -58,7 +58,7 @@ async function openCommentsOfFirstComic(page: Page) {
   return page.locator('[data-route="/comment_page"]').last();
 }
 
-for (const latency of [60, 400]) {
+for (const latency of [0, 60, 400]) {
   test(`resting at the end of the comments asks for one page more (${latency} ms answers)`, async ({ page, openApp }) => {
     const asked: number[] = [];
     await page.route('**/api/app/comment/list', async (route) => {
@@ -148,3 +148,66 @@ test('the notifications and a reply thread are loaded once: resting at their end
   await page.waitForTimeout(REST_MS);
   expect(asked).toEqual(['notifications', 'replies']);
 });
+
+/**
+ * The reader flings to the new end in the very task the appended page is drawn (before the end's
+ * observer looks again), so the end never leaves the view; then keeps pulling at it.
+ */
+async function jumpToTheEndOnAppend(page: Page, scroller: string, item: string) {
+  await page.locator(scroller).evaluate((el, selector) => {
+    const count = el.querySelectorAll(selector).length;
+    const observer = new MutationObserver(() => {
+      if (el.querySelectorAll(selector).length <= count) return;
+      el.scrollTop = el.scrollHeight;
+      observer.disconnect();
+    });
+    observer.observe(el, { childList: true, subtree: true });
+  }, item);
+}
+
+const lists = [
+  {
+    name: '"Mới cập nhật"',
+    api: '**/api/app/comic/list?*',
+    scroller: '[aria-label="Mới cập nhật"] .paged-scroll',
+    item: '.comic-card',
+    async open(page: Page) {
+      await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
+    },
+    answer: (route: Route) => route.fallback(),
+  },
+  {
+    name: 'the comments',
+    api: '**/api/app/comment/list',
+    scroller: '[data-route="/comment_page"] .comment-list-scroll',
+    item: '.comment-thread',
+    open: openCommentsOfFirstComic,
+    answer: (route: Route) => route.fulfill({ json: Array.from({ length: 20 }, (_, i) => comment(pageOf(route) * 100 - i)) }),
+  },
+];
+
+for (const list of lists) {
+  test(`a reader who reaches the end of ${list.name} as a page is drawn and pulls on gets the next page`, async ({ page, openApp }) => {
+    const asked: number[] = [];
+    await page.route(list.api, async (route) => {
+      asked.push(pageOf(route));
+      // Page 2 is answered only once the reader rests at the end, so its cards land under them.
+      if (pageOf(route) === 2) await later(500);
+      await list.answer(route);
+    });
+    await openApp();
+    await list.open(page);
+    const scroller = page.locator(list.scroller);
+    await expect(scroller.locator(list.item)).toHaveCount(20);
+    const loadMores = () => asked.filter((n) => n > 1);
+    await jumpToTheEndOnAppend(page, list.scroller, list.item);
+    await wheelToEnd(page, scroller, () => loadMores().length > 0);
+    await expect.poll(loadMores).toEqual([2]);
+    await expect.poll(() => scroller.locator(list.item).count()).toBeGreaterThanOrEqual(40);
+    for (let i = 0; i < 10 && loadMores().length < 2; i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    expect(loadMores()).toEqual([2, 3]);
+  });
+}

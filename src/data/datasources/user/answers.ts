@@ -10,11 +10,6 @@ export function objectOf(value: unknown): JsonObject {
   return value;
 }
 
-export function arrayOf(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
-  return value;
-}
-
 /** The answer's boolean "status"; any other value is a wrong shape. */
 export function statusOf(value: unknown): boolean {
   return booleanStatus(objectOf(value).status);
