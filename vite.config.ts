@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress.ts';
 import { preloadChunksPlugin } from './build/preload_chunks.ts';
 import { nativeCspPlugin } from './build/native_csp.ts';
+import { compileHintsPlugin } from './build/compile_hints.ts';
 
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
@@ -22,6 +23,7 @@ export default defineConfig({
       ],
     },
     preloadChunksPlugin(['react-dom/client']),
+    compileHintsPlugin(['react-dom/client']),
     // The service worker holds the app shell and every route chunk of this build, so a screen opens
     // with the service gone; a new build waits until the app is started again (no skipWaiting), but
     // the very first one takes the open page at once so the shell is held from the first run.

@@ -34,36 +34,33 @@ const READY_WATCH = `(() => {
 })();`;
 
 /**
- * Where the network's latency falls. The Android shell serves the app's own files from the device:
- * only the service's answers (the configuration, the API) and the pictures cross the network. On
- * the web every request does.
+ * Where the 150 ms fall. "shell" is the app as the Android shell loads it: its own files come from
+ * the device and only the service's answers cross the network (the configuration, the API, covers
+ * and other media, house ads). "all" puts the latency on every request, the page's own files too.
+ * The floor page's document and script are its own files, local like the app's.
  */
-type Model = 'shell' | 'web';
+export type LatencyModel = 'shell' | 'all';
 
-/** What crosses the network in the shell: the service's answers and the covers, not the app's files. */
-const crossesTheNetwork = (url: URL) =>
-  url.pathname === '/config.json' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/');
+// The service's own paths, as the app's service worker leaves them to the network.
+const SERVICE_PATHS = ['/config.json', '/api/*', '/media/*', '/dev/*'];
+const FLOOR_FILES = ['/dev/floor', '/dev/floor.js'];
 
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+function networkRules(origin: string, model: LatencyModel) {
+  const rule = (urlPattern: string, latency: number) => ({ urlPattern, latency, downloadThroughput: -1, uploadThroughput: -1 });
+  if (model === 'all') return [rule('', LATENCY_MS)];
+  // The first rule a request matches wins: the floor's files before the service paths they sit under.
+  return [...FLOOR_FILES.map((path) => rule(origin + path, 0)), ...SERVICE_PATHS.map((path) => rule(origin + path, LATENCY_MS))];
+}
 
-/** Milliseconds from navigation to ready, in the page's clock, in a fresh context at 4× CPU and +150 ms latency. */
-async function coldLoad(browser: Browser, url: string, model: Model): Promise<number> {
+/** Milliseconds from navigation to ready, in the page's clock, in a fresh context at 4× CPU with the model's latency. */
+async function coldLoad(browser: Browser, url: string, model: LatencyModel): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   await context.addInitScript({ content: READY_WATCH });
-  // Both sides go through the same interception, so its own cost falls on both alike.
-  if (model === 'shell') await context.route(crossesTheNetwork, async (route) => (await later(LATENCY_MS), route.continue()));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  if (model === 'web') {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditionsByRule', { matchedNetworkConditions: networkRules(new URL(url).origin, model) });
   await page.goto(url, { waitUntil: 'commit' });
   const elapsed = await readyAt(page);
   await context.close();
@@ -81,52 +78,50 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
-interface Pairs {
-  ratio: number;
-  app: number;
-  floor: number;
+interface Series {
+  app: number[];
+  floor: number[];
+  ratios: number[];
 }
 
-/** The app and the floor page alternating, PAIRS times: medians of each side and of the pair ratios. */
-async function pairs(browser: Browser, origin: string, model: Model): Promise<Pairs> {
-  const ratios: number[] = [];
-  const app: number[] = [];
-  const floor: number[] = [];
-  // one unmeasured round so the service's caches are warm for both
-  await coldLoad(browser, origin, model);
-  await coldLoad(browser, `${origin}/dev/floor`, model);
-  for (let i = 0; i < PAIRS; i++) {
-    const a = await coldLoad(browser, origin, model);
-    const f = await coldLoad(browser, `${origin}/dev/floor`, model);
-    app.push(a);
-    floor.push(f);
-    ratios.push(a / f);
-  }
-  return { ratio: median(ratios), app: median(app), floor: median(floor) };
+function describe(model: LatencyModel, series: Series): string {
+  const where = model === 'shell' ? "on the service's answers and covers only, the app's files local" : 'on every request';
+  return (
+    `cold start (4× CPU, +${LATENCY_MS} ms ${where}): app median ${median(series.app)} ms, floor median ${median(series.floor)} ms, ` +
+    `median pair ratio ${median(series.ratios).toFixed(2)} over ${PAIRS} pairs` +
+    (model === 'shell' ? ' (target ≤ 1.25)' : ' (for the record)')
+  );
 }
 
 /**
  * Cold start to the home tab's first covers against the service's floor page (a plain script asking
  * for the configuration and the two lists and decoding the same covers), alternating the two; the
- * median of the pair ratios. The headline is the shell's model (latency on the service's answers
- * and the covers only); the web's (latency on every request) is the second line.
+ * median of the pair ratios. Both latency models run in each round, so a busy machine weighs on
+ * them alike; the shell model is the headline figure.
  */
 export async function benchColdStart(origin: string): Promise<{ ratio: number; text: string }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const models: LatencyModel[] = ['shell', 'all'];
+  const series = new Map<LatencyModel, Series>(models.map((m) => [m, { app: [], floor: [], ratios: [] }]));
   try {
-    const shell = await pairs(browser, origin, 'shell');
-    const web = await pairs(browser, origin, 'web');
-    const line = (name: string, where: string, p: Pairs, target: string) =>
-      `cold start, ${name} (4× CPU, +${LATENCY_MS} ms on ${where}): app median ${p.app} ms, floor median ${p.floor} ms, ` +
-      `median pair ratio ${p.ratio.toFixed(2)} over ${PAIRS} pairs${target}`;
-    return {
-      ratio: shell.ratio,
-      text: [
-        line('as the Android shell loads it', "the service's answers and the covers", shell, ' (target ≤ 1.25)'),
-        line('on the web', 'every request', web, ''),
-      ].join('\n'),
-    };
+    // one unmeasured round so the service's caches are warm for both
+    await coldLoad(browser, origin, 'all');
+    await coldLoad(browser, `${origin}/dev/floor`, 'all');
+    for (let i = 0; i < PAIRS; i++) {
+      for (const model of models) {
+        const a = await coldLoad(browser, origin, model);
+        const f = await coldLoad(browser, `${origin}/dev/floor`, model);
+        const s = series.get(model)!;
+        s.app.push(a);
+        s.floor.push(f);
+        s.ratios.push(a / f);
+      }
+    }
   } finally {
     await browser.close();
   }
+  return {
+    ratio: median(series.get('shell')!.ratios),
+    text: models.map((m) => describe(m, series.get(m)!)).join('\n'),
+  };
 }

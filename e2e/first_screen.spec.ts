@@ -87,6 +87,19 @@ test('the app arrives compressed: brotli for the browser, hashed files kept a ye
   }
 });
 
+test('the start-up code is compiled as it streams in: the entry and the renderer carry the eager hint, a page loaded later does not', async ({ page, service }) => {
+  const html = await (await page.request.get(service.origin)).text();
+  const startUp = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]);
+  expect(startUp.length).toBe(2);
+  const head = async (path: string) => (await (await page.request.get(service.origin + path)).text()).slice(0, 40);
+  for (const path of startUp) expect(await head(path!), path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  // A route chunk the entry names, compiled only when its page opens.
+  const entry = await (await page.request.get(service.origin + startUp[0]!)).text();
+  const later = /assets\/comicDetail_page-[\w-]+\.js/.exec(entry)?.[0];
+  expect(later).toBeTruthy();
+  expect(await head(`/${later}`)).not.toContain('allFunctionsCalledOnLoad');
+});
+
 test('the first screen keeps its place while its lists are slow: carousel, grid cards and banner are reserved', async ({ page, service }) => {
   // Two seconds for each list, so the reserved boxes are measured before their content.
   await page.route('**/api/app/comic/**', async (route) => {

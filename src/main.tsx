@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
@@ -57,14 +57,12 @@ export async function main(): Promise<void> {
     return;
   }
   const root = createRoot(container);
-  // Drawn in slices: the first lists' answers, and the covers they name, are taken between them
-  // instead of waiting for the whole first screen to be built.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp platform={platform} />
-      </StrictMode>,
-    ),
+  // Drawn in one go: the grid asks for its list once it is built, so the sooner the first build
+  // ends the sooner its answer is in (the lists already asked for wait in the network meanwhile).
+  root.render(
+    <StrictMode>
+      <MyApp platform={platform} />
+    </StrictMode>,
   );
 }
 
