@@ -200,6 +200,10 @@ test.describe('reading picks up where the reader left off', () => {
     const aheadFrame = readerPage(page).locator('.read-ahead iframe');
     await expect(aheadFrame).toHaveAttribute('sandbox', 'allow-scripts');
     expect(await page.evaluate(() => document.elementFromPoint(200, 450)?.closest('.read-ahead'))).toBeNull();
+    // A reader taps once the page ahead has loaded; on a loaded machine that can take a while.
+    const aheadUrl = `/chapter/webview/${next}`;
+    await expect.poll(() => page.frames().some((f) => f.url().includes(aheadUrl))).toBe(true);
+    await page.frames().find((f) => f.url().includes(aheadUrl))?.waitForLoadState('load');
 
     await bottomBar(page).getByRole('button', { name: 'Chương sau' }).tap();
     await expect(heading(page)).toHaveText('Chapter 2');
