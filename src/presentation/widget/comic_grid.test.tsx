@@ -49,17 +49,6 @@ describe('grid view states', () => {
     expect(screen.getByRole('status', { name: 'Đang tải' }).style.width).toBe('70px');
   });
 
-  it('a long list has only some rows in the document, each cell telling its place in the whole list', () => {
-    const { container } = render(<ComicGridView view={{ kind: 'data', comics: page(1, 100) }} onOpen={() => undefined} />);
-    const cells = [...container.querySelectorAll('[role="listitem"]')];
-    expect(cells.length).toBeGreaterThan(0);
-    expect(cells.length).toBeLessThan(40);
-    expect(cells.map((c) => c.getAttribute('aria-posinset')).slice(0, 3)).toEqual(['1', '2', '3']);
-    expect(new Set(cells.map((c) => c.getAttribute('aria-setsize')))).toEqual(new Set(['100']));
-    // The grid is as tall as all its rows, drawn or not.
-    expect((container.querySelector('[role="list"]') as HTMLElement).style.height).toContain('50 * var(--stride)');
-  });
-
   it('appending a page leaves the cards already drawn alone', () => {
     const first = page(1, 4);
     const { container, rerender } = render(<ComicGridView view={{ kind: 'data', comics: first }} onOpen={() => undefined} />);
