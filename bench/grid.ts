@@ -8,7 +8,8 @@ const TARGET = 500;
 const PAGE = 20;
 // GRID_BENCH_RUNS=1 for a quick look while working; the figures that count come from three.
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 3);
-const CPU_THROTTLE = 4;
+// GRID_BENCH_CPU=6 or 8 makes small differences between two builds stand out above the noise.
+const CPU_THROTTLE = Number(process.env.GRID_BENCH_CPU ?? 4);
 const LONG_TASK_MS = 50;
 const WHEEL_GAP_MS = 150;
 
@@ -126,6 +127,7 @@ async function wheelJourney(page: Page, scroller: string, style: Style): Promise
     grown = l.top;
     return l.cards >= TARGET;
   });
+  const grownAt = await page.evaluate(() => performance.now());
   if (!stalled) {
     await scroll(-style.px, (l) => l.top <= Math.max(0, grown - style.upAndDownPx));
     await scroll(style.px, (l) => l.atEnd || l.top >= grown);
@@ -133,6 +135,13 @@ async function wheelJourney(page: Page, scroller: string, style: Style): Promise
   await page.waitForTimeout(500);
   const probe = await page.evaluate(() => (window as unknown as { __gridProbe: Probe }).__gridProbe);
   const during = probe.longTasks.filter((t) => t.start >= since).map((t) => t.duration);
+  if (process.env.GRID_BENCH_VERBOSE) {
+    // Which long tasks came while the grid grew and which over the loaded grid, and when.
+    const at = (t: { start: number; duration: number }) => `${t.duration.toFixed(0)} ms at ${((t.start - since) / 1000).toFixed(1)} s`;
+    const growing = probe.longTasks.filter((t) => t.start >= since && t.start < grownAt).map(at);
+    const over = probe.longTasks.filter((t) => t.start >= grownAt).map(at);
+    console.error(`  growing (${((grownAt - since) / 1000).toFixed(1)} s): ${growing.join(', ') || 'none'}; over the grid: ${over.join(', ') || 'none'}`);
+  }
   return {
     longest: Math.max(0, ...during),
     over: during.filter((d) => d > LONG_TASK_MS).length,
@@ -192,13 +201,30 @@ async function firstCards(origin: string): Promise<ControlCard[]> {
   return pages.flat().slice(0, TARGET);
 }
 
+/**
+ * Runs a journey, keeping a Chromium trace of it in `path` when one is given. The full timeline
+ * costs the page a lot; GRID_BENCH_TRACE_CATS=devtools.timeline keeps a lighter one.
+ */
+async function traced<T>(browser: Browser, page: Page, path: string | undefined, journey: () => Promise<T>): Promise<T> {
+  if (!path) return journey();
+  const categories = (process.env.GRID_BENCH_TRACE_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline').split(',');
+  await browser.startTracing(page, { path, categories });
+  try {
+    return await journey();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
 async function controlRun(browser: Browser, origin: string, covers: Buffer[], html: string, style: Style): Promise<Journey> {
   const { context, page } = await newPhone(browser, covers);
   try {
     await context.route(`**${CONTROL_PATH}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
     await page.goto(origin + CONTROL_PATH);
     await page.waitForTimeout(1000);
-    return await wheelJourney(page, CONTROL_SCROLLER, style);
+    return await traced(browser, page, process.env.GRID_BENCH_TRACE && `${process.env.GRID_BENCH_TRACE}-control.json`, () =>
+      wheelJourney(page, CONTROL_SCROLLER, style),
+    );
   } finally {
     await context.close();
   }
@@ -214,9 +240,7 @@ async function appRun(browser: Browser, origin: string, covers: Buffer[], style:
     await page.locator(`${APP_SCROLLER} .comic-card`).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const before = counter.pages;
-    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    const journey = await wheelJourney(page, APP_SCROLLER, style);
-    if (trace) await browser.stopTracing();
+    const journey = await traced(browser, page, trace, () => wheelJourney(page, APP_SCROLLER, style));
     return { ...journey, requests: counter.pages - before };
   } finally {
     await context.close();
@@ -236,8 +260,8 @@ async function benchStyle(browser: Browser, origin: string, covers: Buffer[], ht
   let reached = 0;
   for (let run = 1; run <= RUNS; run++) {
     const control = await controlRun(browser, origin, covers, html, style);
-    // GRID_BENCH_TRACE=file.json keeps a Chromium trace of the first app run, to see what its long tasks do.
-    const app = await appRun(browser, origin, covers, style, run === 1 ? process.env.GRID_BENCH_TRACE : undefined);
+    // GRID_BENCH_TRACE=/tmp/grid keeps a Chromium trace of each run (/tmp/grid-1.json, …, /tmp/grid-control.json).
+    const app = await appRun(browser, origin, covers, style, process.env.GRID_BENCH_TRACE ? `${process.env.GRID_BENCH_TRACE}-${run}.json` : undefined);
     // A control with no task over 50 ms has the long-task threshold itself as its floor.
     const floor = Math.max(control.longest, LONG_TASK_MS);
     // Each page request past the first page brings one page: no arrival asked twice.
