@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { readerPage } from '../e2e/reader_page';
 import { startDelayProxy, type DelayProxy } from './delay_proxy';
 
 const COMICS = 3;
@@ -73,13 +74,13 @@ async function nextChapterTap(browser: Browser, proxy: DelayProxy, delayMs: numb
     await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').nth(index).tap();
     const rows = page.locator('[data-route="/detail_comic"] .detail-chapter-row');
     await rows.last().tap();
-    const reader = page.locator('[data-route="/readPage"]').last();
+    const reader = readerPage(page);
     await reader.getByRole('heading', { level: 1, name: 'Chapter 1', exact: true }).waitFor();
     await page.waitForTimeout(READING_MS);
     const nextButton = reader.getByRole('button', { name: 'Chương sau' });
     await nextButton.tap();
-    await page.locator('[data-route="/readPage"]').last().getByRole('heading', { level: 1, name: 'Chapter 2', exact: true }).waitFor();
-    const src = (await page.locator('[data-route="/readPage"]').last().locator('.read-web-view iframe').getAttribute('src')) ?? '';
+    await readerPage(page).getByRole('heading', { level: 1, name: 'Chapter 2', exact: true }).waitFor();
+    const src = (await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '';
     const id = /webview\/(\d+)/.exec(src)?.[1] ?? '';
     const frame = await readerFrame(page, id);
     const pictureAt = await frame.evaluate(() => (window as unknown as { __pictureAt: number }).__pictureAt);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, startService, test } from './fixtures';
 import { swipe } from './gestures';
+import { readerPage } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -22,7 +23,6 @@ async function openShortComic(page: Page): Promise<{ name: string; chapters: num
 }
 
 const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]');
-const readerPage = (page: Page) => page.locator('[data-route="/readPage"]').last();
 const chapterRows = (page: Page) => detailPage(page).locator('.detail-chapter-row');
 const message = (page: Page, text: string) => page.locator('.message-bar').filter({ hasText: text });
 

@@ -1,11 +1,11 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
 import { swipe } from './gestures';
+import { readerPage, readingFrame } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
-const readerPage = (page: Page) => page.locator('[data-route="/readPage"]').last();
 const topBar = (page: Page) => readerPage(page).locator('.read-top-bar');
 const bottomBar = (page: Page) => readerPage(page).locator('.read-bottom-bar');
 
@@ -17,15 +17,6 @@ async function openChapter(page: Page, row: 'first' | 'last' = 'last'): Promise<
   await expect(rows.first()).toBeVisible();
   await (row === 'first' ? rows.first() : rows.last()).tap();
   await expect(readerPage(page).getByRole('heading', { level: 1, name: /^Chapter \d+$/ })).toBeVisible();
-}
-
-/** The reading page's frame once it has drawn its images. */
-async function readingFrame(page: Page): Promise<Frame> {
-  const handle = await readerPage(page).locator('.read-web-view iframe').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no reading frame');
-  await frame.waitForSelector('img');
-  return frame;
 }
 
 test.describe('chapter reader', () => {

@@ -1,10 +1,10 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
 import { swipe } from './gestures';
+import { readerPage, readingFrame } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
-const readerPage = (page: Page) => page.locator('[data-route="/readPage"]').last();
 const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]').last();
 const heading = (page: Page) => readerPage(page).getByRole('heading', { level: 1 });
 const bottomBar = (page: Page) => readerPage(page).locator('.read-bottom-bar');
@@ -20,15 +20,6 @@ async function openComic(page: Page): Promise<void> {
 async function tapRow(page: Page, title: string): Promise<void> {
   await detailPage(page).locator('.detail-chapter-row').filter({ has: page.getByText(title, { exact: true }) }).tap();
   await expect(heading(page)).toHaveText(title);
-}
-
-/** The reading frame on top, once its page has drawn and said it is ready. */
-async function readingFrame(page: Page): Promise<Frame> {
-  const handle = await readerPage(page).locator('.read-web-view iframe').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no reading frame');
-  await frame.waitForSelector('img');
-  return frame;
 }
 
 const scrollY = (frame: Frame) => frame.evaluate(() => Math.round(window.scrollY));
