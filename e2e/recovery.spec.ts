@@ -130,3 +130,27 @@ test('without the user client\'s code a page answers what it answers without the
   expect(asked.some((url) => url.includes('?attempt='))).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('a pager whose carousel library failed to load slides to the tab tapped once the library comes', async ({ page, openApp }) => {
+  let blocked = true;
+  const asked: string[] = [];
+  await page.route(chunk('embla-carousel.esm'), (route) => {
+    asked.push(route.request().url());
+    return blocked ? route.abort('connectionrefused') : route.continue();
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp();
+  await expect.poll(() => asked.length).toBe(2);
+  await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
+
+  // The network is back: the reader's tap on a tab asks for the library again, and the pager goes there.
+  blocked = false;
+  await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
+  await expect(page.locator('section[aria-label="Mới cập nhật"] .comic-card').first()).toBeInViewport();
+  expect(asked).toHaveLength(3);
+  expect(new Set(asked).size).toBe(3);
+  // The pager slid there: the home page has left the view.
+  await expect(page.locator('section[aria-label="Trang chủ"]')).not.toBeInViewport();
+  expect(errors).toEqual([]);
+});

@@ -1,27 +1,63 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
+import { freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
 
 type Embla = typeof EmblaCarousel;
 
-let loading: Promise<Embla> | undefined;
 let loaded: Embla | undefined;
+
+/**
+ * Loads the carousel library at most once at a time and keeps it once loaded. A load that fails
+ * (after its own second try) is not kept: the next call asks again, with a fresh fetch.
+ */
+export function libraryLoader(load: Importer<{ default: Embla }>): () => Promise<Embla> {
+  const module = freshImport(load);
+  let loading: Promise<Embla> | undefined;
+  return () => {
+    loading ??= loadWithRetry(module).then(
+      (library) => (loaded = library.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
 
 /**
  * Embla comes in its own chunk, asked for when the first carousel is drawn: the first screen is
  * laid out by CSS alone (slides in a row, the first one in view), so it need not wait for it.
  */
-export function loadEmbla(): Promise<Embla> {
-  loading ??= import('embla-carousel').then((module) => (loaded = module.default));
-  return loading;
-}
+export const loadEmbla = libraryLoader(() => import('embla-carousel'));
 
 const NO_PLUGINS = (): EmblaPluginType[] => [];
+
+// What makes a carousel whose library failed to load ask again: the reader's next touch or key
+// anywhere (a tab tapped, the carousel pulled), or the network coming back.
+const TRY_AGAIN_ON = ['pointerdown', 'keydown'] as const;
+
+/** Calls `again` once at the next of those; returns the removal. */
+function onNextTry(again: () => void): () => void {
+  const once = () => {
+    stop();
+    again();
+  };
+  const stop = () => {
+    for (const type of TRY_AGAIN_ON) document.removeEventListener(type, once, true);
+    window.removeEventListener('online', once);
+  };
+  for (const type of TRY_AGAIN_ON) document.addEventListener(type, once, { capture: true, passive: true });
+  window.addEventListener('online', once);
+  return stop;
+}
 
 /**
  * `useEmblaCarousel` with Embla loaded on demand: the ref for the viewport and the carousel once it
  * runs. Options and plugins are taken at mount. Once Embla is here a new carousel starts before its
- * first paint; a chunk that fails to load leaves the slides as CSS lays them out.
+ * first paint; a chunk that fails to load leaves the slides as CSS lays them out until the reader's
+ * next touch or key asks for it again.
  */
 export function useLazyEmbla(
   options: EmblaOptionsType,
@@ -35,16 +71,26 @@ export function useLazyEmbla(
     if (!node) return;
     let alive = true;
     let carousel: EmblaCarouselType | undefined;
+    let stopWaiting: () => void = () => undefined;
     const start = (embla: Embla, list: EmblaPluginType[]) => {
       if (!alive) return;
       carousel = embla(node, first.current.options, list);
       setApi(carousel);
     };
-    const list = first.current.plugins();
-    if (loaded && Array.isArray(list)) start(loaded, list);
-    else void Promise.all([loadEmbla(), list]).then(([embla, ready]) => start(embla, ready), () => undefined);
+    const attempt = () => {
+      const list = first.current.plugins();
+      if (loaded && Array.isArray(list)) return start(loaded, list);
+      void Promise.all([loadEmbla(), list]).then(
+        ([embla, ready]) => start(embla, ready),
+        () => {
+          if (alive) stopWaiting = onNextTry(attempt);
+        },
+      );
+    };
+    attempt();
     return () => {
       alive = false;
+      stopWaiting();
       carousel?.destroy();
       setApi(undefined);
     };
