@@ -10,6 +10,24 @@ const WIDTHS = [412, 320, 800];
 // A chunk by its name, under whichever URL an attempt asks for it.
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
 
+/** Refuses a chunk's requests until `letThrough()`, noting the URL of each. */
+async function refuseChunk(page: Page, name: string): Promise<{ asked: string[]; letThrough(): void }> {
+  const asked: string[] = [];
+  let blocked = true;
+  await page.route(chunk(name), (route) => {
+    asked.push(route.request().url());
+    return blocked ? route.abort('connectionrefused') : route.continue();
+  });
+  return { asked, letThrough: () => (blocked = false) };
+}
+
+/** The page's uncaught errors from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 async function shots(page: Page, name: string) {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 915 });
@@ -19,14 +37,8 @@ async function shots(page: Page, name: string) {
 }
 
 test('a screen whose chunk cannot load shows the recovery view over a working app; "Thử lại" opens it', async ({ page, openApp }) => {
-  let blocked = true;
-  const asked: string[] = [];
-  await page.route(chunk('genres_page'), (route) => {
-    asked.push(route.request().url());
-    return blocked ? route.abort('connectionrefused') : route.continue();
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { asked, letThrough } = await refuseChunk(page, 'genres_page');
+  const errors = pageErrors(page);
   await openApp();
   await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
 
@@ -40,7 +52,7 @@ test('a screen whose chunk cannot load shows the recovery view over a working ap
   await shots(page, 'recovery-view');
   await expectAccessible(page);
 
-  blocked = false;
+  letThrough();
   await recovery.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(page.getByRole('heading', { name: 'Danh sách thể loại' })).toBeVisible();
   expect(new Set(asked).size).toBe(3);
@@ -84,10 +96,8 @@ test('a failed home section offers "Thử lại" and the rest of home keeps work
 });
 
 test('without the renderer the start shows the recovery view; "Thử lại" starts the app', async ({ page, openApp }) => {
-  let blocked = true;
-  await page.route(chunk('client'), (route) => (blocked ? route.abort('connectionrefused') : route.continue()));
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { letThrough } = await refuseChunk(page, 'client');
+  const errors = pageErrors(page);
   await openApp();
   const recovery = page.getByRole('alert');
   await expect(recovery).toContainText('Đã có lỗi xảy ra');
@@ -95,20 +105,15 @@ test('without the renderer the start shows the recovery view; "Thử lại" star
   await shots(page, 'start-recovery');
   await expectAccessible(page);
 
-  blocked = false;
+  letThrough();
   await recovery.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('without the user client\'s code a page answers what it answers without the service, and nothing breaks', async ({ page, service }) => {
-  const asked: string[] = [];
-  await page.route(chunk('user_remote_datasource'), (route) => {
-    asked.push(route.request().url());
-    return route.abort('connectionrefused');
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { asked } = await refuseChunk(page, 'user_remote_datasource');
+  const errors = pageErrors(page);
   const detail = page.locator('[data-route="/detail_comic"]');
   const openDetail = async () => {
     await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
@@ -132,25 +137,21 @@ test('without the user client\'s code a page answers what it answers without the
 });
 
 test('a pager whose carousel library failed to load slides to the tab tapped once the library comes', async ({ page, openApp }) => {
-  let blocked = true;
-  const asked: string[] = [];
-  await page.route(chunk('embla-carousel.esm'), (route) => {
-    asked.push(route.request().url());
-    return blocked ? route.abort('connectionrefused') : route.continue();
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { asked, letThrough } = await refuseChunk(page, 'embla-carousel.esm');
+  const errors = pageErrors(page);
   await openApp();
   await expect.poll(() => asked.length).toBe(2);
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
 
+  await shots(page, 'pager-library-refused');
   // The network is back: the reader's tap on a tab asks for the library again, and the pager goes there.
-  blocked = false;
+  letThrough();
   await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
   await expect(page.locator('section[aria-label="Mới cập nhật"] .comic-card').first()).toBeInViewport();
   expect(asked).toHaveLength(3);
   expect(new Set(asked).size).toBe(3);
   // The pager slid there: the home page has left the view.
   await expect(page.locator('section[aria-label="Trang chủ"]')).not.toBeInViewport();
+  await shots(page, 'pager-library-after-retry');
   expect(errors).toEqual([]);
 });

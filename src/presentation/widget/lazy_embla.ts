@@ -8,29 +8,31 @@ type Embla = typeof EmblaCarousel;
 let loaded: Embla | undefined;
 
 /**
- * Loads the carousel library at most once at a time and keeps it once loaded. A load that fails
- * (after its own second try) is not kept: the next call asks again, with a fresh fetch.
+ * Loads the carousel library at most once at a time. A load that fails (after its own second try)
+ * is not kept: the next call asks again, with a fresh fetch.
  */
 export function libraryLoader(load: Importer<{ default: Embla }>): () => Promise<Embla> {
   const module = freshImport(load);
   let loading: Promise<Embla> | undefined;
-  return () => {
-    loading ??= loadWithRetry(module).then(
-      (library) => (loaded = library.default),
+  return () =>
+    (loading ??= loadWithRetry(module).then(
+      (library) => library.default,
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
-    );
-    return loading;
-  };
+    ));
 }
+
+const loadLibrary = libraryLoader(() => import('embla-carousel'));
 
 /**
  * Embla comes in its own chunk, asked for when the first carousel is drawn: the first screen is
  * laid out by CSS alone (slides in a row, the first one in view), so it need not wait for it.
  */
-export const loadEmbla = libraryLoader(() => import('embla-carousel'));
+export function loadEmbla(): Promise<Embla> {
+  return loadLibrary().then((embla) => (loaded = embla));
+}
 
 const NO_PLUGINS = (): EmblaPluginType[] => [];
 
