@@ -32,6 +32,8 @@ export async function main(): Promise<void> {
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
+  // Before any reading page opens: the shell's side of a page that tells the app nothing.
+  if (GlobalData.apiUrl) void platform.readingFrame.supply(GlobalData.apiUrl);
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);
   // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.

@@ -8,6 +8,7 @@ import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
 import type { Platform } from './platform';
 import { WebPushService } from './push/push';
+import { webReadingFrame } from './reading_frame/reading_frame';
 import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
 import { LocalPreferenceStore } from './storage/local_preference_store';
 import { WindowUrlOpener } from './url/url_opener';
@@ -32,5 +33,6 @@ export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
     push: new WebPushService(),
     ads: new HouseAdsService(devServicesOrigin),
     googleSignIn: createWebGoogleSignIn(settings.googleClientId, dialogs, devServicesOrigin),
+    readingFrame: webReadingFrame,
   };
 }

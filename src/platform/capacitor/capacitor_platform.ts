@@ -19,6 +19,7 @@ import { isWebUrl, type UrlOpener } from '../url/url_opener';
 import type { WebPlatform } from '../web_platform';
 import { androidRelease, bannerMargin, hideLaunchScreenAtFirstFrame, listenForBackButton, replaceBannerOnResize } from './android_shell';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { NativeReadingFrame, type BridgeHost, type ReadingFramePlugin } from './native_reading_frame';
 
 /** Opens links in the system browser (custom tab). */
 class CapacitorUrlOpener implements UrlOpener {
@@ -36,6 +37,8 @@ class CapacitorUrlOpener implements UrlOpener {
 // The native Firebase plugin by its name alone: its package's web fallback would pull the whole
 // Firebase web SDK into the build, and inside the shell the native side always answers.
 const FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsBridge>('FirebaseAnalytics');
+// The app's own plugin (android/app/src/main/java/com/one/quorvel/ReadingFramePlugin.java).
+const ReadingFrame = registerPlugin<ReadingFramePlugin>('ReadingFrame');
 
 /** The height of the tab bar of the page on top, which the native banner stays above. */
 function bottomBarHeight(): number {
@@ -49,8 +52,8 @@ const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeig
 /**
  * On the phone every platform facility with a native counterpart uses it: preferences and the
  * keystore-backed token store, native toasts, the system browser, Firebase Analytics, OneSignal,
- * AdMob, Google sign-in and the hardware back button. Dialogs, the message bar and HTTP stay
- * the web's.
+ * AdMob, Google sign-in, the hardware back button and the shell's side of the reading frame.
+ * Dialogs, the message bar and HTTP stay the web's.
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
   const webToast = web.toast;
@@ -74,5 +77,6 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
       scopes: GOOGLE_SCOPES,
       forceCodeForRefreshToken: false,
     }),
+    readingFrame: new NativeReadingFrame(ReadingFrame, window as BridgeHost),
   };
 }

@@ -1,3 +1,4 @@
+import { platform } from '../../platform/platform';
 import type { PreparedPage } from '../bloc/chapter/read_ahead';
 import type { ReadingPlace } from './read_places';
 import { fromOurFrame, readMessage } from './reading_channel';
@@ -5,13 +6,14 @@ import { fromOurFrame, readMessage } from './reading_channel';
 /**
  * A frame for the service's reading page: scripts run, but sandboxed to an opaque origin it has no
  * app storage, no bridge and cannot navigate the app. The sandbox is set before the address, so the
- * page never loads without it.
+ * page never loads without it. Where the shell lets every frame's script call native code, the
+ * page runs without scripts (see the platform's reading frame).
  */
 export function createReadingFrame(url: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.className = 'read-web-view-frame';
   frame.title = 'Nội dung chapter';
-  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.setAttribute('sandbox', platform().readingFrame.frameSandbox());
   frame.referrerPolicy = 'no-referrer';
   frame.src = url;
   return frame;
