@@ -19,9 +19,12 @@ function csp(origin: string): string {
   return `default-src 'none'; script-src ${READING_PAGE_JS_HASH}; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; ${frameAncestors(origin)}`;
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+function page(title: string, body: string, head = ''): string {
+  return `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer">${head}<title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
+
+// The page speaks the app's messages itself: a shell that would speak them for it stands aside.
+const SPEAKS = '<meta name="quorvel-reader" content="messages">';
 
 /** The chapter reading page the app shows in its web view: the page images, one under another. */
 export const readerRoutes: Routes = async (app, { ctx }) => {
@@ -41,6 +44,7 @@ export const readerRoutes: Routes = async (app, { ctx }) => {
     return page(
       heading,
       `<header><h1>${heading}</h1></header><main>${images.join('')}</main><footer>Hết ${chapterTitle(chapter.number)}</footer><script>${READING_PAGE_JS}</script>`,
+      SPEAKS,
     );
   });
 };

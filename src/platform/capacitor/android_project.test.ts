@@ -43,4 +43,22 @@ describe('the Android project', () => {
     expect(read('android/app/src/main/res/xml/network_security_config.xml')).not.toContain('cleartextTrafficPermitted="true"');
     expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toMatch(/cleartextTrafficPermitted="true">[\s\S]*127\.0\.0\.1/);
   });
+
+  it('lets only the app\'s own document reach native code: no navigation allowlist, the frame-wide interfaces removed', () => {
+    // An allowed host would join the bridge's origin rules.
+    expect(config.server).not.toHaveProperty('allowNavigation');
+    expect(config.server).not.toHaveProperty('url');
+    const activity = read('android/app/src/main/java/com/one/quorvel/MainActivity.java');
+    const bridgeSources = 'node_modules/@capacitor/android/capacitor/src/main';
+    const bridgeScript = read(`${bridgeSources}/assets/native-bridge.js`);
+    for (const [plugin, name] of [['CapacitorCookies', 'CapacitorCookiesAndroidInterface'], ['CapacitorHttp', 'CapacitorHttpAndroidInterface']]) {
+      // The names the shell's plugins add, and the bridge script goes on without them.
+      expect(read(`${bridgeSources}/java/com/getcapacitor/plugin/${plugin}.java`)).toContain(`addJavascriptInterface(this, "${name}")`);
+      expect(bridgeScript).toContain(`typeof win.${name} !== 'undefined'`);
+      expect(activity).toContain(`"${name}"`);
+    }
+    expect(activity).toMatch(/registerPlugin\(ReadingFramePlugin\.class\);\s*super\.onCreate\(savedInstanceState\);[\s\S]*removeJavascriptInterface\(name\)/);
+    expect(read('android/app/build.gradle')).toContain('implementation "androidx.webkit:webkit:$androidxWebkitVersion"');
+    expect(read('android/variables.gradle')).toMatch(/^\s*androidxWebkitVersion = '\d+\.\d+\.\d+'$/m);
+  });
 });
