@@ -2,12 +2,15 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { startService, type Service } from '../fixtures';
 import { installShell, launch, NativeSide } from './shell';
+import { CURRENT_WEB_VIEW, type WebViewSetup } from './web_view';
 
 interface AndroidFixtures {
   /** The device behind the bridge, fresh for each test. */
   native: NativeSide;
   /** Starts (or starts again) the app in the shell. */
   launchApp(path?: string): Promise<void>;
+  /** The phone's web view (a current one by default). */
+  webView: WebViewSetup;
 }
 
 /** Journeys of the Android app: a local service per worker, a fresh device per test. */
@@ -27,8 +30,9 @@ export const test = base.extend<AndroidFixtures, { service: Service; serviceEnv:
   // The local service stands in for the real one on loopback, which a page of the shell's origin
   // may not reach unasked in a current Chromium; an older one ignores the flag.
   launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'] },
-  native: async ({ page, service }, use) => {
-    const native = new NativeSide(service.origin);
+  webView: [CURRENT_WEB_VIEW, { option: true }],
+  native: async ({ page, service, webView }, use) => {
+    const native = new NativeSide(service.origin, webView);
     await installShell(page, native, service.origin);
     await use(native);
   },

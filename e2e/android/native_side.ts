@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CURRENT_WEB_VIEW, readingFramePlugin, type WebViewSetup } from './web_view';
 
 /** One call the page made into the native side, in the order it arrived. */
 export interface NativeCall {
@@ -50,6 +51,9 @@ export class NativeSide {
   /** Entries the keystore can no longer open (a reset key, a restored backup). */
   readonly unreadable = new Set<string>();
   exited = false;
+  /** The scripts the reading frame plugin gave the web view; calls that came from frames other than the app's. */
+  readonly documentStartScripts: string[] = [];
+  readonly fromOtherFrames: string[] = [];
 
   /** Google sign-in outcomes, first first: an auth code, or the text the plugin rejects with. */
   readonly googleLogins: ({ code: string } | { reject: string })[] = [];
@@ -72,7 +76,10 @@ export class NativeSide {
   private readonly plugins: Record<string, Record<string, Method>>;
 
   /** `serviceOrigin`: where the ad network sends its server-side verification. */
-  constructor(private readonly serviceOrigin: string) {
+  constructor(
+    private readonly serviceOrigin: string,
+    readonly webView: WebViewSetup = CURRENT_WEB_VIEW,
+  ) {
     this.plugins = {
       Preferences: this.preferencesPlugin(),
       SecureStorage: this.secureStoragePlugin(),
@@ -84,6 +91,7 @@ export class NativeSide {
       AdMob: this.adMobPlugin(),
       SocialLogin: this.socialLoginPlugin(),
       OneSignalPush: this.oneSignalPlugin(),
+      ReadingFrame: readingFramePlugin(webView, () => this.page, this.documentStartScripts),
     };
   }
 

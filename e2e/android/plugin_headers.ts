@@ -43,13 +43,15 @@ function headerOf(source: string, base: PluginHeader['methods']): PluginHeader |
 }
 
 /**
- * The plugin headers the shell builds from the plugins it was compiled with: the projects the
- * generated Gradle settings include, read from their own Android sources, as the shell's plugin
- * manager reads their annotations.
+ * The plugin headers the shell builds from the plugins it was compiled with: the app's own and the
+ * projects the generated Gradle settings include, read from their Android sources, as the shell's
+ * plugin manager reads their annotations.
  */
 export function pluginHeaders(): PluginHeader[] {
   const base = pluginMethods(readFileSync(join(BRIDGE_SOURCES, 'Plugin.java'), 'utf8'));
   const headers = BUILT_IN.map((file) => headerOf(readFileSync(join(BRIDGE_SOURCES, file), 'utf8'), base));
+  // The app's own plugins, which MainActivity registers.
+  for (const file of sourcesUnder(join(root, 'android/app/src/main/java'))) headers.push(headerOf(readFileSync(file, 'utf8'), base));
   const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
   for (const [, dir] of settings.matchAll(/projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g)) {
     if (!dir || dir.endsWith('@capacitor/android/capacitor')) continue;

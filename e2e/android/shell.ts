@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { NativeSide } from './native_side';
 import { pluginHeaders, pluginScript } from './plugin_headers';
+import { everyFrameScript, type WebViewSetup } from './web_view';
 
 const root = resolve(import.meta.dirname, '../..');
 /** What `cap copy android` puts in the app: the web build, cordova.js and the Cordova plugins' scripts. */
@@ -42,10 +43,11 @@ function filesUnder(dir: string): string[] {
 /**
  * The script the shell runs at the start of its own pages, in the shell's order: the global
  * object, the local URL, the bridge, the plugins' objects and headers, cordova.js, the Cordova
- * plugin list and the Cordova plugins. Before it, what the web view's message listener provides:
- * `androidBridge`, whose messages go to the native side and whose `onmessage` takes its answers.
+ * plugin list and the Cordova plugins. Before it, `androidBridge`, whose messages go to the native
+ * side and whose `onmessage` takes its answers: the message listener's object (with its
+ * `addEventListener`), or without the listener the Java interface (its `postMessage` alone).
  */
-function documentStartScript(): string {
+function documentStartScript(setup: WebViewSetup): string {
   if (!existsSync(join(PUBLIC_DIR, 'cordova.js'))) {
     throw new Error(`${PUBLIC_DIR} is not there: run "npm run build:android-e2e" first`);
   }
@@ -64,6 +66,7 @@ function documentStartScript(): string {
   return `if (window.top === window && location.origin === '${SHELL_ORIGIN}') {
   // Each message also says whether the app had drawn yet, for the journeys' sake.
   window.androidBridge = { postMessage: function (message) { var root = document.getElementById('root'); window.__androidNative(message, !!(root && root.firstElementChild)); }, onmessage: null };
+  if (${JSON.stringify(setup.webMessageListener)}) Object.assign(window.androidBridge, { addEventListener: function () {}, removeEventListener: function () {} });
   (0, eval)(${injected});
 }`;
 }
@@ -74,8 +77,13 @@ function documentStartScript(): string {
  * bridge. The remote configuration comes from the local service, which stands in for its host.
  */
 export async function installShell(page: Page, native: NativeSide, serviceOrigin: string): Promise<void> {
-  await page.exposeBinding('__androidNative', (_source, message: string, drawn: boolean) => native.receive(message, drawn));
-  await page.addInitScript(documentStartScript());
+  await page.exposeBinding('__androidNative', (source, message: string, drawn: boolean) => {
+    // A Java interface answers any frame: what came from another frame is noted as such.
+    if (source.frame !== page.mainFrame()) native.fromOtherFrames.push(`${source.frame.url()} ${message}`);
+    native.receive(message, drawn);
+  });
+  await page.addInitScript(everyFrameScript(native.webView));
+  await page.addInitScript(documentStartScript(native.webView));
   await page.route(`${SHELL_ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname === '/config.json') {

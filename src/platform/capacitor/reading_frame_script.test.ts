@@ -38,9 +38,13 @@ function frameAt(href: string, { where = 'app' as Where, head = '' } = {}) {
   Object.defineProperty(root, 'scrollHeight', { configurable: true, get: () => 6000 });
   Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => 412 });
   Object.defineProperty(win, 'scrollY', { configurable: true, writable: true, value: 0 });
+  // At document start not even the root element is there yet.
+  let parsed = false;
+  Object.defineProperty(win.document, 'documentElement', { configurable: true, get: () => (parsed ? root : null) });
   Object.assign(win, { placed });
   win.eval((readingFrameScript(API) ?? '').replace(/\(window, (\{[^}]*\})\);$/, '(window.placed, $1);'));
   const parse = () => {
+    parsed = true;
     win.document.body.innerHTML = CONTENT;
     win.document.dispatchEvent(new win.Event('DOMContentLoaded'));
   };

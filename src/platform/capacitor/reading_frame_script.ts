@@ -28,19 +28,20 @@ function speakForReadingPage(win: Window & typeof globalThis, pages: ReadingPage
   if (nonce === undefined) return;
   const parent = win.parent;
   const doc = win.document;
-  const root = doc.documentElement;
+  // At document start the page has no root element yet.
+  const root = () => doc.documentElement;
   const TYPE = 'quorvel-reader';
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   const send = (kind: string, data: Record<string, number>) => parent.postMessage({ ...data, type: TYPE, nonce, kind }, '*');
-  const place = () => ({ y: Math.round(num(win.scrollY)), height: num(root.scrollHeight), viewport: num(win.innerHeight) });
+  const place = () => ({ y: Math.round(num(win.scrollY)), height: num(root().scrollHeight), viewport: num(win.innerHeight) });
   // A frame being taken down has no width left: where it then seems to be is not where the reader was.
   const sendPlace = () => {
-    if (root.clientWidth > 0) send('place', place());
+    if (root().clientWidth > 0) send('place', place());
   };
   // The place handed back, as a fraction of the chapter's height, held until the reader moves.
   let target: number | null = null;
   const restore = () => {
-    if (target !== null) win.scrollTo(0, Math.round(target * root.scrollHeight));
+    if (target !== null) win.scrollTo(0, Math.round(target * root().scrollHeight));
   };
   const letGo = () => {
     target = null;
