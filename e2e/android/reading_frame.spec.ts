@@ -149,7 +149,15 @@ test.describe('only the app\'s own document reaches native code', () => {
   test.describe('on a web view without the message listener', () => {
     test.use({ webView: { documentStartScript: true, webMessageListener: false, frameWideInterfacesRemoved: true } });
 
-    test('the bridge is in every frame, so the reading page runs without scripts; the chapter still shows', async ({ page, native, launchApp }) => {
+    test('the bridge is in every frame, so the reading page runs without scripts; the chapter still shows', async ({ page, native, launchApp, service }) => {
+      // A page that would call a plugin through the bridge, were its script let run.
+      const call = JSON.stringify({ callbackId: '1', pluginId: 'Toast', methodName: 'show', options: { text: 'from the page' } });
+      await page.route(`${service.origin}/api/app/chapter/webview/**`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace('</body>', `<script>window.androidBridge && androidBridge.postMessage(${JSON.stringify(call)})</script></body>`);
+        const { 'content-security-policy': _policy, ...headers } = response.headers();
+        await route.fulfill({ response, body, headers });
+      });
       await launchApp();
       await signIn(page);
       await expect.poll(() => native.callsOf('ReadingFrame').length).toBe(1);
@@ -157,7 +165,9 @@ test.describe('only the app\'s own document reaches native code', () => {
       expect(await sandboxOf(page)).toBe('');
       const frame = await readingFrame(page);
       await expect(frame.getByRole('img', { name: 'Trang 1', exact: true })).toBeVisible();
+      await page.waitForTimeout(500);
       expect(native.fromOtherFrames).toEqual([]);
+      expect(native.callsOf('Toast')).toEqual([]);
       await page.screenshot({ path: 'test-results/screens/android-no-listener-reader.png' });
     });
   });
