@@ -69,10 +69,13 @@ test.describe('a reading page that tells the app nothing, in the shell', () => {
       'without the nonce': `${api}/chapter/webview/1`,
       'another path': `${api}/chapter/detail/1#q=${nonce}`,
       'another host': `${api.replace('127.0.0.1', 'localhost')}/chapter/webview/1#q=${nonce}`,
+      'an error page': `${api}/chapter/webview/2#q=${nonce}`,
     };
     // Each address answers a plain page; a page of our own holds them all and notes what it hears.
     const plain = { contentType: 'text/html', body: '<!doctype html><p>Trang</p>' };
-    await page.route(`${service.origin}/**`, (route) => route.fulfill(plain));
+    await page.route(`${service.origin}/**`, (route) =>
+      route.fulfill({ ...plain, status: route.request().url().endsWith('/chapter/webview/2') ? 500 : 200 }),
+    );
     await page.route(`${api.replace('127.0.0.1', 'localhost').replace(/\/api\/app$/, '')}/**`, (route) => route.fulfill(plain));
     await page.route('https://frames.test/', (route) =>
       route.fulfill({

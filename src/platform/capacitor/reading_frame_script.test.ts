@@ -14,7 +14,7 @@ const open: JSDOM[] = [];
  * A document at `href` the way the shell's script meets it at document start, still being parsed;
  * `where`: in a frame right under the app, the top document itself, or a frame inside a frame.
  */
-function frameAt(href: string, { where = 'app' as Where, head = '' } = {}) {
+function frameAt(href: string, { where = 'app' as Where, head = '', status = 200 } = {}) {
   const app = new JSDOM('', { url: 'https://localhost/' });
   const middle = new JSDOM('', { url: 'https://elsewhere.example/' });
   const dom = new JSDOM(`<!doctype html><html><head>${head}`, { url: href, runScripts: 'outside-only', pretendToBeVisual: true });
@@ -38,6 +38,9 @@ function frameAt(href: string, { where = 'app' as Where, head = '' } = {}) {
   Object.defineProperty(root, 'scrollHeight', { configurable: true, get: () => 6000 });
   Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => 412 });
   Object.defineProperty(win, 'scrollY', { configurable: true, writable: true, value: 0 });
+  // The navigation's status, as the web view reports it (0 where it does not tell).
+  const navigation = [{ entryType: 'navigation', responseStatus: status }];
+  win.performance.getEntriesByType = ((type: string) => (type === 'navigation' ? navigation : [])) as unknown as Performance['getEntriesByType'];
   // At document start not even the root element is there yet.
   let parsed = false;
   Object.defineProperty(win.document, 'documentElement', { configurable: true, get: () => (parsed ? root : null) });
@@ -125,6 +128,8 @@ describe('the shell\'s script for the reading frame', () => {
     ['no nonce', `${API}/chapter/webview/42`, {}],
     ['a nonce too short', `${API}/chapter/webview/42#q=short`, {}],
     ['a page that speaks for itself', PAGE, { head: '<meta name="quorvel-reader" content="messages">' }],
+    ['an error page at the chapter\'s address', PAGE, { status: 500 }],
+    ['a chapter not found', PAGE, { status: 404 }],
   ])('stays silent in %s', (_name, href, options) => {
     const frame = frameAt(href, options);
     frame.parse();

@@ -8,7 +8,8 @@ export interface ReadingPages {
  * The shell runs this at document start in every frame of the web view, so it first makes sure it
  * stands in the app's reading frame: a frame right under the app, at the API's reading page of one
  * chapter, loaded with the app's nonce in its fragment. (The frame's origin is opaque, so its address
- * is what tells.) There, unless the page marks itself as speaking the messages, it speaks them for
+ * is what tells.) There, unless the page marks itself as speaking the messages or came with an
+ * error status, it speaks them for
  * the page, as the service's own page does: where the reader is, where a touch began and ended, and
  * the place the app hands back. It reads and posts numbers only and never changes the page.
  *
@@ -46,8 +47,13 @@ function speakForReadingPage(win: Window & typeof globalThis, pages: ReadingPage
   const letGo = () => {
     target = null;
   };
+  // An error page at the chapter's address is no chapter: a place on it would replace the reader's.
+  const failed = () => {
+    const status = (win.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: unknown } | undefined)?.responseStatus;
+    return typeof status === 'number' && status !== 0 && (status < 200 || status > 299);
+  };
   const start = () => {
-    if (doc.querySelector('meta[name="quorvel-reader"]')) return;
+    if (doc.querySelector('meta[name="quorvel-reader"]') || failed()) return;
     const passive = { passive: true };
     win.addEventListener('load', restore);
     if (typeof win.ResizeObserver === 'function' && doc.body) new win.ResizeObserver(restore).observe(doc.body);
