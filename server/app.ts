@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { defaultSettings, type Settings } from './config.ts';
 import { openDatabase } from './db/database.ts';
@@ -18,6 +17,7 @@ import { NO_STORE, isServedHost, type App, type Ctx, type Routes } from './lib/h
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
 import { capConnectionsPerAddress } from './lib/connection_cap.ts';
+import { TOO_FAST } from './lib/sliding_window.ts';
 import { configRoutes } from './routes/config.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/user.ts';
@@ -62,7 +62,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   413: 'Dữ liệu gửi lên quá lớn',
   415: 'Định dạng dữ liệu không được hỗ trợ',
   421: 'Yêu cầu không gửi đến máy chủ này',
-  429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
+  429: TOO_FAST,
 };
 
 // Each family is a plugin of its own: its reader check and its refusal shape stay inside it.
@@ -159,10 +159,6 @@ export function createService(options: BuildOptions = {}): Service {
   app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-  });
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: STATUS_MESSAGES[429] }),
   });
 
   app.decorate('users', new UserStore(db, settings));

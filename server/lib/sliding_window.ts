@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 /**
  * At most `max` actions per key in any `windowMs`: each key keeps the times of its last `max`
  * actions, so a burst at the end of one minute and another at the start of the next cannot add up
@@ -37,4 +39,15 @@ export class SlidingWindow {
       this.times.delete(key);
     }
   }
+}
+
+export const TOO_FAST = 'Bạn thao tác quá nhanh, vui lòng thử lại sau';
+
+/** A route hook: at most `max` requests per address in any minute; more answer 429 in the service's error shape. */
+export function perAddressPerMinute(max: number, now: () => number) {
+  const window = new SlidingWindow(max, 60_000);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (window.take(request.ip, now())) return;
+    return reply.code(429).send({ status: false, message: TOO_FAST });
+  };
 }

@@ -4,6 +4,7 @@ import { IdValue, idOf } from '../lib/schemas.ts';
 import { Done, envelope } from '../lib/answers.ts';
 import { readerText } from '../lib/text.ts';
 import type { DB } from '../db/database.ts';
+import { perAddressPerMinute } from '../lib/sliding_window.ts';
 
 const ReportBody = Type.Object({ chapter_id: IdValue, content: Type.String({ maxLength: 2000 }) });
 export const REPORT_MAX = 500;
@@ -12,8 +13,8 @@ export const REPORT_MAX = 500;
 export const reportRoutes: Routes = async (app, { ctx }) => {
   const insert = ctx.db.prepare('INSERT INTO reports (chapter_id, content, created_at) VALUES (?, ?, ?)');
   const reports = new ReportKeeper(ctx.db, ctx.settings.reportsMax, ctx.settings.reportKeepDays * 86_400_000);
-  const rateLimit = { max: ctx.settings.writeRateMax, timeWindow: 60_000 };
-  app.post('/chapter/report', { schema: { body: ReportBody, response: envelope(Done) }, config: { rateLimit } }, async (request, reply) => {
+  const onRequest = perAddressPerMinute(ctx.settings.writeRateMax, ctx.now);
+  app.post('/chapter/report', { schema: { body: ReportBody, response: envelope(Done) }, onRequest }, async (request, reply) => {
     const chapter = app.catalogue.chapter(idOf(request.body.chapter_id) ?? 0);
     if (!chapter) return { status: false as const, message: 'Không tìm thấy chapter' };
     const text = readerText(request.body.content, true);

@@ -180,21 +180,28 @@ describe('display names', () => {
   });
 });
 
-describe('the reader write limit', () => {
-  it('is a sliding minute: a burst at the end of one minute and at the start of the next do not add up', async () => {
-    const s = (service = testService({ settings: { readerWriteRateMax: 10 } }));
+describe('write limits', () => {
+  // Each sends one write and says whether it was taken.
+  const WRITES: [string, (s: Service, token: string) => Promise<boolean>][] = [
+    ['a reader\u2019s comments', async (s, token) => (await post(s, '/comment/add', { userguid: token, comic_id: '2', chapter_id: 0, content: 'Hay', parent_id: 0, mention_id: 0 })).body.status === true],
+    ['an address\u2019s chapter reports', async (s) => (await post(s, '/chapter/report', { chapter_id: count(s, 'SELECT id AS n FROM chapters LIMIT 1'), content: 'lỗi' })).status === 200],
+    ['an address\u2019s sign-ins', async (s) => (await post(s, '/auth/token', { grant_type: 'password', username: 'demo@quorvel.local', password: 'demo1234' })).status === 200],
+  ];
+
+  it.each(WRITES)('are a sliding minute for %s: a burst at the end of one minute and at the start of the next do not add up', async (_what, write) => {
+    const s = (service = testService({ settings: { readerWriteRateMax: 10, writeRateMax: 10, loginRateMax: 10 } }));
     const token = await login(s);
-    const add = async () => (await post(s, '/comment/add', { userguid: token, comic_id: '2', chapter_id: 0, content: 'Hay', parent_id: 0, mention_id: 0 })).body.status;
+    s.clock.advance(60_000);
     const accepted = async (n: number) => {
       let ok = 0;
-      for (let i = 0; i < n; i++) if ((await add()) === true) ok++;
+      for (let i = 0; i < n; i++) if (await write(s, token)) ok++;
       return ok;
     };
     expect(await accepted(1)).toBe(1);
     s.clock.advance(58_500);
     expect(await accepted(9)).toBe(9);
     s.clock.advance(1_700);
-    // Only the first comment left the minute.
+    // Only the first write left the minute.
     expect(await accepted(10)).toBe(1);
   });
 });
