@@ -103,7 +103,6 @@ describe('replying', () => {
 
 describe('a long thread', () => {
   const replies = (ids: number[]) => ids.map((id) => makeComment({ id, user_id: 30 + id, name: `Người ${id}` }));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   it('comes in pages at the end of the list; a reply shown already is not repeated, a failed page is asked for again', async () => {
     const pages: Record<number, Reply> = {
@@ -122,18 +121,20 @@ describe('a long thread', () => {
     };
     const NEW = makeComment({ id: 90, user_id: 3, name: 'Độc Giả Demo', content: 'Đồng ý' });
     const state = await openPage(thread, { json: { status: true, message: 'Bình luận thành công', data: NEW } });
+    await expect.poll(() => state.isLoading).toBe(false);
     await env.signIn('tok-1');
     state.onInputChanged('Đồng ý');
     await state.sendComment();
     const ids = () => (state.comments[0]?.reply as { id: number }[]).map((r) => r.id);
     expect(ids()).toEqual([56, 57, 90]);
     server.clear();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 1; i <= 3; i++) {
       state.scrollController.scrolled();
       state.scrollController.report(false, 300);
       state.scrollController.scrolled();
       state.scrollController.report(true, 300);
-      await settle();
+      await expect.poll(() => server.requests.length).toBe(i);
+      await expect.poll(() => state.isLoading).toBe(false);
     }
     expect(requestLines(server)).toEqual([
       'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":2}',
