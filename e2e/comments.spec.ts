@@ -181,6 +181,11 @@ test.describe('comments', () => {
       await page.waitForTimeout(200);
       await shot(page, 'comment-replies-paged');
       await expectAccessible(page);
+      for (const width of [320, 800]) {
+        await page.setViewportSize({ width, height: 915 });
+        await page.waitForTimeout(200);
+        await shot(page, `comment-replies-paged-${width}`);
+      }
     } finally {
       await service.stop();
     }
