@@ -117,6 +117,13 @@ test('profile edit saves a new name and level type "Pháp Sư"; the service keep
     const [body] = api.bodies.get('POST /user/update') ?? [];
     expect(JSON.parse(body ?? '{}')).toMatchObject({ name: 'Độc Giả Mới', gender: '2', level_type: '4' });
 
+    // A name the service refuses, and one past the rename limit: its own message, not a generic one.
+    await name.fill('Quorvel Official');
+    await page.getByRole('button', { name: 'Lưu' }).tap();
+    await expect(bar(page, 'Tên hiển thị này đã được hệ thống sử dụng')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/account-edit-refused.png' });
+    await name.fill('Độc Giả Mới');
+
     // After a restart the page shows what the service now holds.
     await page.reload();
     await (await openAccountTab(page)).getByRole('button', { name: 'Thông tin tài khoản' }).tap();

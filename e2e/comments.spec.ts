@@ -140,6 +140,57 @@ test.describe('comments', () => {
     }
   });
 
+  test('a long reply thread comes in pages as the reader scrolls to its end', async ({ page }) => {
+    const service = await startService({ READER_WRITE_RATE_MAX: '100', THREAD_REPLIES_PER_READER: '100', REPLY_PAGE_SIZE: '8' });
+    try {
+      const [comic] = await homeComics(page, service);
+      if (!comic) throw new Error('empty catalogue');
+      const token = await demoToken(page, service);
+      const add = async (content: string, parent_id = 0) => {
+        const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
+          data: { userguid: token, comic_id: comic.id, chapter_id: 0, content, parent_id, mention_id: 0 },
+        });
+        return ((await res.json()) as { data: { id: number } }).data.id;
+      };
+      const headId = await add('Luồng dài');
+      for (let i = 1; i <= 20; i++) await add(`Trả lời số ${i}`, headId);
+      const api = recordApiRequests(page);
+      await page.goto(service.origin);
+      await openComments(page, comic);
+      await threads(commentsPage(page)).first().locator('.comment-item').first().getByRole('button', { name: /^Trả lời/ }).tap();
+      const thread = replyPage(page);
+      await expect(thread.getByText('Trả lời số 8', { exact: true })).toBeVisible();
+      await expect(thread.getByText('Trả lời số 9', { exact: true })).toHaveCount(0);
+      const scroller = thread.locator('.comment-list-scroll');
+      const box = await scroller.boundingBox();
+      if (!box) throw new Error('no list');
+      const fling = () => swipe(page, { x: 200, y: box.y + box.height - 40 }, { x: 200, y: box.y + 40 }, 6);
+      const asked = () => api.bodies.get('POST /comment/listReply') ?? [];
+      await expect.poll(async () => {
+        await fling();
+        return asked().length;
+      }).toBeGreaterThanOrEqual(3);
+      await expect(thread.getByText('Trả lời số 20', { exact: true })).toBeAttached();
+      // The first page is asked for as before; later ones name their page.
+      expect(asked().slice(0, 3)).toEqual([
+        `{"comic_id":"${comic.id}","chapter_id":0,"comment_id":${headId}}`,
+        `{"comic_id":"${comic.id}","chapter_id":0,"comment_id":${headId},"page":2}`,
+        `{"comic_id":"${comic.id}","chapter_id":0,"comment_id":${headId},"page":3}`,
+      ]);
+      await expect(thread.locator('.comment-item.is-reply')).toHaveCount(20);
+      await page.waitForTimeout(200);
+      await shot(page, 'comment-replies-paged');
+      await expectAccessible(page);
+      for (const width of [320, 800]) {
+        await page.setViewportSize({ width, height: 915 });
+        await page.waitForTimeout(200);
+        await shot(page, `comment-replies-paged-${width}`);
+      }
+    } finally {
+      await service.stop();
+    }
+  });
+
   test('the signed-in reader posts a comment with an emoji and replies inside a thread', async ({ page }) => {
     const service = await startService();
     try {

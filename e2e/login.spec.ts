@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { DEMO, expect, recordApiRequests, test } from './fixtures';
+import { DEMO, expect, recordApiRequests, startService, test } from './fixtures';
 
 async function openLogin(page: Page) {
   await page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Tài khoản' }).tap();
@@ -50,6 +50,28 @@ test.describe('login page', () => {
     await expect(bar(page, 'Đăng nhập thất bại!')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeEnabled();
     await expect(card.getByLabel('Email')).toHaveValue(DEMO.email);
+  });
+
+  test('past the guess limit the service\u2019s own message shows, not a generic error', async ({ page }) => {
+    const service = await startService({ LOGIN_FAIL_MAX: '2', LOGIN_SLOWDOWN_MS: '0' });
+    try {
+      await page.goto(service.origin);
+      const card = await openLogin(page);
+      await card.getByLabel('Email').fill(DEMO.email);
+      await card.getByLabel('Mật khẩu').fill('wrong-password');
+      const submit = card.getByRole('button', { name: 'Đăng nhập', exact: true });
+      for (let i = 0; i < 2; i++) {
+        await submit.tap();
+        await expect(bar(page, 'Đăng nhập thất bại!')).toBeVisible();
+        await expect(submit).toBeEnabled();
+        await expect(bar(page, 'Đăng nhập thất bại!')).toHaveCount(0, { timeout: 6000 });
+      }
+      await submit.tap();
+      await expect(bar(page, 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.')).toBeVisible();
+      await page.screenshot({ path: 'test-results/screens/login-limited.png' });
+    } finally {
+      await service.stop();
+    }
   });
 
   test('the demo account signs in; the header greets it and back does not return to the login page', async ({ page, openApp }) => {

@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { defaultSettings, type Settings } from './config.ts';
 import { openDatabase } from './db/database.ts';
@@ -17,6 +16,8 @@ import { SignInThrottle } from './lib/attempts.ts';
 import { NO_STORE, isServedHost, type App, type Ctx, type Routes } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
+import { capConnectionsPerAddress } from './lib/connection_cap.ts';
+import { TOO_FAST } from './lib/sliding_window.ts';
 import { configRoutes } from './routes/config.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/user.ts';
@@ -61,7 +62,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   413: 'Dữ liệu gửi lên quá lớn',
   415: 'Định dạng dữ liệu không được hỗ trợ',
   421: 'Yêu cầu không gửi đến máy chủ này',
-  429: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
+  429: TOO_FAST,
 };
 
 // Each family is a plugin of its own: its reader check and its refusal shape stay inside it.
@@ -97,6 +98,12 @@ function frameworkError(error: FastifyError, _request: FastifyRequest, reply: Fa
   void reply.code(status).send({ status: false, message: STATUS_MESSAGES[status] ?? 'Yêu cầu không hợp lệ' });
 }
 
+function hostCount(rawHeaders: string[]): number {
+  let n = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i]?.toLowerCase() === 'host') n++;
+  return n;
+}
+
 /** The whole service, not listening: main.ts listens, tests use inject. */
 export function createService(options: BuildOptions = {}): Service {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -118,7 +125,14 @@ export function createService(options: BuildOptions = {}): Service {
     signIns: new SignInThrottle(settings),
   };
 
+  const headersTimeout = settings.headersTimeoutSeconds * 1000;
+  const requestTimeout = Math.max(settings.requestTimeoutSeconds * 1000, headersTimeout);
   const app = Fastify({
+    // Idle, slow and half-sent connections end: nobody holds the service's sockets for nothing.
+    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    requestTimeout,
+    http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 4) },
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 64 * 1024,
     trustProxy: false,
@@ -133,8 +147,12 @@ export function createService(options: BuildOptions = {}): Service {
     return reply.code(status).send({ status: false, message, ...(error.validation ? { detail: error.message } : {}) });
   });
 
-  // Before anything else answers: a request for another name never reaches a route.
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+
+  // Before anything else answers: a request for another name never reaches a route, and one that
+  // names two (Node keeps the first Host and drops the rest) is malformed.
   app.addHook('onRequest', async (request, reply) => {
+    if (hostCount(request.raw.rawHeaders) > 1) return reply.code(400).send({ status: false, message: STATUS_MESSAGES[400] });
     if (isServedHost(request.headers.host, settings)) return;
     return reply.code(421).send({ status: false, message: STATUS_MESSAGES[421] });
   });
@@ -142,12 +160,8 @@ export function createService(options: BuildOptions = {}): Service {
     origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
   });
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: STATUS_MESSAGES[429] }),
-  });
 
-  app.decorate('users', new UserStore(db));
+  app.decorate('users', new UserStore(db, settings));
   app.decorate('catalogue', ctx.catalogue);
   app.decorate('rewards', new RewardStore(db, settings.dayOffsetMinutes));
   app.decorate('codes', new AuthCodeStore(db));

@@ -37,6 +37,30 @@ export interface Settings {
   loginAddressFailMax: number;
   /** Delay of every attempt on an account that failed loginFailMax times within 15 minutes (from anywhere). */
   loginSlowdownMs: number;
+  /** Attempts that may wait their turn on a slowed-down account; more are refused. */
+  loginQueueMax: number;
+  /** Sign-ins (tokens) one reader keeps; a new one ends the reader's oldest past it. */
+  tokensPerReader: number;
+  /** A token unused this many days ends, whatever its lifetime. */
+  tokenIdleDays: number;
+  /** Renames (a changed display name) one reader may make within 24 hours. */
+  nameChangeMax: number;
+  /** Replies per page of a thread ("/comment/listReply"). */
+  replyPageSize: number;
+  /** Replies one reader may write in one thread. */
+  threadRepliesPerReader: number;
+  /** Chapter reports kept: the newest this many, none older than reportKeepDays. */
+  reportsMax: number;
+  reportKeepDays: number;
+  /** A socket with nothing sent or received this long is closed. */
+  connectionTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutSeconds: number;
+  /** The request head must arrive within this; the whole request within requestTimeoutSeconds. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** Open connections per client address; more are closed on arrival. */
+  connectionsPerAddress: number;
   /** Shortest time between two reads that earn experience and mission progress. */
   readCreditIntervalSeconds: number;
   /** Anonymous writes ("/chapter/report", "/dev/google/code") per minute per address. */
@@ -78,6 +102,19 @@ export const defaultSettings: Settings = {
   loginAddressFailMax: 50,
   loginSlowdownMs: 1000,
   readCreditIntervalSeconds: 10,
+  loginQueueMax: 10,
+  tokensPerReader: 20,
+  tokenIdleDays: 14,
+  nameChangeMax: 5,
+  replyPageSize: 50,
+  threadRepliesPerReader: 30,
+  reportsMax: 10_000,
+  reportKeepDays: 90,
+  connectionTimeoutSeconds: 60,
+  keepAliveTimeoutSeconds: 5,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 30,
+  connectionsPerAddress: 256,
   writeRateMax: 30,
   readerWriteRateMax: 10,
   adPendingPerAddress: 30,
@@ -157,5 +194,18 @@ export function loadSettings(env: Env = process.env): Settings {
     writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
     readerWriteRateMax: int(env, 'READER_WRITE_RATE_MAX', d.readerWriteRateMax, 1, 1_000_000),
     readCreditIntervalSeconds: int(env, 'READ_CREDIT_INTERVAL_SECONDS', d.readCreditIntervalSeconds, 0, 3600),
+    loginQueueMax: int(env, 'LOGIN_QUEUE_MAX', d.loginQueueMax, 0, 10_000),
+    tokensPerReader: int(env, 'TOKENS_PER_READER', d.tokensPerReader, 1, 10_000),
+    tokenIdleDays: int(env, 'TOKEN_IDLE_DAYS', d.tokenIdleDays, 1, 3650),
+    nameChangeMax: int(env, 'NAME_CHANGE_MAX', d.nameChangeMax, 1, 100_000),
+    replyPageSize: int(env, 'REPLY_PAGE_SIZE', d.replyPageSize, 1, 500),
+    threadRepliesPerReader: int(env, 'THREAD_REPLIES_PER_READER', d.threadRepliesPerReader, 1, 100_000),
+    reportsMax: int(env, 'REPORTS_MAX', d.reportsMax, 1, 10_000_000),
+    reportKeepDays: int(env, 'REPORT_KEEP_DAYS', d.reportKeepDays, 1, 3650),
+    connectionTimeoutSeconds: int(env, 'CONNECTION_TIMEOUT_SECONDS', d.connectionTimeoutSeconds, 1, 3600),
+    keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutSeconds, 1, 3600),
+    headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds, 1, 3600),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds, 1, 3600),
+    connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', d.connectionsPerAddress, 1, 1_000_000),
   };
 }

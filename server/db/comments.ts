@@ -47,7 +47,8 @@ export class CommentStore {
       chapterTop: db.prepare<[number, number, number, number], CommentRow>(
         `${SELECT} WHERE c.comic_id = ? AND c.chapter_id = ? AND c.parent_id = 0 ORDER BY c.id DESC LIMIT ? OFFSET ?`,
       ),
-      repliesOf: db.prepare<[string], CommentRow>(`${SELECT} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`),
+      replyPage: db.prepare<[number, number, number], CommentRow>(`${SELECT} WHERE c.parent_id = ? ORDER BY c.id ASC LIMIT ? OFFSET ?`),
+      repliesBy: db.prepare<[number, number], { n: number }>('SELECT count(*) AS n FROM comments WHERE parent_id = ? AND user_id = ?'),
       latestRepliesOf: db.prepare<[string, number], CommentRow>(
         `SELECT * FROM (SELECT r.*, ROW_NUMBER() OVER (PARTITION BY r.parent_id ORDER BY r.id DESC) AS newest
            FROM (${SELECT} WHERE c.parent_id IN (SELECT value FROM json_each(?))) r) WHERE newest <= ? ORDER BY id ASC`,
@@ -76,11 +77,20 @@ export class CommentStore {
     return chapterId === 0 ? this.s.comicTop.all(comicId, pageSize, offset) : this.s.chapterTop.all(comicId, chapterId, pageSize, offset);
   }
 
-  /** Every reply of the threads, oldest first; with `latest`, only that many of each thread's newest. */
-  replies(headIds: number[], latest?: number): CommentRow[] {
+  /** The `latest` newest replies of each thread, oldest first. */
+  replies(headIds: number[], latest: number): CommentRow[] {
     if (headIds.length === 0) return [];
-    const ids = JSON.stringify(headIds);
-    return latest === undefined ? this.s.repliesOf.all(ids) : this.s.latestRepliesOf.all(ids, latest);
+    return this.s.latestRepliesOf.all(JSON.stringify(headIds), latest);
+  }
+
+  /** One page of a thread's replies, oldest first. */
+  replyPage(headId: number, page: number, pageSize: number): CommentRow[] {
+    return this.s.replyPage.all(headId, pageSize, (page - 1) * pageSize);
+  }
+
+  /** How many replies the reader wrote in the thread. */
+  repliesBy(headId: number, userId: number): number {
+    return this.s.repliesBy.get(headId, userId)?.n ?? 0;
   }
 
   get(id: number): CommentRow | undefined {

@@ -201,4 +201,14 @@ export const migrations: string[] = [
   `
   ALTER TABLE users ADD COLUMN read_credit_at INTEGER NOT NULL DEFAULT 0;
   `,
+  // A token's last use (a token long unused ends), taken as its sign-in for the tokens there are;
+  // the display name as it looks (names are unique by it), filled in by the user store; reports by age.
+  `
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = expires_at - 2592000000;
+  CREATE INDEX tokens_used ON tokens(used_at);
+  ALTER TABLE users ADD COLUMN name_key TEXT;
+  CREATE INDEX users_name_key ON users(name_key);
+  CREATE INDEX reports_created ON reports(created_at);
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { DB } from './database.ts';
 import { hashSecret, newSecret } from '../lib/secrets.ts';
+import { nameKey } from '../lib/text.ts';
 
 export interface UserRow {
   id: number;
@@ -16,6 +17,16 @@ export interface UserRow {
 }
 
 export const TOKEN_LIFETIME_MS = 30 * 86_400_000;
+const DAY_MS = 86_400_000;
+// A token's last use is written at most this often: reading it on every request stays a read.
+const USE_GRAIN_MS = 60 * 60_000;
+
+export interface TokenLimits {
+  /** Tokens one reader keeps; a sign-in past it ends the reader's oldest. */
+  tokensPerReader: number;
+  /** A token unused this many days ends. */
+  tokenIdleDays: number;
+}
 
 export interface NewUser {
   provider: 'password' | 'google';
@@ -37,20 +48,52 @@ export class UserStore {
   private readonly tokenUser;
   private readonly dropExpired;
   private readonly dropToken;
+  private readonly dropOldest;
+  private readonly dropAllDead;
+  private readonly touch;
+  private readonly nameTaken;
+  private readonly setName;
+  private readonly idleMs: number;
+  private prunedAt = 0;
 
-  constructor(private readonly db: DB) {
+  constructor(
+    private readonly db: DB,
+    private readonly limits: TokenLimits = { tokensPerReader: 20, tokenIdleDays: 14 },
+  ) {
+    this.idleMs = limits.tokenIdleDays * DAY_MS;
     this.byEmail = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE provider = ? AND email = ?');
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.insert = db.prepare(
       `INSERT INTO users (provider, email, name, password_hash, gender, level_type, exp, coin, created_at)
        VALUES (@provider, @email, @name, @passwordHash, @gender, @levelType, @exp, @coin, @createdAt)`,
     );
-    this.insertToken = db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
-    this.tokenUser = db.prepare<[string, number], UserRow>(
-      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.expires_at > ?',
+    this.insertToken = db.prepare('INSERT INTO tokens (hash, user_id, expires_at, used_at) VALUES (?, ?, ?, ?)');
+    this.tokenUser = db.prepare<[string, number, number], UserRow & { token_used_at: number }>(
+      `SELECT users.*, tokens.used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.hash = ? AND tokens.expires_at > ? AND tokens.used_at > ?`,
     );
-    this.dropExpired = db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?');
+    this.touch = db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?');
+    this.dropExpired = db.prepare('DELETE FROM tokens WHERE user_id = ? AND (expires_at <= ? OR used_at <= ?)');
+    this.dropOldest = db.prepare(
+      'DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (SELECT hash FROM tokens WHERE user_id = ? ORDER BY used_at DESC, expires_at DESC LIMIT ?)',
+    );
+    this.dropAllDead = db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR used_at <= ?');
     this.dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
+    this.nameTaken = db.prepare<[string, number], { id: number }>('SELECT id FROM users WHERE name_key = ? AND id <> ? LIMIT 1');
+    this.setName = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
+    // Rows written before names had a key, and the seed's, get theirs now.
+    const unkeyed = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM users WHERE name_key IS NULL').all();
+    if (unkeyed.length > 0) db.transaction(() => unkeyed.forEach((u) => this.setName.run(nameKey(u.name), u.id)))();
+  }
+
+  /** Whether another reader's name looks like this one (case, marks, look-alikes and punctuation aside). */
+  nameTakenByOther(name: string, userId: number): boolean {
+    return this.nameTaken.get(nameKey(name), userId) !== undefined;
+  }
+
+  /** Keeps the name's key with the row; run with every change of a name. */
+  keyName(userId: number, name: string): void {
+    this.setName.run(nameKey(name), userId);
   }
 
   findByEmail(provider: string, email: string): UserRow | undefined {
@@ -73,14 +116,24 @@ export class UserStore {
       coin: user.coin ?? 0,
       createdAt: now,
     });
-    return Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    this.keyName(id, user.name);
+    return id;
   }
 
   issueToken(userId: number, now: number): string {
     const token = newSecret();
+    const idleSince = now - this.idleMs;
     this.db.transaction(() => {
-      this.dropExpired.run(userId, now);
-      this.insertToken.run(hashSecret(token), userId, now + TOKEN_LIFETIME_MS);
+      // Now and then every reader's dead tokens go, so sign-ins that are never used do not pile up.
+      if (now - this.prunedAt >= USE_GRAIN_MS) {
+        this.prunedAt = now;
+        this.dropAllDead.run(now, idleSince);
+      } else {
+        this.dropExpired.run(userId, now, idleSince);
+      }
+      this.dropOldest.run(userId, userId, this.limits.tokensPerReader - 1);
+      this.insertToken.run(hashSecret(token), userId, now + TOKEN_LIFETIME_MS, now);
     })();
     return token;
   }
@@ -93,6 +146,11 @@ export class UserStore {
   /** The reader a token belongs to, when it is a known, unexpired token. */
   forToken(token: unknown, now: number): UserRow | undefined {
     if (typeof token !== 'string' || token.length < 16 || token.length > 200) return undefined;
-    return this.tokenUser.get(hashSecret(token), now);
+    const hash = hashSecret(token);
+    const row = this.tokenUser.get(hash, now, now - this.idleMs);
+    if (!row) return undefined;
+    const { token_used_at: usedAt, ...user } = row;
+    if (now - usedAt >= USE_GRAIN_MS) this.touch.run(now, hash);
+    return user;
   }
 }

@@ -52,6 +52,7 @@ export interface ThrottleSettings {
   loginFailMax: number;
   loginAddressFailMax: number;
   loginSlowdownMs: number;
+  loginQueueMax: number;
 }
 
 const WINDOW_MS = 15 * 60_000;
@@ -72,18 +73,23 @@ export class SignInThrottle {
     this.account = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
   }
 
-  // The attempts on an account that is slowed down, one after another.
+  // The attempts on an account that is slowed down, one after another, and how many wait.
   private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly waiting = new Map<string, number>();
 
   /**
    * Runs one password check under the limits: 'blocked' when the address is stopped on the account.
    * The attempt is counted as a failure before the check is awaited, so guesses sent in parallel
    * see one another; a success takes it back. On an account many have failed on, attempts wait
-   * for one another, each after the slowdown, so guessing in parallel goes no faster.
+   * for one another, each after the slowdown, so guessing in parallel goes no faster. The wait is
+   * bounded (past it: 'blocked'), and an address that failed on nothing lately goes past it: the
+   * reader's own first attempt from a phone is never stuck behind a stranger's guesses.
    */
   async attempt(email: string, ip: string, now: number, check: () => Promise<boolean>): Promise<boolean | 'blocked'> {
     if (this.pair.blocked(`${email}|${ip}`, now) || this.address.blocked(ip, now)) return 'blocked';
-    const slowed = this.account.blocked(email, now) && this.settings.loginSlowdownMs > 0;
+    const fresh = this.address.count(ip, now) === 0;
+    const slowed = !fresh && this.account.blocked(email, now) && this.settings.loginSlowdownMs > 0;
+    if (slowed && (this.waiting.get(email) ?? 0) >= this.settings.loginQueueMax) return 'blocked';
     this.pair.fail(`${email}|${ip}`, now);
     this.address.fail(ip, now);
     this.account.fail(email, now);
@@ -98,6 +104,7 @@ export class SignInThrottle {
 
   private inTurn(email: string, check: () => Promise<boolean>): Promise<boolean> {
     const before = this.queues.get(email) ?? Promise.resolve();
+    this.waiting.set(email, (this.waiting.get(email) ?? 0) + 1);
     const turn = before.then(async () => {
       await new Promise((resolve) => setTimeout(resolve, this.settings.loginSlowdownMs));
       return check();
@@ -105,6 +112,9 @@ export class SignInThrottle {
     const settled = turn.catch(() => false);
     this.queues.set(email, settled);
     void settled.then(() => {
+      const left = (this.waiting.get(email) ?? 1) - 1;
+      if (left > 0) this.waiting.set(email, left);
+      else this.waiting.delete(email);
       if (this.queues.get(email) === settled) this.queues.delete(email);
     });
     return turn;

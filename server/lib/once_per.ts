@@ -1,8 +1,10 @@
 /**
- * Remembers keys for a while, so a thing is counted once per key and period. Bounded: when full of
- * live keys it counts nothing new, so a flood can neither grow the memory nor the counts.
+ * Remembers keys for a while, so a thing is counted once per key and period. Bounded: when full,
+ * the oldest key is forgotten to make room, so a flood of new keys cannot stop the counting for
+ * everyone (at worst, a key forgotten early counts once more).
  */
 export class OncePer {
+  // In insertion order, which is expiry order: every key lives the same period.
   private readonly until = new Map<string, number>();
 
   constructor(
@@ -14,9 +16,10 @@ export class OncePer {
   first(key: string, now: number): boolean {
     const expires = this.until.get(key);
     if (expires !== undefined && expires > now) return false;
-    if (expires === undefined && this.until.size >= this.maxKeys) {
-      for (const [k, e] of this.until) if (e <= now) this.until.delete(k);
-      if (this.until.size >= this.maxKeys) return false;
+    if (expires !== undefined) this.until.delete(key);
+    for (const [k, e] of this.until) {
+      if (e > now && this.until.size < this.maxKeys) break;
+      this.until.delete(k);
     }
     this.until.set(key, now + this.periodMs);
     return true;

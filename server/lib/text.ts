@@ -13,18 +13,29 @@ const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
  */
 const NAME_INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
 const VISIBLE = /[\p{L}\p{N}]/u;
+const LONE_SURROGATE = /\p{Cs}/u;
+
+// Latin small capitals, and letters that look like others once their marks are gone ("Ǫ" would
+// fold to "O", but reads as "Q"): neither compatibility forms nor the confusables table covers them.
+const LOOKALIKES: Record<string, string> = Object.fromEntries(
+  [...'ᴀʙᴄᴅᴇꜰɢʜɪᴊᴋʟᴍɴᴏᴘꞯʀꜱᴛᴜᴠᴡʏᴢ'].map((c, i) => [c, 'abcdefghijklmnopqrstuvwyz'[i] as string]),
+);
+Object.assign(LOOKALIKES, { ǫ: 'q', Ǫ: 'q', ǭ: 'q', Ǭ: 'q', ĸ: 'k' });
+const LOOKALIKE = new RegExp(`[${Object.keys(LOOKALIKES).join('')}]`, 'gu');
 
 /**
- * What a name looks like, for comparing it with the service's own: compatibility forms as their
- * letters ("Ｈ" is "H"), look-alikes from other scripts as the letters they imitate (Unicode's
- * confusables table: "Н", "ο", "1"), then without case, marks or spaces.
+ * What a name looks like, for comparing names: compatibility forms as their letters ("Ｈ" is "H",
+ * "™" is "TM"), small capitals and look-alikes from other scripts as the letters they imitate
+ * (Unicode's confusables table: "Н", "ο", "1"), then without case or marks, and only its letters
+ * and digits: spaces, punctuation and symbols ("Hệ·thống", "[Quorvel]", "✓") do not tell names apart.
  */
-function lookalikeKey(name: string): string {
-  return unhomoglyph(fold(unhomoglyph(name.normalize('NFKC')))).replace(/\s+/g, '');
+export function nameKey(name: string): string {
+  const plain = name.normalize('NFKC').replace(LOOKALIKE, (c) => LOOKALIKES[c] ?? c);
+  return unhomoglyph(fold(unhomoglyph(plain))).replace(/[^\p{L}\p{N}]/gu, '');
 }
 
-/** Names the service itself speaks under; nobody may take them, nor anything that looks like them. */
-const RESERVED_NAMES = new Set(['Hệ thống', 'Quorvel'].map(lookalikeKey));
+/** Names the service itself speaks under; nobody may take them, nor a name that holds one of them. */
+const RESERVED_KEYS = ['Hệ thống', 'Quorvel'].map(nameKey);
 
 export const TEXT_REFUSED = 'Nội dung chứa ký tự không hợp lệ';
 
@@ -34,7 +45,7 @@ export type TextResult = { ok: true; text: string; length: number } | { ok: fals
 export function readerText(raw: string, multiline: boolean): TextResult {
   const text = raw.replace(/\r\n?/g, '\n').normalize('NFC').trim();
   const probe = multiline ? text.replaceAll('\n', '') : text;
-  if (CONTROL.test(probe)) return { ok: false, message: TEXT_REFUSED };
+  if (CONTROL.test(probe) || LONE_SURROGATE.test(probe)) return { ok: false, message: TEXT_REFUSED };
   return { ok: true, text, length: charCount(text) };
 }
 
@@ -48,6 +59,8 @@ export type NameResult = { ok: true; name: string } | { ok: false; message: stri
 
 /** A display name: NFC, spaces collapsed, min–max characters, nothing invisible, a letter or digit, no name of the service's own. */
 export function displayName(raw: string, min: number, max: number): NameResult {
+  // Half of a surrogate pair is no character at all: it would be stored as a replacement mark.
+  if (LONE_SURROGATE.test(raw)) return { ok: false, message: 'Tên hiển thị chứa ký tự không hợp lệ' };
   const composed = raw.normalize('NFC');
   // An emoji's own presentation selector is part of how it draws, not something hidden.
   const shown = composed.trim().replace(/(?<=\p{Extended_Pictographic})[\uFE0E\uFE0F]/gu, '');
@@ -57,6 +70,7 @@ export function displayName(raw: string, min: number, max: number): NameResult {
   const length = charCount(name);
   if (length < min || length > max) return { ok: false, message: `Tên hiển thị phải có từ ${min} đến ${max} ký tự` };
   if (!VISIBLE.test(name)) return { ok: false, message: 'Tên hiển thị cần có chữ cái hoặc chữ số' };
-  if (RESERVED_NAMES.has(lookalikeKey(name))) return { ok: false, message: 'Tên hiển thị này đã được hệ thống sử dụng' };
+  const key = nameKey(name);
+  if (RESERVED_KEYS.some((reserved) => key.includes(reserved))) return { ok: false, message: 'Tên hiển thị này đã được hệ thống sử dụng' };
   return { ok: true, name };
 }

@@ -81,10 +81,14 @@ describe('POST /user/data', () => {
     expect(typeof res.body.message).toBe('string');
   });
 
-  it('stops accepting a token after 30 days', async () => {
+  it('stops accepting a token after 30 days, even one in use all along', async () => {
     service = testService();
     const token = await login(service);
-    service.clock.advance(TOKEN_LIFETIME_MS - 1000);
+    for (let day = 10; day < 30; day += 10) {
+      service.clock.advance(10 * 86_400_000);
+      expect((await post(service, '/user/data', { access_token: token })).body.status).toBe(true);
+    }
+    service.clock.advance(TOKEN_LIFETIME_MS - 20 * 86_400_000 - 1000);
     expect((await post(service, '/user/data', { access_token: token })).body.status).toBe(true);
     service.clock.advance(2000);
     expect((await post(service, '/user/data', { access_token: token })).body.status).toBe(false);

@@ -3,6 +3,7 @@ import type { Routes } from '../lib/http.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import { TOKEN_LIFETIME_MS } from '../db/users.ts';
 import { Done, envelope } from '../lib/answers.ts';
+import { perAddressPerMinute } from '../lib/sliding_window.ts';
 
 const PasswordGrant = Type.Object({
   grant_type: Type.String({ maxLength: 32 }),
@@ -28,9 +29,10 @@ export function tokenAnswer(token: string) {
 
 /** Sign-in with e-mail and password. Refused credentials answer 200 without a token, as the app expects. */
 export const authRoutes: Routes = async (app, { ctx }) => {
-  const rateLimit = { max: ctx.settings.loginRateMax, timeWindow: 60_000 };
+  // One count for both ways of signing in.
+  const onRequest = perAddressPerMinute(ctx.settings.loginRateMax, ctx.now);
 
-  app.post('/auth/token', { schema: { body: PasswordGrant, response: envelope(Token) }, config: { rateLimit } }, async (request, reply) => {
+  app.post('/auth/token', { schema: { body: PasswordGrant, response: envelope(Token) }, onRequest }, async (request, reply) => {
     const { grant_type: grant, username, password } = request.body;
     if (grant !== 'password') return reply.code(400).send({ status: false, message: 'Kiểu đăng nhập không được hỗ trợ' });
     const email = username.trim().toLowerCase();
@@ -43,7 +45,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
   });
 
   // A code from the development Google sign-in page, good once; the Google reader is made on first use.
-  app.post('/auth/google', { schema: { body: SocialGrant, response: envelope(Token) }, config: { rateLimit } }, async (request, reply) => {
+  app.post('/auth/google', { schema: { body: SocialGrant, response: envelope(Token) }, onRequest }, async (request, reply) => {
     if (request.body.grant_type !== 'social') return reply.code(400).send({ status: false, message: 'Kiểu đăng nhập không được hỗ trợ' });
     const now = ctx.now();
     const account = app.codes.redeem(request.body.auth_code, now);

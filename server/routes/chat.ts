@@ -8,7 +8,7 @@ import { avatarUrl } from '../lib/profile.ts';
 import { levelInfo } from '../lib/levels.ts';
 import { formatAgo } from '../lib/time.ts';
 import { readerText } from '../lib/text.ts';
-import { AttemptLimiter } from '../lib/attempts.ts';
+import { SlidingWindow } from '../lib/sliding_window.ts';
 
 const SendBody = Type.Object({ userguid: TokenText, message: Type.String({ maxLength: 4000 }) });
 const Message = Type.Object({
@@ -46,7 +46,7 @@ export const chatRoutes: Routes = async (app, { ctx }) => {
   );
   const insert = ctx.db.prepare('INSERT INTO chat_messages (user_id, message, created_at) VALUES (?, ?, ?)');
   requireReader(app, ctx.now, { token: 'userguid', refusal: NOT_SIGNED_IN });
-  const writes = new AttemptLimiter(ctx.settings.readerWriteRateMax, 60_000);
+  const writes = new SlidingWindow(ctx.settings.readerWriteRateMax, 60_000);
 
   app.get('/chat/list', { schema: { response: answers(Room) }, config: { guest: true } }, async (request) => {
     const origin = publicOrigin(request, ctx.settings);

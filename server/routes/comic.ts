@@ -73,7 +73,8 @@ export const comicRoutes: Routes = async (app, { ctx }) => {
   const { catalogue } = app;
   const { settings } = ctx;
   const offset = settings.dayOffsetMinutes;
-  // A view counts once per reader (or, for a guest, address) and chapter and hour: reloading is not reading.
+  // A view counts once per reader (or, for a guest, address) and comic and hour: reloading, or
+  // walking every chapter of a comic, is one reader's interest, not many.
   const viewers = new OncePer(VIEW_PERIOD_MS);
 
   /** `build` is given the origin to write into URLs: the cache keeps the answer without it. */
@@ -157,8 +158,10 @@ export const comicRoutes: Routes = async (app, { ctx }) => {
     // Not a reader check: a guest reads too, and the token only tells one viewer from another.
     const reader = app.users.forToken(request.query.userguid, now);
     const viewer = reader ? `reader:${reader.id}` : `address:${request.ip}`;
-    // A prefetch readies the chapter for a tap that may never come: it is not a read.
-    if (!isPrefetch(request.headers) && viewers.first(`${viewer}|${chapter.id}`, now)) ctx.views.record(comic.id, now);
+    // A prefetch readies the chapter for a tap that may never come, and a picture's request (a page
+    // or a comment embedding the URL) is nobody reading: neither is a view.
+    const counted = !isPrefetch(request.headers) && !isPictureRequest(request.headers);
+    if (counted && viewers.first(`${viewer}|${comic.id}`, now)) ctx.views.record(comic.id, now);
     return chapterDetail(chapter, comic, catalogue.next(chapter), catalogue.prev(chapter), publicOrigin(request, settings), offset);
   });
 };
@@ -166,4 +169,12 @@ export const comicRoutes: Routes = async (app, { ctx }) => {
 /** The standard marks of a prefetch (browsers send `Sec-Purpose`; `Purpose` is what a page may set). */
 function isPrefetch(headers: Record<string, string | string[] | undefined>): boolean {
   return [headers['sec-purpose'], headers.purpose].some((v) => /\bprefetch\b/i.test(String(v ?? '')));
+}
+
+/** What a browser sends when an <img> (or a CSS image) fetches the URL. */
+export function isPictureRequest(headers: Record<string, string | string[] | undefined>): boolean {
+  if (String(headers['sec-fetch-dest'] ?? '').toLowerCase() === 'image') return true;
+  // The first type named is what the caller wants: "image/avif,image/webp,…,*/*;q=0.8" is a picture.
+  const first = String(headers.accept ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  return first.startsWith('image/');
 }

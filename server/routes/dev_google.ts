@@ -6,6 +6,7 @@ import { escapeXml as esc } from '../lib/svg.ts';
 import { PAGE_STYLE, devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { GOOGLE_SIGNIN_JS } from '../dev/scripts.ts';
 import { servedOrigin } from '../lib/app_origins.ts';
+import { perAddressPerMinute } from '../lib/sliding_window.ts';
 
 const PageQuery = Type.Object({ origin: Type.Optional(Type.String({ maxLength: 300 })) });
 const Code = Type.Object({ status: Type.Literal(true), code: Type.String() });
@@ -38,8 +39,8 @@ export const devGoogleRoutes: Routes = async (app, { ctx }) => {
   );
 
   // Each code is a row until it is redeemed or expires: minting is an anonymous write, limited per address.
-  const rateLimit = { max: ctx.settings.writeRateMax, timeWindow: 60_000 };
-  app.post('/dev/google/code', { schema: { body: CodeBody, response: answers(Code) }, config: { rateLimit } }, async (request, reply) => {
+  const onRequest = perAddressPerMinute(ctx.settings.writeRateMax, ctx.now);
+  app.post('/dev/google/code', { schema: { body: CodeBody, response: answers(Code) }, onRequest }, async (request, reply) => {
     const account = accounts[request.body.account];
     if (!account) return reply.code(404).send({ status: false, message: 'Không tìm thấy tài khoản' });
     return reply.header('cache-control', NO_STORE).send({ status: true as const, code: app.codes.mint(account, ctx.now()) });

@@ -35,6 +35,48 @@ export function isByteRangeSet(value: string): boolean {
     });
 }
 
+/**
+ * A suffix range longer than the file ("bytes=-99999999999") asks for the whole file: 206 with all
+ * of it, not 416. The file server drops such a range, so it is written as "0-" here when it is
+ * longer than every form of the file (the file and its compressed twins) the server may send.
+ */
+export function widenLongSuffixes(range: string, sizes: number[]): string {
+  if (sizes.length === 0) return range;
+  const largest = Math.max(...sizes);
+  return (
+    'bytes=' +
+    range
+      .slice(6)
+      .split(',')
+      .map((spec) => {
+        const suffix = /^\s*-(\d+)\s*$/.exec(spec);
+        return suffix && Number(suffix[1]) >= largest ? '0-' : spec;
+      })
+      .join(',')
+  );
+}
+
+function servedSizes(root: string, url: string): number[] {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.split('?')[0] ?? '/');
+  } catch {
+    return [];
+  }
+  const file = path.resolve(root, `.${pathname}`);
+  if (!file.startsWith(root + path.sep)) return [];
+  const sizes: number[] = [];
+  for (const candidate of [file, `${file}.br`, `${file}.gz`]) {
+    try {
+      const stat = fs.statSync(candidate);
+      if (stat.isFile()) sizes.push(stat.size);
+    } catch {
+      // Not there: one form fewer.
+    }
+  }
+  return sizes;
+}
+
 function sendIndex(reply: FastifyReply): FastifyReply {
   return reply.header('content-security-policy', APP_CSP).header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
 }
@@ -50,7 +92,9 @@ export function registerStaticRoutes(app: App, ctx: Ctx): void {
   if (built) {
     app.addHook('onRequest', async (request) => {
       const range = request.headers.range;
-      if (range !== undefined && !isByteRangeSet(range)) delete request.raw.headers.range;
+      if (range === undefined) return;
+      if (!isByteRangeSet(range)) delete request.raw.headers.range;
+      else if (/(?:=|,)\s*-/.test(range)) request.raw.headers.range = widenLongSuffixes(range, servedSizes(root, request.url));
     });
     app.register(fastifyStatic, {
       root,

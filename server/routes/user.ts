@@ -10,6 +10,7 @@ import { LEVEL_TYPE_COUNT } from '../lib/levels.ts';
 import { displayName } from '../lib/text.ts';
 import { hashSecret } from '../lib/secrets.ts';
 import { LOGIN_BLOCKED } from './auth.ts';
+import { SlidingWindow } from '../lib/sliding_window.ts';
 
 const ProfileRequest = Type.Object({ access_token: Type.Optional(Type.Union([TokenText, Type.Null()])) });
 const Choice = Type.Union([Type.String({ maxLength: 3 }), Type.Integer({ minimum: 0, maximum: 99 })]);
@@ -48,6 +49,8 @@ const SESSION_REFUSAL = refuseWith({ status: false, message: SESSION_INVALID });
 export const NAME_MAX = 30;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
+export const NAME_TAKEN = 'Tên hiển thị này đã có người sử dụng';
+export const RENAMED_TOO_OFTEN = 'Bạn đã đổi tên quá nhiều lần, vui lòng thử lại sau';
 
 function choice(value: string | number, count: number): number | undefined {
   const n = typeof value === 'number' ? value : /^[0-9]{1,2}$/.test(value) ? Number(value) : NaN;
@@ -57,9 +60,12 @@ function choice(value: string | number, count: number): number | undefined {
 /** The signed-in reader's profile, its changes and the password change. */
 export const userRoutes: Routes = async (app, { ctx }) => {
   const updateProfile = ctx.db.prepare('UPDATE users SET name = ?, gender = ?, level_type = ? WHERE id = ?');
-  const updatePassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  // Only over the hash the old password was checked against: of two changes racing, one wins.
+  const updatePassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const endOtherSessions = ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
   requireReader(app, ctx.now, { token: 'access_token', refusal: SESSION_REFUSAL });
+  // A name is who a reader is to the others: changed now and then, not in a loop.
+  const renames = new SlidingWindow(ctx.settings.nameChangeMax, 24 * 60 * 60_000);
 
   app.post('/user/data', { schema: { body: ProfileRequest, response: envelope(Profile) } }, async (request) =>
     profileOf(readerOf(request), publicOrigin(request, ctx.settings), ctx.now()),
@@ -73,7 +79,15 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     const levelType = choice(request.body.level_type, LEVEL_TYPE_COUNT);
     if (!name.ok) return reply.code(400).send({ status: false, message: name.message });
     if (gender === undefined || levelType === undefined) return reply.code(400).send({ status: false, message: 'Giới tính hoặc loại cấp bậc không hợp lệ' });
-    updateProfile.run(name.name, gender, levelType, readerOf(request).id);
+    const reader = readerOf(request);
+    if (name.name !== reader.name) {
+      if (app.users.nameTakenByOther(name.name, reader.id)) return reply.code(400).send({ status: false, message: NAME_TAKEN });
+      if (!renames.take(String(reader.id), ctx.now())) return reply.code(429).send({ status: false, message: RENAMED_TOO_OFTEN });
+    }
+    ctx.db.transaction(() => {
+      updateProfile.run(name.name, gender, levelType, reader.id);
+      app.users.keyName(reader.id, name.name);
+    })();
     return { status: true as const, message: 'Đã lưu thông tin' };
   });
 
@@ -93,10 +107,12 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     const hash = await hashPassword(newpass);
     // The reader check found a reader, so the token is text.
     const token = String(request.body.access_token);
-    ctx.db.transaction(() => {
-      updatePassword.run(hash, user.id);
+    const changed = ctx.db.transaction(() => {
+      if (updatePassword.run(hash, user.id, passwordHash).changes === 0) return false;
       endOtherSessions.run(user.id, hashSecret(token));
+      return true;
     })();
+    if (!changed) return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
     return { status: true as const, message: 'Đổi mật khẩu thành công' };
   });
 };

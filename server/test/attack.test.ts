@@ -229,11 +229,11 @@ describe('password guessing and stolen sessions', () => {
     expect((await signIn(s, '10.1.1.1', 'demo1234')).json()).toMatchObject({ status: true });
   });
 
-  it('an account many failed on from many addresses is slowed down, never locked', async () => {
+  it('an account many failed on from many addresses is slowed down for those addresses, never locked', async () => {
     service = testService({ settings: { loginFailMax: 3, loginRateMax: 1000, loginSlowdownMs: 300 } });
     for (let i = 0; i < 3; i++) await signIn(service, `10.7.0.${i}`, 'wrong');
     const started = performance.now();
-    const res = await signIn(service, '10.1.2.3', 'demo1234');
+    const res = await signIn(service, '10.7.0.1', 'demo1234');
     expect(res.json()).toMatchObject({ status: true });
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
@@ -579,10 +579,13 @@ describe('edges of HTTP', () => {
     ['bytes=-4', 206],
     ['bytes=2-', 206],
     ['bytes=999-', 416],
+    // A suffix longer than the file is the whole file.
+    ['bytes=-14', 206],
+    ['bytes=-99999999999', 206],
   ])('Range: %s answers %i', async (range, status) => {
     const res = await service.app.inject({ url: '/robots.txt', headers: { range } });
     expect(res.statusCode).toBe(status);
-    if (status === 200) expect(res.body).toBe('User-agent: *\n');
+    if (status === 200 || /^bytes=-\d{2,}/.test(range)) expect(res.body).toBe('User-agent: *\n');
   });
 
   it.each(['/%', '/api/app/comic/detail/%E0', '/dev/%zz'])('a malformed URL %s answers 400 in the service\u2019s error shape', async (url) => {

@@ -453,3 +453,47 @@ describe('notifications, chat, coins, missions and VIP', () => {
     },
   ]);
 });
+
+describe('a refusal carrying the service\u2019s message', () => {
+  const LIMIT = 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.';
+  const refusal = (status: number, message: unknown): Reply => ({ status, json: { status: false, message } });
+  const run = async (reply: Reply, call: (ds: UserRemoteDataSource) => Promise<unknown>) => {
+    const env = await setUpAppEnv(server);
+    await env.signIn(TOKEN);
+    server.respond(reply);
+    const ds = new UserRemoteDataSource(platform().createHttpClient(), CacheManager._instance);
+    return call(ds).then(is, (error: unknown) => ({ raises: errorText(error) }));
+  };
+
+  // 4xx with {"status": false, "message"}: that message reaches the screen; anything else keeps its fallback.
+  it.each<[string, (ds: UserRemoteDataSource) => Promise<unknown>, Reply, Outcome]>([
+    ['sign-in, 429', (ds) => ds.loginWithApi('an@quorvel.local', 'pw'), refusal(429, LIMIT), { raises: `Exception: ${LIMIT}` }],
+    ['Google sign-in, 429', (ds) => ds.loginWithGoogle('code'), refusal(429, 'Chậm lại'), { raises: 'Exception: Chậm lại' }],
+    ['sign-in, 429 without a message', (ds) => ds.loginWithApi('an@quorvel.local', 'pw'), { status: 429, json: { status: false } }, { raises: `${WRAPPED}HttpStatusError: The server answered with status 429` }],
+    ['comment, 400', (ds) => ds.commentAdd('12', 0, 'a\u202Eb'), refusal(400, 'Nội dung chứa ký tự không hợp lệ'), is({ status: 'false', message: 'Nội dung chứa ký tự không hợp lệ' })],
+    ['comment, 429 with an empty message', (ds) => ds.commentAdd('12', 0, 'Hay'), refusal(429, ' '), is({ status: 'false', message: 'Đã có lỗi xảy ra' })],
+    ['comment, 429 with "status" true', (ds) => ds.commentAdd('12', 0, 'Hay'), { status: 429, json: { status: true, message: 'x' } }, is({ status: 'false', message: 'Đã có lỗi xảy ra' })],
+    ['rename, name taken', (ds) => ds.userUpdateAnswer('An', '0', '0'), refusal(400, 'Tên hiển thị này đã có người sử dụng'), is({ saved: false, message: 'Tên hiển thị này đã có người sử dụng' })],
+    ['rename, 429', (ds) => ds.userUpdateAnswer('An', '0', '0'), refusal(429, 'Bạn đã đổi tên quá nhiều lần, vui lòng thử lại sau'), is({ saved: false, message: 'Bạn đã đổi tên quá nhiều lần, vui lòng thử lại sau' })],
+    ['rename, 500 with a message', (ds) => ds.userUpdateAnswer('An', '0', '0'), refusal(500, 'boom'), is({ saved: false })],
+    ['rename, the yes-or-no call', (ds) => ds.userUpdate('An', '0', '0'), refusal(429, 'x'), is(false)],
+    ['rename, 401 as text', (ds) => ds.userUpdateAnswer('An', '0', '0'), { status: 401, text: 'Unauthorized' }, is({ saved: false })],
+  ])('%s', async (_name, call, reply, expected) => {
+    expect(await run(reply, call)).toEqual(expected);
+  });
+
+  it('a thread\u2019s later pages name their page; the first is asked for as before', async () => {
+    const thread = [{ id: 77, reply: [] }];
+    for (const [page, body] of [
+      [1, '{"comic_id":"12","chapter_id":345,"comment_id":77}'],
+      [2, '{"comic_id":"12","chapter_id":345,"comment_id":77,"page":2}'],
+    ] as const) {
+      server.clear();
+      expect(await run({ json: thread }, (ds) => ds.commentReplyPage('12', 345, 77, page))).toEqual(is(thread));
+      expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([`POST /api/app/comment/listReply ${body}`]);
+    }
+    // The page raises on failure, so the same page can be asked for again; the list call answers [].
+    expect(await run({ status: 500, json: {} }, (ds) => ds.commentReplyPage('12', 345, 77, 2))).toHaveProperty('raises');
+    expect(await run({ status: 500, json: {} }, (ds) => ds.commentReplyList('12', 345, 77, 2))).toEqual(is([]));
+  });
+});

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import type { CacheManager } from '../../utils/cache_manager';
-import { AppException } from '../../utils/exception';
+import { AppException, ServiceRefusal } from '../../utils/exception';
 import { isJsonObject, or } from '../../utils/json';
 import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
 import {
@@ -36,6 +36,7 @@ import { integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user
 import {
   commentErrored,
   commentFailed,
+  commentRefusal,
   commentSignedOut,
   errored,
   failed,
@@ -46,12 +47,15 @@ import {
   refused,
   VIP_EXPIRED,
 } from './user/fallbacks';
-import { answered, withCachedToken } from './user/user_call';
+import { answered, refusalMessage, withCachedToken } from './user/user_call';
 import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
 
 export const TOKEN_MINUTES = 43200;
 const EMOJI_MINUTES = 43200;
 const GUEST_READ_MINUTES = 5256000;
+
+/** Whether a profile update was saved; when refused, the service's message if it gave one. */
+export type ProfileSaved = { saved: true } | { saved: false; message?: string };
 
 /** Ids travel as the caller holds them: a JSON number or a JSON string. */
 export type Id = string | number;
@@ -113,12 +117,18 @@ export class UserRemoteDataSource {
   }
 
   /** True exactly when the service took the update with status 200; its body is not read. */
-  userUpdate(name: string, gender: string, levelType: string): Promise<boolean> {
-    return withCachedToken(this.cache, never, never, (token) =>
+  async userUpdate(name: string, gender: string, levelType: string): Promise<boolean> {
+    return (await this.userUpdateAnswer(name, gender, levelType)).saved;
+  }
+
+  /** As {@link userUpdate}, with the service's message when it refused the update with one (a name taken, renamed too often). */
+  userUpdateAnswer(name: string, gender: string, levelType: string): Promise<ProfileSaved> {
+    const notSaved = (): ProfileSaved => ({ saved: false });
+    return withCachedToken(this.cache, notSaved, notSaved, (token) =>
       answered(
         () => this.post('/user/update', { access_token: token, name, gender, level_type: levelType }),
-        () => true,
-        onlyFalse,
+        (): ProfileSaved => ({ saved: true }),
+        { otherStatus: notSaved, error: notSaved, refusal: (message) => ({ saved: false, message }) },
       ),
     );
   }
@@ -198,12 +208,17 @@ export class UserRemoteDataSource {
     return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), commentsOf, raising('/comment/list'));
   }
 
-  commentReplyList(comicId: Id, chapterId: Id, commentId: Id): Promise<CommentMap[]> {
-    return answered(
-      () => this.post('/comment/listReply', { comic_id: comicId, chapter_id: chapterId, comment_id: commentId }),
-      commentsOf,
-      onlyEmpty<CommentMap>(),
-    );
+  commentReplyList(comicId: Id, chapterId: Id, commentId: Id, page = 1): Promise<CommentMap[]> {
+    return this.commentReplyPage(comicId, chapterId, commentId, page).catch(emptyList<CommentMap>);
+  }
+
+  /**
+   * One page of a thread: its head carrying that page of replies. The first page is asked for
+   * without a page number; a failed request raises, so the page can ask for the same page again.
+   */
+  commentReplyPage(comicId: Id, chapterId: Id, commentId: Id, page: number): Promise<CommentMap[]> {
+    const body = { comic_id: comicId, chapter_id: chapterId, comment_id: commentId };
+    return answered(() => this.post('/comment/listReply', page > 1 ? { ...body, page } : body), commentsOf, raising('/comment/listReply'));
   }
 
   /** The service's answer as sent, or a refusal whose "status" is the text "false". */
@@ -213,7 +228,7 @@ export class UserRemoteDataSource {
         () =>
           this.post('/comment/add', { userguid: token, comic_id: comicId, chapter_id: chapterId, content, parent_id, mention_id }),
         commentPostedOf,
-        { otherStatus: commentFailed, error: commentErrored },
+        { otherStatus: commentFailed, error: commentErrored, refusal: (message) => commentRefusal(message)() },
       ),
     );
   }
@@ -359,7 +374,9 @@ export class UserRemoteDataSource {
       await this.cache.saveDataToCache('access_token', token, TOKEN_MINUTES);
       return true;
     } catch (error) {
-      throw failure(error);
+      // A limit's refusal (429) names what to do: the reader is shown that, not a generic error.
+      const message = refusalMessage(error);
+      throw message ? new ServiceRefusal(message) : failure(error);
     }
   }
 

@@ -181,6 +181,8 @@ describe('saveProfile', () => {
   it.each<[string, Record<string, Reply>, string | undefined]>([
     ['the service refuses', { '/user/update': { status: 500, json: {} } }, 'Lưu thông tin thất bại'],
     ['no connection', { '/user/update': 'drop' }, 'Lưu thông tin thất bại'],
+    ['the name is taken', { '/user/update': { status: 400, json: { status: false, message: 'Tên hiển thị này đã có người sử dụng' } } }, 'Tên hiển thị này đã có người sử dụng'],
+    ['renamed too often', { '/user/update': { status: 429, json: { status: false, message: 'Bạn đã đổi tên quá nhiều lần, vui lòng thử lại sau' } } }, 'Bạn đã đổi tên quá nhiều lần, vui lòng thử lại sau'],
     ['accepted, but re-reading the profile fails: no message', { '/user/update': { status: 200, json: {} } }, undefined],
   ])('%s', async (_case, routes, message) => {
     const { state } = await signedInPage();

@@ -124,11 +124,12 @@ export class _AccountEditPageState extends PageState {
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
     this.setState(() => (this.isSaving = true));
-    const ok = await this.deps.users.userUpdate(this.name, this.gender, this.levelType);
+    const answer = await this.deps.users.userUpdateAnswer(this.name, this.gender, this.levelType);
     if (!this.mounted) return;
     this.setState(() => (this.isSaving = false));
-    if (!ok) {
-      this.deps.messageBar.show('Lưu thông tin thất bại', 2000);
+    if (!answer.saved) {
+      // A name taken or renamed too often: the service says which.
+      this.deps.messageBar.show(answer.message ?? 'Lưu thông tin thất bại', 2000);
       return;
     }
     try {

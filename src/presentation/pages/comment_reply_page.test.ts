@@ -21,7 +21,7 @@ beforeEach(async () => {
 const REPLY = makeComment({ id: 56, user_id: 21, name: 'Cá Mặn Lật Mình', mention: 'Nguyệt Hạ', content: 'Chuẩn luôn' });
 const HEAD = makeComment({ id: 55, user_id: 10, name: 'Nguyệt Hạ', reply: [REPLY] });
 
-async function openPage(thread: Reply, add: Reply = { json: {} }) {
+async function openPage(thread: Parameters<typeof serveApi>[1][string], add: Reply = { json: {} }) {
   serveApi(server, { '/comment/listReply': thread, '/comment/emojis': { json: [] }, '/comment/add': add });
   const state = new _CommentReplyPageState(
     { comicId: 7, chapterId: 0, commentId: 55 },
@@ -98,5 +98,50 @@ describe('replying', () => {
     await state.sendComment();
     expect(env.platform.messageBar.shown.map((m) => m.text)).toEqual(messages);
     expect(state.comments[0]?.reply).toEqual(reply);
+  });
+});
+
+describe('a long thread', () => {
+  const replies = (ids: number[]) => ids.map((id) => makeComment({ id, user_id: 30 + id, name: `Người ${id}` }));
+
+  it('comes in pages at the end of the list; a reply shown already is not repeated, a failed page is asked for again', async () => {
+    const pages: Record<number, Reply> = {
+      1: { json: [{ ...HEAD, reply: replies([56, 57]) }] },
+      2: { status: 500, json: {} },
+    };
+    let failedOnce = false;
+    const thread = (body: unknown) => {
+      const page = (body as { page?: number }).page ?? 1;
+      if (page === 2 && !failedOnce) {
+        failedOnce = true;
+        return pages[2] as Reply;
+      }
+      if (page === 2) return { json: [{ ...HEAD, reply: replies([58, 90]) }] };
+      return pages[page] ?? { json: [{ ...HEAD, reply: [] }] };
+    };
+    const NEW = makeComment({ id: 90, user_id: 3, name: 'Độc Giả Demo', content: 'Đồng ý' });
+    const state = await openPage(thread, { json: { status: true, message: 'Bình luận thành công', data: NEW } });
+    await expect.poll(() => state.isLoading).toBe(false);
+    await env.signIn('tok-1');
+    state.onInputChanged('Đồng ý');
+    await state.sendComment();
+    const ids = () => (state.comments[0]?.reply as { id: number }[]).map((r) => r.id);
+    expect(ids()).toEqual([56, 57, 90]);
+    server.clear();
+    for (let i = 1; i <= 3; i++) {
+      state.scrollController.scrolled();
+      state.scrollController.report(false, 300);
+      state.scrollController.scrolled();
+      state.scrollController.report(true, 300);
+      await expect.poll(() => server.requests.length).toBe(i);
+      await expect.poll(() => state.isLoading).toBe(false);
+    }
+    expect(requestLines(server)).toEqual([
+      'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":2}',
+      'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":2}',
+      'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":3}',
+    ]);
+    expect(ids()).toEqual([56, 57, 90, 58]);
+    expect(state.comments).toHaveLength(1);
   });
 });

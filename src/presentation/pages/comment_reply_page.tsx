@@ -5,6 +5,9 @@ import { CommentInputRow } from '../widget/comment_input_row';
 import { CommentThreadItem } from '../widget/comment_item';
 import { commentId, commentKeys, commentText, idOf, type CommentMap } from '../widget/comment_map';
 import { CommentTitleBar } from '../widget/comment_title_bar';
+import { LoadingIndicator } from '../widget/loading_indicator';
+import { PagedScroll } from '../widget/paged_scroll';
+import { ScrollController } from '../widget/scroll_controller';
 import { usePageState } from './page_state';
 import '../../styles/comments.css';
 
@@ -20,9 +23,13 @@ export interface ReplyTarget {
 export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyPageProps> {
   comments: CommentMap[] = [];
   replyTarget: ReplyTarget | undefined;
+  isLoading = false;
+  _currentPage = 1;
+  readonly scrollController = new ScrollController();
   readonly comicId: Id;
   readonly chapterId: Id;
   readonly commentId: number;
+  private removeScrollListener: (() => void) | undefined;
 
   constructor(widget: CommentReplyPageProps, deps: PageDeps) {
     super(widget, deps);
@@ -40,17 +47,38 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
     return `Trả lời ${this.replyTarget?.name ?? '...'}`;
   }
 
+  override initState(): void {
+    super.initState();
+    this.removeScrollListener?.();
+    // A long thread comes in pages, as the comment list does: the next one at the end of the list.
+    this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.removeScrollListener?.();
+    this.removeScrollListener = undefined;
+  }
+
   async _fetchComments(): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
     try {
-      const thread = (await this.userRemoteDataSource.commentReplyList(this.comicId, this.chapterId, this.commentId));
+      const page = await this.userRemoteDataSource.commentReplyPage(this.comicId, this.chapterId, this.commentId, this._currentPage);
       this.setState(() => {
-        this.comments = thread;
-        const head = thread[0];
-        if (head) this.replyTarget = targetOf(head);
+        const head = this.comments[0];
+        if (head) this.comments = [withMoreReplies(head, page[0]), ...this.comments.slice(1)];
+        else {
+          this.comments = page;
+          if (page[0]) this.replyTarget = targetOf(page[0]);
+        }
+        this._currentPage++;
       });
     } catch {
-      // The thread stays empty and there is nobody to answer.
+      // A failed page is not skipped: the number stays and the next arrival asks for it again.
     }
+    this.isLoading = false;
+    this.setState();
   }
 
   _onReplyTap(comment: CommentMap): void {
@@ -89,6 +117,14 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
   }
 }
 
+/** The head with a further page's replies at the end; one already shown (the reader's own, added on sending) is not repeated. */
+function withMoreReplies(head: CommentMap, more: CommentMap | undefined): CommentMap {
+  const shown = head.reply ?? [];
+  const known = new Set(shown.map((r) => String(commentId(r))));
+  const added = (more?.reply ?? []).filter((r) => !known.has(String(commentId(r))));
+  return added.length === 0 ? head : { ...head, reply: [...shown, ...added] };
+}
+
 function targetOf(comment: CommentMap): ReplyTarget {
   return { commentId: commentId(comment), userId: commentId(comment, 'user_id'), name: commentText(comment, 'name') };
 }
@@ -100,13 +136,18 @@ export function CommentReplyPage(props: CommentReplyPageProps) {
   return (
     <main className="page comment-page" aria-label="Bình luận">
       <CommentTitleBar onOpenComic={() => state._openComic(state.comicId)} />
-      <div className="comment-list-scroll">
+      <PagedScroll controller={state.scrollController} className="comment-list-scroll">
         <ul className="comment-list" aria-label="Trả lời bình luận">
           {state.comments.map((comment, i) => (
             <CommentThreadItem key={keys[i]} comment={comment} onReply={(c) => state._onReplyTap(c)} />
           ))}
+          {state.isLoading && (
+            <li className="comment-loading">
+              <LoadingIndicator size={40} />
+            </li>
+          )}
         </ul>
-      </div>
+      </PagedScroll>
       <CommentInputRow state={state} hint={state.hint} onSend={() => void state.sendComment()} />
     </main>
   );

@@ -91,6 +91,12 @@ describe('password login against the service', () => {
     ['no token in the answer', { json: { status: false, message: 'Email hoặc mật khẩu không đúng' } }, 'Đăng nhập thất bại!'],
     ['a status outside 200–299', { status: 500, json: { status: false } }, 'Đã có lỗi xảy ra'],
     ['no connection', 'drop', 'Đã có lỗi xảy ra'],
+    // A limit refuses with a message of its own: the reader learns to wait, not that something broke.
+    [
+      'too many attempts',
+      { status: 429, json: { status: false, message: 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.' } },
+      'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.',
+    ],
   ])('%s: the message, the page stays, nothing stored', async (_case, reply, message) => {
     serve(reply);
     await state._loginWithApi();

@@ -1,4 +1,5 @@
 import { logScreenEvent } from '../../utils/analytics_event';
+import { refusalText } from '../../utils/exception';
 import { GATE_ROUTE } from '../../utils/routes';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { LoginIcon } from '../widget/icons/account_icons';
@@ -44,8 +45,8 @@ export class _LoginPageState extends PageState {
       if (!this.mounted) return;
       if (ok) await this._onSignedIn();
       else this.deps.messageBar.show('Đăng nhập thất bại!', 4000);
-    } catch {
-      if (this.mounted) this.deps.messageBar.show('Đã có lỗi xảy ra', 4000);
+    } catch (error) {
+      if (this.mounted) this.deps.messageBar.show(refusalText(error) ?? 'Đã có lỗi xảy ra', 4000);
     } finally {
       this.setState(() => (this.isLoading = false));
     }
@@ -71,8 +72,8 @@ export class _LoginPageState extends PageState {
       // Google accepting the account is not yet a sign-in: the service has taken the code now.
       messages.show('Đăng nhập bằng Google thành công!', 4000);
       await this._onSignedIn();
-    } catch {
-      if (this.mounted) messages.show('Đã xảy ra lỗi', 4000);
+    } catch (error) {
+      if (this.mounted) messages.show(refusalText(error) ?? 'Đã xảy ra lỗi', 4000);
     }
   }
 

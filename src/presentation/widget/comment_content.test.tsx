@@ -62,8 +62,13 @@ describe('comment pictures are not trackers', () => {
     ['a look-alike of a listed host', 'https://img.example.tracker.test/p.gif', ['img.example'], false],
     ['the service, with a list', `${SERVICE}/media/emoji/1/1.svg`, ['img.example'], true],
     ['a listed host over http', 'http://img.example/a.png', ['img.example'], false],
+    // An API URL in a comment would be called by every reader who opens it (views counted, say).
+    ['an API call of the service', `${SERVICE}/api/app/chapter/detail/9976`, [], false],
+    ['an API call by a way round', `${SERVICE}/media/../api/app/chapter/detail/9976`, [], false],
+    ['under a configured API base', `${SERVICE}/v2/chapter/detail/1`, [], false],
+    ['beside the configured API base', `${SERVICE}/v2x/a.png`, [], true],
   ])('%s: shown %s', (_case, url, hosts, shown) => {
-    expect(commentImageSource(url, { serviceOrigins: [SERVICE], allowedHosts: hosts }) !== '').toBe(shown);
+    expect(commentImageSource(url, { serviceOrigins: [SERVICE], allowedHosts: hosts, apiUrl: `${SERVICE}/v2` }) !== '').toBe(shown);
   });
 
   it('loads a picture without sending the page address', () => {

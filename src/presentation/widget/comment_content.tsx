@@ -29,7 +29,7 @@ function serviceOrigins(): string[] {
 }
 
 function CommentInlineImage({ url }: { url: string }) {
-  const src = commentImageSource(url, { serviceOrigins: serviceOrigins(), allowedHosts: settings.commentImageHosts });
+  const src = commentImageSource(url, { serviceOrigins: serviceOrigins(), allowedHosts: settings.commentImageHosts, apiUrl: GlobalData.apiUrl });
   const [failed, setFailed] = useState(src === '');
   if (failed) {
     return (

@@ -22,12 +22,22 @@ export interface ImageRules {
   serviceOrigins: readonly string[];
   /** Further host names pictures may come from over https; empty: the service's own only. */
   allowedHosts: readonly string[];
+  /** The service's API base ("api" of the configuration): nothing under it is a picture. */
+  apiUrl?: string;
+}
+
+/** Whether the URL is one of the service's API calls rather than one of its pictures. */
+function isApiCall(parsed: URL, apiUrl: string | undefined): boolean {
+  if (parsed.pathname.startsWith('/api/')) return true;
+  if (!apiUrl) return false;
+  const base = apiUrl.replace(/\/+$/, '');
+  return parsed.href === base || parsed.href.startsWith(`${base}/`);
 }
 
 /**
  * Where a comment picture may load from: every reader who opens the comment fetches it, so an
- * outside URL would tell its owner who read what. The service's own pictures, and https pictures
- * from the listed hosts; '' for anything else.
+ * outside URL would tell its owner who read what. The service's own pictures (not its API calls), and
+ * https pictures from the listed hosts; '' for anything else.
  */
 export function commentImageSource(url: string, rules: ImageRules): string {
   let parsed: URL;
@@ -37,7 +47,8 @@ export function commentImageSource(url: string, rules: ImageRules): string {
     return '';
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return '';
-  if (rules.serviceOrigins.includes(parsed.origin)) return url;
+  // The service's pictures, never its API: a comment's "picture" would make every reader's app call it.
+  if (rules.serviceOrigins.includes(parsed.origin)) return isApiCall(parsed, rules.apiUrl) ? '' : url;
   if (parsed.protocol !== 'https:') return '';
   const host = parsed.hostname.toLowerCase();
   return rules.allowedHosts.includes(host) ? url : '';

@@ -23,7 +23,7 @@ export const noMissions = (): MissionList => ({ data: { daily: [], achievement: 
 export const VIP_EXPIRED = 'Đã hết hạn';
 
 // Comment posting answers "status" as the text "false"; callers test for the boolean true.
-const commentRefusal = (message: string) => (): CommentPosted => ({ status: 'false', message });
+export const commentRefusal = (message: string) => (): CommentPosted => ({ status: 'false', message });
 export const commentSignedOut = commentRefusal('Vui lòng đăng nhập để bình luận');
 export const commentFailed = commentRefusal('Đã có lỗi xảy ra!!');
 export const commentErrored = commentRefusal('Đã có lỗi xảy ra');

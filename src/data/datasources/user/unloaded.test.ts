@@ -17,6 +17,7 @@ const CALLS: Record<Operation, unknown[]> = {
   logoutWithApi: [],
   userRealData: [],
   userUpdate: ['Tên', '1', '2'],
+  userUpdateAnswer: ['Tên', '1', '2'],
   userUpdatePass: ['old', 'new'],
   userRead: [7, 70],
   guestRead: [7, 70],
@@ -26,6 +27,7 @@ const CALLS: Record<Operation, unknown[]> = {
   commentList: [7, 0, 1],
   commentPage: [7, 0, 1],
   commentReplyList: [7, 0, 3],
+  commentReplyPage: [7, 0, 3, 2],
   commentAdd: [7, 0, 'Hay quá'],
   emojis: [],
   report: [70, 'Lỗi ảnh'],
@@ -48,7 +50,7 @@ const CALLS: Record<Operation, unknown[]> = {
 };
 
 // Raising operations are compared by what they raise, up to the cause.
-const RAISING = new Set<Operation>(['loginWithApi', 'loginWithGoogle', 'userRealData', 'commentPage']);
+const RAISING = new Set<Operation>(['loginWithApi', 'loginWithGoogle', 'userRealData', 'commentPage', 'commentReplyPage']);
 // Kept on the device, so the loaded client answers them without the service.
 const ON_DEVICE = new Set<Operation>(['guestRead', 'guestReadChapter']);
 

@@ -24,6 +24,7 @@ export function unloadedUserClient(client: HttpClient, cache: CacheManager): Unl
     logoutWithApi: () => signOut(client, cache),
     userRealData: raise,
     userUpdate: never,
+    userUpdateAnswer: () => ({ saved: false }),
     userUpdatePass: never,
     userRead: never,
     guestRead: never,
@@ -36,6 +37,9 @@ export function unloadedUserClient(client: HttpClient, cache: CacheManager): Unl
       throw cause;
     },
     commentReplyList: emptyList,
+    commentReplyPage: (cause) => {
+      throw cause;
+    },
     commentAdd: commentErrored,
     emojis: emptyList,
     report: never,

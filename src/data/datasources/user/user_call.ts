@@ -1,5 +1,6 @@
-import type { HttpResponse } from '../../../platform/http/http_client';
+import { HttpStatusError, type HttpResponse } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
+import { isJsonObject } from '../../../utils/json';
 import { cachedToken } from '../api';
 
 export interface Fallbacks<T> {
@@ -7,6 +8,19 @@ export interface Fallbacks<T> {
   otherStatus: () => T;
   /** Anything raised: no connection, a rejected status, invalid JSON, an answer of the wrong shape. */
   error: () => T;
+  /** A rejected status whose body is the service's refusal {"status": false, "message"}: its message is for the reader. */
+  refusal?: (message: string) => T;
+}
+
+/**
+ * The message of a refusal the service answered with a 4xx status (a limit's 429, a
+ * 400 naming what is wrong), when the body is {"status": false, "message": text}.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  if (!(error instanceof HttpStatusError) || error.response.status < 400 || error.response.status > 499) return undefined;
+  const data = error.response.data;
+  if (!isJsonObject(data) || data.status !== false || typeof data.message !== 'string') return undefined;
+  return data.message.trim() === '' ? undefined : data.message;
 }
 
 /** Sends, takes the 200 answer through `take`, and answers a fallback for everything else. */
@@ -19,8 +33,9 @@ export async function answered<T>(
     const res = await send();
     if (res.status !== 200) return fallbacks.otherStatus();
     return await take(res.data);
-  } catch {
-    return fallbacks.error();
+  } catch (error) {
+    const message = fallbacks.refusal && refusalMessage(error);
+    return message ? (fallbacks.refusal as (message: string) => T)(message) : fallbacks.error();
   }
 }
 
