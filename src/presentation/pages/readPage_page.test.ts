@@ -293,6 +293,29 @@ describe('the place inside the chapter', () => {
       expect(restored).toEqual([]);
     }
   });
+  it('reports at the top before the place handed back holds (a page moved in) do not erase it; the reader\'s do', async () => {
+    const state = openReader('77');
+    const place = (y: number) => state.onReaderMessage({ kind: 'place', y, height: 9000, viewport: 800 }, 0, () => undefined);
+    place(4500);
+    await settle();
+    const restored: number[] = [];
+    state.onReaderMessage({ kind: 'ready', y: 0, height: 9000, viewport: 800 }, 0, (y) => restored.push(y));
+    // While the place is still being read, and after it was handed back: the page's reset scroll.
+    place(0);
+    await settle();
+    place(0);
+    await settle();
+    // Handed back again, a bounded number of times.
+    for (let i = 0; i < 5; i++) place(0);
+    await settle();
+    expect(restored).toEqual([0.5, 0.5, 0.5]);
+    expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBe(0.5);
+    // Once the reader has the page, the top is theirs.
+    state.onReaderMessage({ kind: 'touchstart', x: 200, screenX: 200, screenY: 300 }, 0, () => undefined);
+    place(0);
+    await settle();
+    expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBeUndefined();
+  });
 });
 
 describe('moving between chapters', () => {
