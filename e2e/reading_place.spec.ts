@@ -115,6 +115,32 @@ test.describe('reading picks up where the reader left off', () => {
     await expectAt(page, place);
   });
 
+  test('offline, "Chương sau" opens the chapter read ahead as it is', async ({ page, context, openApp }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp();
+    await openComic(page);
+    await tapRow(page, 'Chapter 1');
+    const ahead = await (await readerPage(page).locator('.read-ahead iframe').elementHandle())?.contentFrame();
+    await ahead?.waitForSelector('img');
+    await ahead?.waitForLoadState('load');
+
+    await context.setOffline(true);
+    await bottomBar(page).getByRole('button', { name: 'Chương sau' }).tap();
+    await expect(heading(page)).toHaveText('Chapter 2');
+    const frame = await readingFrame(page);
+    await expect(readerPage(page).locator('.read-web-view')).not.toHaveClass(/is-hidden/);
+    // Its own ask fails offline: the chapter in hand stays, and moving on from it still works.
+    await page.waitForTimeout(1000);
+    await expect(readerPage(page).getByText('Error loading chapter')).toHaveCount(0);
+    expect(await frame.locator('img').count()).toBeGreaterThan(0);
+    await shot(page, 'reader-offline-read-ahead');
+    await bottomBar(page).getByRole('button', { name: 'Chương trước' }).tap();
+    await expect(heading(page)).not.toHaveText('Chapter 2');
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+  });
+
   test('a chapter read to its end opens at its top', async ({ page, openApp }) => {
     await openApp();
     await openComic(page);

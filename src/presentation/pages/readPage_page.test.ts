@@ -255,11 +255,17 @@ describe('reading ahead', () => {
     const prepared = new PreparedFrame(frame, url, 'abcdefghijklmnopqrstuv');
     if (ready) prepared.ready = { y: 0, height: 900, viewport: 800 };
     bloc.readAhead.begin('78');
+    bloc.readAhead.setChapter('78', chapter(2, { prev: '77', next: '79' }));
     bloc.readAhead.setPage('78', prepared);
     const state = openReader('78');
     expect(state._controller?.prepared).toBe(ready ? prepared : undefined);
     expect(state._controller?.url === url).toBe(ready);
     expect(frame.isConnected).toBe(ready);
+    // Its own ask fails (the connection dropped): a chapter read ahead whole is taken as it is.
+    await tick();
+    useCase.answer(useCase.calls.length - 1, failed(new CommonFailure('offline')));
+    await settle();
+    expect(adopted(state)).toMatchObject(ready ? { title: 'Chapter 2', prev: '77', next: '79' } : { title: 'Loading...', prev: '-1' });
     frame.remove();
   });
 

@@ -93,6 +93,11 @@ export class _ReadPageState extends PageState implements ReportForm {
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
   /** The chapter's data as read ahead by the page before: shown until this page's own answer. */
   preview: Chapter | undefined;
+  /**
+   * The chapter was read ahead whole (its data and its loaded page): it is shown as it is, also
+   * when this page's own ask fails (the connection dropped since).
+   */
+  readAheadWhole = false;
   /** The next chapter's reading page, being loaded out of sight. */
   readingAhead: { chapterId: string; url: string } | undefined;
 
@@ -142,6 +147,7 @@ export class _ReadPageState extends PageState implements ReportForm {
       // Only a page that loaded and said so is shown as it is; one that failed out of sight loads again.
       if (prepared instanceof PreparedFrame && prepared.ready && prepared.url.startsWith(url + '#')) {
         this._controller = { url: prepared.url, nonce: prepared.nonce, prepared };
+        this.readAheadWhole = this.preview !== undefined;
       } else {
         prepared?.discard();
         this._controller = freshController(url);
@@ -170,6 +176,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     if (!this.request) return;
     if (s instanceof ChapterLoading) this.request.loading();
     else if (s instanceof ChapterHasData) this._adopt(s.chapter);
+    else if (s instanceof ChapterError && this.readAheadWhole && this.preview) this._adopt(this.preview);
   }
 
   /** Takes over the chapter's name, comic and neighbours, once, from this page's own answer. */
@@ -372,7 +379,9 @@ export function ReadPage(props: ReadPageProps) {
   const isTop = useIsTopRoute();
 
   // The chapter read ahead is shown at once; this page's own answer follows.
-  const hasData = chapterState instanceof ChapterHasData || (state.preview !== undefined && !(chapterState instanceof ChapterError));
+  const hasData =
+    chapterState instanceof ChapterHasData ||
+    (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
   return (
     <div className="page read-page">
