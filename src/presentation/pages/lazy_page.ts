@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { activeNavigator } from '../../platform/navigation/active_navigator';
 import { restartOnScreen } from '../../platform/navigation/restart';
 import { failedModuleUrl, freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
@@ -38,15 +38,24 @@ async function reloadCanMend(error: unknown): Promise<boolean> {
  * until the boundary's retry forgets it. When the retry fails too and a new document can mend it,
  * the app starts again on this screen (once in a while, so a failure it does not mend never loops).
  */
-export function lazyPage<M extends object, K extends keyof M & string>(load: Importer<M>, name: K): ComponentType<PropsOf<M[K]>> {
+/** A page loaded on demand; `preload` fetches its chunk ahead of its first draw. */
+export type LazyPage<P> = ComponentType<P> & { preload(): void };
+
+export function lazyPage<M extends object, K extends keyof M & string>(load: Importer<M>, name: K): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   const chunk = freshImport(load);
+  // The page once its chunk is in: drawn as it is, without suspending (a suspended draw is shown
+  // only after the renderer's reveal delay, a few hundred milliseconds).
+  let loaded: ComponentType<P> | undefined;
+  const pageOf = (module: M): ComponentType<P> => {
+    const page: unknown = module[name];
+    if (typeof page !== 'function') throw new Error(`${name} is missing from its chunk`);
+    return (loaded = page as ComponentType<P>);
+  };
   const attempt = (retried: boolean) =>
     lazy(async () => {
       try {
-        const page: unknown = (await loadWithRetry(chunk))[name];
-        if (typeof page !== 'function') throw new Error(`${name} is missing from its chunk`);
-        return { default: page as ComponentType<P> };
+        return { default: pageOf(await loadWithRetry(chunk)) };
       } catch (error) {
         // The screen stays on its loading indicator until the new document takes over.
         if (retried && (await reloadCanMend(error)) && restartOnScreen(`chunk:${name}`, activeNavigator.current)) {
@@ -58,8 +67,12 @@ export function lazyPage<M extends object, K extends keyof M & string>(load: Imp
     });
   let current = attempt(false);
   function LazyPage(props: P) {
-    return createElement(current, props);
+    // Chosen once per draw of the page, so a page drawn through the lazy one is never replaced.
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type, props);
   }
   LazyPage.displayName = `Lazy(${name})`;
+  // A failure here is the draw's to show, with its own tries.
+  LazyPage.preload = () => void chunk().then(pageOf).catch(() => undefined);
   return LazyPage;
 }
