@@ -133,7 +133,7 @@ test('a tapped tab keeps the page left drawn while it shows, builds the target a
     type Sample = { name: string; shown: number; children: number; text: number };
     const w = window as unknown as { frames: Sample[][] };
     w.frames = [];
-    const sections = [...document.querySelectorAll<HTMLElement>('section.pager-page')];
+    const sections = Array.from(document.querySelectorAll<HTMLElement>('section.pager-page'));
     const end = performance.now() + 1500;
     // Sampled once the frame's callbacks (the app's among them) have run: what that frame painted.
     const frame = () => setTimeout(sample, 0);
