@@ -104,6 +104,22 @@ test('a screen whose shared chunk failed once opens on "Thử lại", where the 
   expect(errors).toEqual([]);
 });
 
+test('a tab whose shared chunk the engine keeps failing opens on "Thử lại", back on that tab', async ({ page, openApp }) => {
+  const { documents } = await keepFailedChunk(page, 'scroll_controller');
+  const errors = pageErrors(page);
+  await openApp();
+  await page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Theo dõi', exact: true }).tap();
+  const followed = page.getByRole('region', { name: 'Theo dõi', exact: true });
+  await expect(followed.getByRole('alert')).toContainText('Không tải được màn hình này');
+  await followed.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect.poll(documents).toBe(2);
+  await expect(page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Theo dõi', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(followed).toBeInViewport({ ratio: 0.99 });
+  await expect(followed.getByRole('alert')).toHaveCount(0);
+  await expect(followed.getByText('Bạn phải đăng nhập để theo dõi truyện')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a reload that did not help keeps the recovery view, once: no reload loop', async ({ page, openApp }) => {
   // The service keeps refusing the shared chunk, in every document.
   const { asked } = await refuseChunk(page, 'browse_top_bar');

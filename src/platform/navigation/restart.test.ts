@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
-import { forgetRestartStack, RESTART_WINDOW_MS, restartOnScreen, restartStack } from './restart';
+import { forgetRestartStack, keepOnRestart, RESTART_WINDOW_MS, restartOnScreen, restartStack } from './restart';
 
 function memoryStorage() {
   const map = new Map<string, string>();
@@ -37,6 +37,17 @@ describe('restartOnScreen', () => {
     now += 1;
     expect(restartOnScreen('chunk:A', onDetail(), deps)).toBe(true);
     expect(reloads).toBe(3);
+  });
+
+  it('a screen with a place of its own (a tab) saves it as its route\'s argument while it shows', () => {
+    const deps = { storage: memoryStorage(), reload: () => undefined };
+    const navigator = onDetail();
+    const stop = keepOnRestart(navigator.routes[0]!.key, () => 4);
+    restartOnScreen('chunk:A', navigator, deps);
+    expect(restartStack(deps)?.[0]).toEqual({ name: '/', arguments: 4 });
+    stop();
+    restartOnScreen('chunk:B', navigator, deps);
+    expect(restartStack(deps)?.[0]).toEqual({ name: '/', arguments: 2 });
   });
 
   it('keeps no stack past its start: forgotten once used, stale after a minute, never raising on bad storage', () => {

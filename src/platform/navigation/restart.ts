@@ -36,12 +36,24 @@ function readJson(storage: RestartDeps['storage'], key: string): unknown {
   }
 }
 
+// What a route's screen holds beyond its argument and would open on again (the main page's tab).
+const placesOnScreen = new Map<number, () => unknown>();
+
+/** While the route with `key` shows, a restart saves `current()` as its argument; returns the removal. */
+export function keepOnRestart(key: number, current: () => unknown): () => void {
+  placesOnScreen.set(key, current);
+  return () => {
+    if (placesOnScreen.get(key) === current) placesOnScreen.delete(key);
+  };
+}
+
 /** The routes that survive: bottom first, up to the first whose argument is not plain JSON. */
-function savable(routes: readonly { name: string; arguments: unknown }[]): SavedRoute[] {
+function savable(routes: readonly { key: number; name: string; arguments: unknown }[]): SavedRoute[] {
   const out: SavedRoute[] = [];
   for (const route of routes) {
     try {
-      const args: unknown = route.arguments === undefined ? undefined : JSON.parse(JSON.stringify(route.arguments));
+      const value = placesOnScreen.get(route.key)?.() ?? route.arguments;
+      const args: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
       out.push({ name: route.name, arguments: args });
     } catch {
       break;

@@ -1,5 +1,7 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { useRoute } from '../../platform/navigation/navigator_view';
+import { keepOnRestart } from '../../platform/navigation/restart';
 import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
@@ -248,6 +250,10 @@ export function MainPage(props: MainPageProps) {
       state.attachPager(undefined);
     };
   }, [pager, state]);
+
+  // Started again on this screen (a chunk only a new document loads), the reader is back on this tab.
+  const { key } = useRoute();
+  useEffect(() => keepOnRestart(key, () => state.selectedIndex), [key, state]);
 
   const selected = state.selectedIndex;
   return (
