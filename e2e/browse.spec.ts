@@ -123,7 +123,8 @@ test.describe('comic lists', () => {
   test('scrolling to the bottom appends page 2, once per arrival', async ({ page, openApp }) => {
     await openApp();
     await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
-    const cards = page.locator('.comic-card');
+    // The tab's own cards: the home page stays drawn while it slides away.
+    const cards = page.locator('[aria-label="Mới cập nhật"] .comic-card');
     await expect(cards.first()).toBeVisible();
     const first = await cards.count();
     const api = recordApiRequests(page);
@@ -208,7 +209,7 @@ test.describe('followed comics and history', () => {
     const api = recordApiRequests(page);
     await page.getByRole('button', { name: 'Theo dõi', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Truyện đang theo dõi' })).toBeVisible();
-    await expect(page.locator('.comic-card').first()).toBeVisible();
+    await expect(page.locator('[aria-label="Theo dõi"] .comic-card').first()).toBeVisible();
     expect(api.lines).toContain('POST /follow/list');
     expect(JSON.parse(api.bodies.get('POST /follow/list')?.[0] ?? '{}')).toMatchObject({ page: 1 });
     await page.waitForTimeout(500); // the pager's slide is over

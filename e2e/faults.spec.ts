@@ -64,6 +64,12 @@ interface Screen {
   ready(page: Page): Locator;
   /** How long the screen rests (longer where a timer of its own runs). */
   restMs?: number;
+  /**
+   * A screen that reads ahead names what it reads ahead: each such URL is asked for once over the
+   * visit, and once the screen shows its data it sends nothing else at rest. Other screens may send
+   * one request a second at rest.
+   */
+  readsAhead?: RegExp;
 }
 
 const SCREENS: Screen[] = [
@@ -97,6 +103,8 @@ const SCREENS: Screen[] = [
     prepare: openDetail,
     open: (page) => top(page).locator('.detail-chapter-row').last().tap(),
     ready: (page) => top(page).getByRole('heading', { level: 1, name: /^Chapter \d+$/ }),
+    // The next chapter's data and its reading page (the chapter's own are asked for once too).
+    readsAhead: /^\/api\/app\/chapter\/(detail|webview)\/\d+$/,
   },
   {
     name: 'search',
@@ -217,13 +225,27 @@ for (const screen of SCREENS) {
         await screen.prepare?.(page);
 
         await proxy.setFault(fault);
+        const opened = Date.now();
         await screen.open(page);
-        await page.waitForTimeout(fault === 'slow' ? 2400 : 500);
+        if (screen.readsAhead) {
+          // At rest means with its own answer in, however late that comes; or once it has failed.
+          await screen.ready(page).waitFor({ timeout: fault === 'slow' ? 8000 : 1000 }).catch(() => undefined);
+          await page.waitForTimeout(500);
+        } else {
+          await page.waitForTimeout(fault === 'slow' ? 2400 : 500);
+        }
         const from = Date.now();
         const rest = screen.restMs ?? REST_MS;
         await page.waitForTimeout(rest);
         const atRest = sent.filter((r) => r.at >= from && r.url.startsWith('/api/') && !CHAT_POLL.test(r.url));
-        expect(atRest.length, `requests at rest: ${atRest.map((r) => r.url).join(', ')}`).toBeLessThanOrEqual(Math.floor(rest / 1000));
+        const readAhead = screen.readsAhead;
+        if (readAhead) {
+          const asked = sent.filter((r) => r.at >= opened && readAhead.test(r.url)).map((r) => r.url);
+          expect(asked.filter((url, i) => asked.indexOf(url) !== i), 'asked again').toEqual([]);
+          expect(atRest.map((r) => r.url).filter((url) => !readAhead.test(url)), 'requests at rest').toEqual([]);
+        } else {
+          expect(atRest.length, `requests at rest: ${atRest.map((r) => r.url).join(', ')}`).toBeLessThanOrEqual(Math.floor(rest / 1000));
+        }
         await rootIsDrawn(page);
         // A screen still without its data (loading, failed, empty) must not hold the reader.
         if (!(await screen.ready(page).isVisible())) await wayOut(page);

@@ -123,3 +123,50 @@ test('a tapped tab slides there in 300 ms on the ease curve', async ({ page, ope
   expect(1 - midLeft / from).toBeGreaterThan(0.7);
   expect(1 - midLeft / from).toBeLessThan(0.9);
 });
+
+test('a tapped tab keeps the page left drawn while it shows, builds the target as it comes into view, and nothing between', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  // Every frame of the slide, each tab page: how much of it shows and what it holds.
+  await page.evaluate(() => {
+    type Sample = { name: string; shown: number; children: number; text: number };
+    const w = window as unknown as { frames: Sample[][] };
+    w.frames = [];
+    const sections = Array.from(document.querySelectorAll<HTMLElement>('section.pager-page'));
+    const end = performance.now() + 1500;
+    // Sampled once the frame's callbacks (the app's among them) have run: what that frame painted.
+    const frame = () => setTimeout(sample, 0);
+    const sample = () => {
+      w.frames.push(
+        sections.map((section) => {
+          const box = section.getBoundingClientRect();
+          return {
+            name: section.getAttribute('aria-label') ?? '',
+            shown: Math.max(0, Math.min(box.right, innerWidth) - Math.max(box.left, 0)),
+            children: section.childElementCount,
+            text: (section.textContent ?? '').length,
+          };
+        }),
+      );
+      if (performance.now() < end) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await tab(page, 'Theo dõi').tap();
+  await page.waitForTimeout(1600);
+  const frames = await page.evaluate(() => (window as unknown as { frames: { name: string; shown: number; children: number; text: number }[][] }).frames);
+  const of = (name: string) => frames.map((f) => f.find((s) => s.name === name)!);
+  const home = of('Trang chủ');
+  // The slide took frames, and home was in view during some of them after the tap.
+  const leaving = home.filter((s) => s.shown > 1 && s.shown < 411);
+  expect(leaving.length).toBeGreaterThan(2);
+  expect(leaving.filter((s) => s.text < 1000), 'home emptied while in view').toEqual([]);
+  // Pages passed over are never built.
+  for (const name of ['Mới cập nhật', 'Chat']) expect(of(name).filter((s) => s.children > 0), `${name} built`).toEqual([]);
+  // The target is built in every frame it shows in; once home is out of view it is gone.
+  const target = of('Theo dõi');
+  expect(target.filter((s) => s.shown > 1 && s.children === 0), 'target blank while in view').toEqual([]);
+  expect(home.at(-1)).toMatchObject({ shown: 0, children: 0 });
+  await expect(page.getByRole('region', { name: 'Theo dõi', exact: true })).toBeInViewport({ ratio: 0.99 });
+});

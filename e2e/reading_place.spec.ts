@@ -44,6 +44,15 @@ async function expectAt(page: Page, place: number): Promise<void> {
   await expect.poll(async () => Math.abs((await scrollY(frame)) - place)).toBeLessThan(SCREEN / 10);
 }
 
+/** Waits until the reading page of `chapterId` read ahead has loaded, as a reader who taps then. */
+async function aheadLoaded(page: Page, chapterId: string): Promise<void> {
+  const url = `/chapter/webview/${chapterId}`;
+  const ahead = () => page.frames().find((f) => f.url().includes(url) && f !== page.mainFrame());
+  await expect.poll(() => ahead() !== undefined).toBe(true);
+  await ahead()?.waitForLoadState('load');
+  await expect(readerPage(page).locator('.read-ahead iframe')).toHaveCount(1);
+}
+
 const back = (page: Page) => readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
 
 test.describe('reading picks up where the reader left off', () => {
@@ -83,6 +92,53 @@ test.describe('reading picks up where the reader left off', () => {
     await readerPage(page).getByRole('navigation', { name: 'Danh sách chương' }).getByRole('button', { name: 'Chapter 1', exact: true }).tap();
     await expect(heading(page)).toHaveText('Chapter 1');
     await expectAt(page, place);
+  });
+
+  test('"Chương sau" into a chapter read ahead that has a place opens there, and keeps the place', async ({ page, openApp }) => {
+    await openApp();
+    await openComic(page);
+    await tapRow(page, 'Chapter 2');
+    const id = await chapterIdOf(page);
+    const place = await leaveAtMiddle(page);
+    await page.waitForTimeout(1000);
+    await bottomBar(page).getByRole('button', { name: 'Chương trước' }).tap();
+    await expect(heading(page)).toHaveText('Chapter 1');
+    await aheadLoaded(page, id);
+
+    await bottomBar(page).getByRole('button', { name: 'Chương sau' }).tap();
+    await expect(heading(page)).toHaveText('Chapter 2');
+    expect(await chapterIdOf(page)).toBe(id);
+    await expectAt(page, place);
+    // Past the page's report of where the move left it (250 ms after its scroll rests).
+    await page.waitForTimeout(1000);
+    expect(await storedPlace(page, id)).not.toBeNull();
+    await expectAt(page, place);
+  });
+
+  test('offline, "Chương sau" opens the chapter read ahead as it is', async ({ page, context, openApp }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp();
+    await openComic(page);
+    await tapRow(page, 'Chapter 1');
+    const ahead = await (await readerPage(page).locator('.read-ahead iframe').elementHandle())?.contentFrame();
+    await ahead?.waitForSelector('img');
+    await ahead?.waitForLoadState('load');
+
+    await context.setOffline(true);
+    await bottomBar(page).getByRole('button', { name: 'Chương sau' }).tap();
+    await expect(heading(page)).toHaveText('Chapter 2');
+    const frame = await readingFrame(page);
+    await expect(readerPage(page).locator('.read-web-view')).not.toHaveClass(/is-hidden/);
+    // Its own ask fails offline: the chapter in hand stays, and moving on from it still works.
+    await page.waitForTimeout(1000);
+    await expect(readerPage(page).getByText('Error loading chapter')).toHaveCount(0);
+    expect(await frame.locator('img').count()).toBeGreaterThan(0);
+    await shot(page, 'reader-offline-read-ahead');
+    await bottomBar(page).getByRole('button', { name: 'Chương trước' }).tap();
+    await expect(heading(page)).not.toHaveText('Chapter 2');
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
   });
 
   test('a chapter read to its end opens at its top', async ({ page, openApp }) => {

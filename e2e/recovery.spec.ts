@@ -61,22 +61,98 @@ test('a screen whose chunk cannot load shows the recovery view over a working ap
   expect(errors).toEqual([]);
 });
 
-test('a screen whose shared chunk failed once opens on the retry: the failed import is fetched again', async ({ page, openApp }) => {
+/**
+ * An engine that keeps a failed module for the document's life: once a request for a chunk has
+ * failed, that exact URL fails again without a request, however its importer is imported anew.
+ * A new document (a reload) starts with nothing kept. The first request is refused.
+ */
+async function keepFailedChunk(page: Page, name: string): Promise<{ asked: string[]; documents: () => number }> {
   const asked: string[] = [];
-  await page.route(chunk('browse_top_bar'), (route) => {
-    asked.push(route.request().url());
-    return asked.length === 1 ? route.abort('connectionrefused') : route.continue();
+  let kept = new Set<string>();
+  let documents = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      kept = new Set();
+      documents += 1;
+    }
   });
+  await page.route(chunk(name), (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    if (asked.length === 1) kept.add(url);
+    return kept.has(url) ? route.abort('connectionrefused') : route.continue();
+  });
+  return { asked, documents: () => documents };
+}
+
+test('a screen whose shared chunk failed once opens on "Thử lại", where the engine keeps the failure, back on the same screen', async ({ page, openApp }) => {
+  const { asked, documents } = await keepFailedChunk(page, 'browse_top_bar');
+  const errors = pageErrors(page);
   await openApp();
   await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
+  const recovery = page.locator('[data-route="/genres_page"]').getByRole('alert');
+  await expect(recovery).toContainText('Không tải được màn hình này');
+  expect(documents()).toBe(1);
+
+  // A fresh import of the screen's own chunk cannot help: the document starts again, on this screen.
+  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(page.getByRole('heading', { name: 'Danh sách thể loại' })).toBeVisible();
+  expect(documents()).toBe(2);
   expect(asked.length).toBeGreaterThanOrEqual(2);
+  await page.getByRole('button', { name: 'Quay lại', exact: true }).tap();
+  await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a tab whose shared chunk the engine keeps failing opens on "Thử lại", back on that tab', async ({ page, openApp }) => {
+  const { documents } = await keepFailedChunk(page, 'scroll_controller');
+  const errors = pageErrors(page);
+  await openApp();
+  await page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Theo dõi', exact: true }).tap();
+  const followed = page.getByRole('region', { name: 'Theo dõi', exact: true });
+  await expect(followed.getByRole('alert')).toContainText('Không tải được màn hình này');
+  await followed.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect.poll(documents).toBe(2);
+  await expect(page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Theo dõi', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(followed).toBeInViewport({ ratio: 0.99 });
+  await expect(followed.getByRole('alert')).toHaveCount(0);
+  await expect(followed.getByText('Bạn phải đăng nhập để theo dõi truyện')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a reload that did not help keeps the recovery view, once: no reload loop', async ({ page, openApp }) => {
+  // The service keeps refusing the shared chunk, in every document.
+  const { asked } = await refuseChunk(page, 'browse_top_bar');
+  let documents = 0;
+  page.on('request', (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && (documents += 1)));
+  await openApp();
+  await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
+  const recovery = page.locator('[data-route="/genres_page"]').getByRole('alert');
+  await expect(recovery).toContainText('Không tải được màn hình này');
+  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect.poll(() => documents).toBe(2);
+  // Back on the screen after the reload, still failing: the recovery view, no further reload.
+  await expect(recovery).toContainText('Không tải được màn hình này');
+  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect(recovery).toContainText('Không tải được màn hình này');
+  await page.waitForTimeout(1000);
+  expect(documents).toBe(2);
+  expect(asked.length).toBeGreaterThan(2);
+  // The way back still leads home.
+  await recovery.getByRole('button', { name: 'Quay lại' }).tap();
+  await expect(page.getByRole('navigation', { name: 'Điều hướng chính' })).toBeVisible();
 });
 
 test('"Quay lại" on the recovery view returns to the screen below', async ({ page, openApp }) => {
   await page.route(chunk('search_page'), (route) => route.abort('connectionrefused'));
+  let documents = 0;
+  page.on('request', (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && (documents += 1)));
   await openApp();
   await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).tap();
+  // The chunk itself is out of reach: a new document would not help, so none is started.
+  await page.getByRole('alert').getByRole('button', { name: 'Thử lại' }).tap();
+  await expect(page.getByRole('alert')).toContainText('Không tải được màn hình này');
+  expect(documents).toBe(1);
   await page.getByRole('alert').getByRole('button', { name: 'Quay lại' }).tap();
   await expect(page.locator('[data-route="/search"]')).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Điều hướng chính' })).toBeVisible();

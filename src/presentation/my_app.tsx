@@ -5,6 +5,7 @@ import { FeedbackHost } from '../platform/feedback/feedback_host';
 import { ToastQueue } from '../platform/feedback/toast';
 import { AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorView, type RouteInfo } from '../platform/navigation/navigator_view';
+import { forgetRestartStack, restartStack } from '../platform/navigation/restart';
 import type { WebPlatform } from '../platform/web_platform';
 import { settings } from '../settings';
 import { GATE_ROUTE, routeObserver } from '../utils/routes';
@@ -41,10 +42,22 @@ function GateHome({ choice, tab }: { choice: GateChoice; tab: unknown }) {
   }
 }
 
+/**
+ * The app's navigator: the gate's route, or, when the app was started again on a screen (a chunk
+ * only a new document could load), the stack the reader was on.
+ */
+function startNavigator(): AppNavigator {
+  const [first, ...above] = restartStack() ?? [];
+  const navigator = new AppNavigator(GATE_ROUTE, first?.name === GATE_ROUTE && isTabIndex(first.arguments) ? first.arguments : undefined);
+  if (first?.name !== GATE_ROUTE) return navigator;
+  for (const route of above) void (navigator as AppNavigator<Record<string, unknown>>).pushNamed(route.name, route.arguments);
+  return navigator;
+}
+
 /** The app root: built once after start-up, with the gate's choice as its home. */
 export function MyApp({ platform }: { platform: WebPlatform }) {
   const [root] = useState(() => {
-    const navigator = new AppNavigator(GATE_ROUTE);
+    const navigator = startNavigator();
     routeObserver.attach(navigator);
     return {
       navigator,
@@ -53,6 +66,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
     };
   });
   useEffect(() => initPlatformState(platform), [platform]);
+  useEffect(() => forgetRestartStack(), []);
 
   const buildPage = (route: RouteInfo) =>
     route.name === GATE_ROUTE ? (

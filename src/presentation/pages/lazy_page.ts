@@ -1,5 +1,8 @@
-import { createElement, lazy, type ComponentType } from 'react';
-import { freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
+import { createElement, lazy, useState, type ComponentType } from 'react';
+import { activeNavigator } from '../../platform/navigation/active_navigator';
+import { restartOnScreen } from '../../platform/navigation/restart';
+import { failedModuleUrl, freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
+import { isChunkLoadError } from '../widget/error_boundary';
 
 /** The props of a page component; a module whose export is not typed as one is drawn without props. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P & object : object;
@@ -13,29 +16,63 @@ export function forgetFailedPageLoads(): void {
 }
 
 /**
+ * Whether starting the document again can mend a chunk that still fails when imported anew: the
+ * chunk itself is within reach, so what fails is a module it imports, which some engines keep
+ * failing for the document's life whatever its importer's URL.
+ */
+async function reloadCanMend(error: unknown): Promise<boolean> {
+  if (!isChunkLoadError(error)) return false;
+  const url = failedModuleUrl(error);
+  if (!url) return globalThis.navigator.onLine !== false;
+  try {
+    return (await fetch(url.href, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * A page loaded on demand, so the first load carries only the shell and the home tab. The page is
  * named as its module exports it, and its props are that export's. A failed load is tried once
  * more, then reaches the route's error boundary; it is kept (not fetched again on every draw)
- * until the boundary's retry forgets it.
+ * until the boundary's retry forgets it. When the retry fails too and a new document can mend it,
+ * the app starts again on this screen (once in a while, so a failure it does not mend never loops).
  */
-export function lazyPage<M extends object, K extends keyof M & string>(load: Importer<M>, name: K): ComponentType<PropsOf<M[K]>> {
+/** A page loaded on demand; `preload` fetches its chunk ahead of its first draw. */
+export type LazyPage<P> = ComponentType<P> & { preload(): void };
+
+export function lazyPage<M extends object, K extends keyof M & string>(load: Importer<M>, name: K): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   const chunk = freshImport(load);
-  const attempt = () =>
+  // The page once its chunk is in: drawn as it is, without suspending (a suspended draw is shown
+  // only after the renderer's reveal delay, a few hundred milliseconds).
+  let loaded: ComponentType<P> | undefined;
+  const pageOf = (module: M): ComponentType<P> => {
+    const page: unknown = module[name];
+    if (typeof page !== 'function') throw new Error(`${name} is missing from its chunk`);
+    return (loaded = page as ComponentType<P>);
+  };
+  const attempt = (retried: boolean) =>
     lazy(async () => {
       try {
-        const page: unknown = (await loadWithRetry(chunk))[name];
-        if (typeof page !== 'function') throw new Error(`${name} is missing from its chunk`);
-        return { default: page as ComponentType<P> };
+        return { default: pageOf(await loadWithRetry(chunk)) };
       } catch (error) {
-        failedLoads.add(() => (current = attempt()));
+        // The screen stays on its loading indicator until the new document takes over.
+        if (retried && (await reloadCanMend(error)) && restartOnScreen(`chunk:${name}`, activeNavigator.current)) {
+          return new Promise<never>(() => undefined);
+        }
+        failedLoads.add(() => (current = attempt(true)));
         throw error;
       }
     });
-  let current = attempt();
+  let current = attempt(false);
   function LazyPage(props: P) {
-    return createElement(current, props);
+    // Chosen once per draw of the page, so a page drawn through the lazy one is never replaced.
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type, props);
   }
   LazyPage.displayName = `Lazy(${name})`;
+  // A failure here is the draw's to show, with its own tries.
+  LazyPage.preload = () => void chunk().then(pageOf).catch(() => undefined);
   return LazyPage;
 }

@@ -47,6 +47,7 @@ describe('main page', () => {
   it('a swipe draws the neighbour coming into view and drops what has left once the pager rests', () => {
     const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
     mountNow(state);
+    state.attachPager({ scrollTo: () => undefined });
     const drawn = () => [0, 1, 2, 3, 4].filter((i) => state.isDrawn(i));
     state.onSwipeStart([0]);
     state.onSlidesInView([0, 1]);
@@ -59,11 +60,44 @@ describe('main page', () => {
     // A tapped tab slides past the pages between without starting them.
     state._onTabChange(4);
     state.onSlidesInView([2, 3]);
-    expect(drawn()).toEqual([4]);
+    expect(drawn()).toEqual([1]);
     // A finger on the pager takes over from the slide.
     state.onSwipeStart([4]);
     state.onSlidesInView([3, 4]);
     expect(drawn()).toEqual([3, 4]);
+    state.unmount();
+  });
+});
+
+describe('a tapped tab\'s slide', () => {
+  it('keeps the page left while it shows, draws the target once it shows, never the pages slid past', () => {
+    const state = new _MainPageState({ initialIndex: 0 }, fakePageDeps(env));
+    mountNow(state);
+    state.attachPager({ scrollTo: () => undefined });
+    const drawn = () => [0, 1, 2, 3, 4].filter((i) => state.isDrawn(i));
+    state._onTabChange(3);
+    expect(state.selectedIndex).toBe(3);
+    expect(drawn()).toEqual([0]);
+    state.onTabSlideFrame([0, 1]);
+    expect(drawn()).toEqual([0]);
+    // The pager's own scroll reports do not count while the slide reports its frames.
+    state.onSlidesInView([1, 2]);
+    state.onTabSlideFrame([1, 2]);
+    expect(drawn()).toEqual([]);
+    state.onTabSlideFrame([2, 3]);
+    expect(drawn()).toEqual([3]);
+    // A second tap on the way: what shows stays, the new target comes as it shows.
+    state._onTabChange(1);
+    state.onTabSlideFrame([2, 3]);
+    expect(drawn()).toEqual([3]);
+    state.onTabSlideFrame([1, 2]);
+    expect(drawn()).toEqual([1]);
+    state.onTabSlideEnd();
+    expect(drawn()).toEqual([1]);
+    // A finger stops a slide where the pager is.
+    state._onTabChange(4);
+    state.onSwipeStart([1, 2]);
+    expect(drawn()).toEqual([1, 2, 4]);
     state.unmount();
   });
 });

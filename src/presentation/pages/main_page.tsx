@@ -1,5 +1,7 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { useRoute } from '../../platform/navigation/navigator_view';
+import { keepOnRestart } from '../../platform/navigation/restart';
 import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
@@ -11,6 +13,10 @@ import { PageState, usePageState } from './page_state';
 
 /** What the main page needs of its pager: move to a page with the pager's animation. */
 export interface PagerController {
+  /**
+   * Slides to `index`. With a slide under way the pager reports, each frame, the pages in view,
+   * and its end; a pager that moves at once reports only the end.
+   */
   scrollTo(index: number): void;
 }
 
@@ -44,7 +50,11 @@ export class _MainPageState extends PageState {
   _pageController: PagerController | undefined;
   /** Pages drawn beside the selected one while a swipe brings them into view. */
   swipeInView: readonly number[] = [];
-  private slidingToTab = false;
+  /**
+   * A tapped tab's slide under way: the pages drawn during it. The page left stays while it shows,
+   * the target comes as it shows, and the pages slid past are never started.
+   */
+  private tabSlide: { target: number; drawn: readonly number[] } | undefined;
 
   constructor(
     readonly widget: MainPageProps,
@@ -72,9 +82,29 @@ export class _MainPageState extends PageState {
 
   /** A tap on the bottom bar: select at once, then slide the pager there. */
   _onTabChange(index: number): void {
-    if (index !== this.selectedIndex) this.slidingToTab = true;
-    this.setState(() => (this.selectedIndex = index));
+    this.setState(() => {
+      if (index !== this.selectedIndex && this._pageController) {
+        const drawn = [0, 1, 2, 3, 4].filter((i) => this.isDrawn(i));
+        this.tabSlide = { target: index, drawn };
+      }
+      this.selectedIndex = index;
+    });
     this._pageController?.scrollTo(index);
+  }
+
+  /** A frame of a tapped tab's slide, with the pages in view (see {@link pagesInView}). */
+  onTabSlideFrame(inView: readonly number[]): void {
+    const slide = this.tabSlide;
+    if (!slide) return;
+    const drawn = slide.drawn.filter((i) => inView.includes(i));
+    if (inView.includes(slide.target) && !drawn.includes(slide.target)) drawn.push(slide.target);
+    if (drawn.length === slide.drawn.length && drawn.every((i) => slide.drawn.includes(i))) return;
+    this.setState(() => (this.tabSlide = { ...slide, drawn }));
+  }
+
+  /** The tapped tab's slide is over (or a finger stopped it): the selected page alone. */
+  onTabSlideEnd(): void {
+    if (this.tabSlide) this.setState(() => (this.tabSlide = undefined));
   }
 
   /** The pager settled on another page by a swipe: the bar follows. */
@@ -85,26 +115,26 @@ export class _MainPageState extends PageState {
 
   /** Whether a page exists now: created when it comes into view, disposed when it has left it. */
   isDrawn(index: number): boolean {
+    if (this.tabSlide) return this.tabSlide.drawn.includes(index);
     return index === this.selectedIndex || this.swipeInView.includes(index);
   }
 
   /** A finger went down on the pager: from now on what comes into view is drawn at once. */
   onSwipeStart(inView: readonly number[]): void {
-    this.slidingToTab = false;
+    this.onTabSlideEnd();
     this.onSlidesInView(inView);
   }
 
   /** The pages in view changed (see {@link pagesInView}). */
   onSlidesInView(inView: readonly number[]): void {
-    // A tapped tab slides past the pages between; those are not started on the way.
-    if (this.slidingToTab) return;
+    // A tapped tab's slide reports its own frames.
+    if (this.tabSlide) return;
     if (inView.length === this.swipeInView.length && inView.every((i) => this.swipeInView.includes(i))) return;
     this.setState(() => (this.swipeInView = [...inView]));
   }
 
   /** The pager came to rest: only the selected page stays. */
   onSettle(): void {
-    this.slidingToTab = false;
     if (this.swipeInView.length === 0) return;
     this.setState(() => (this.swipeInView = []));
   }
@@ -119,14 +149,16 @@ interface Tab {
   label: string;
   icon: ReactNode;
   page: () => ReactNode;
+  /** Fetches the page's code, so it can be drawn as soon as it comes into view. */
+  preload?: () => void;
 }
 
 const TABS: readonly Tab[] = [
   { label: 'Trang chủ', icon: <HomeIcon size={20} />, page: () => <HomePage /> },
-  { label: 'Mới cập nhật', icon: <CompassIcon size={20} />, page: () => <ComicPage sort="" page={1} /> },
-  { label: 'Chat', icon: <ChatIcon size={20} />, page: () => <ChatPage /> },
-  { label: 'Theo dõi', icon: <BookmarkIcon size={20} />, page: () => <BookmarkPage page={1} /> },
-  { label: 'Tài khoản', icon: <AccountCircleIcon size={20} />, page: () => <AccountPage /> },
+  { label: 'Mới cập nhật', icon: <CompassIcon size={20} />, page: () => <ComicPage sort="" page={1} />, preload: ComicPage.preload },
+  { label: 'Chat', icon: <ChatIcon size={20} />, page: () => <ChatPage />, preload: ChatPage.preload },
+  { label: 'Theo dõi', icon: <BookmarkIcon size={20} />, page: () => <BookmarkPage page={1} />, preload: BookmarkPage.preload },
+  { label: 'Tài khoản', icon: <AccountCircleIcon size={20} />, page: () => <AccountPage />, preload: AccountPage.preload },
 ];
 
 // A tapped tab's slide. Embla's own slide is a spring that takes well over twice as long to come
@@ -145,20 +177,40 @@ function shownAt(track: HTMLElement): number {
   return shift + (parseFloat(style.marginLeft) || 0);
 }
 
-function slideToTab(pager: EmblaCarouselType, index: number): void {
+/** What a tapped tab's slide tells the page as it goes. */
+interface SlideWatcher {
+  frame(inView: readonly number[]): void;
+  end(): void;
+}
+
+function slideToTab(pager: EmblaCarouselType, index: number, watcher: SlideWatcher): void {
   const track = pager.containerNode();
   const from = shownAt(track);
   for (const running of animationsOf(track)) running.cancel();
   pager.scrollTo(index, true);
   const offset = from - shownAt(track);
-  if (Math.abs(offset) < 0.5 || typeof track.animate !== 'function') return;
-  track.animate(
+  if (Math.abs(offset) < 0.5 || typeof track.animate !== 'function') return watcher.end();
+  const slide = track.animate(
     [
       { marginLeft: `${offset}px`, marginRight: `${-offset}px` },
       { marginLeft: '0px', marginRight: '0px' },
     ],
     TAB_SLIDE,
   );
+  // Each frame before it is painted (the slide moves the track's margins on this thread, and a
+  // store change redraws before the paint), so a page is drawn in the first frame it shows in.
+  let next = 0;
+  const frame = () => {
+    watcher.frame(shownPages(pager));
+    next = requestAnimationFrame(frame);
+  };
+  const done = () => {
+    cancelAnimationFrame(next);
+    watcher.end();
+  };
+  slide.onfinish = done;
+  slide.oncancel = () => cancelAnimationFrame(next);
+  frame();
 }
 
 /** What the reader sees of the pager: the pages more than a sliver of which is on screen. */
@@ -180,7 +232,8 @@ export function MainPage(props: MainPageProps) {
 
   useEffect(() => {
     if (!pager) return;
-    state.attachPager({ scrollTo: (index) => slideToTab(pager, index) });
+    const watcher: SlideWatcher = { frame: (inView) => state.onTabSlideFrame(inView), end: () => state.onTabSlideEnd() };
+    state.attachPager({ scrollTo: (index) => slideToTab(pager, index, watcher) });
     // A tab tapped before the pager had loaded.
     if (pager.selectedScrollSnap() !== state.selectedIndex) pager.scrollTo(state.selectedIndex, true);
     const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
@@ -197,6 +250,10 @@ export function MainPage(props: MainPageProps) {
       state.attachPager(undefined);
     };
   }, [pager, state]);
+
+  // Started again on this screen (a chunk only a new document loads), the reader is back on this tab.
+  const { key } = useRoute();
+  useEffect(() => keepOnRestart(key, () => state.selectedIndex), [key, state]);
 
   const selected = state.selectedIndex;
   return (
@@ -223,7 +280,11 @@ export function MainPage(props: MainPageProps) {
             type="button"
             className="tab-button"
             aria-current={index === selected ? 'page' : undefined}
-            onClick={() => state._onTabChange(index)}
+            onClick={() => {
+              // The slide takes a while; the page's code comes meanwhile, built once in view.
+              tab.preload?.();
+              state._onTabChange(index);
+            }}
           >
             {tab.icon}
             <span className="tab-label">{tab.label}</span>

@@ -255,11 +255,17 @@ describe('reading ahead', () => {
     const prepared = new PreparedFrame(frame, url, 'abcdefghijklmnopqrstuv');
     if (ready) prepared.ready = { y: 0, height: 900, viewport: 800 };
     bloc.readAhead.begin('78');
+    bloc.readAhead.setChapter('78', chapter(2, { prev: '77', next: '79' }));
     bloc.readAhead.setPage('78', prepared);
     const state = openReader('78');
     expect(state._controller?.prepared).toBe(ready ? prepared : undefined);
     expect(state._controller?.url === url).toBe(ready);
     expect(frame.isConnected).toBe(ready);
+    // Its own ask fails (the connection dropped): a chapter read ahead whole is taken as it is.
+    await tick();
+    useCase.answer(useCase.calls.length - 1, failed(new CommonFailure('offline')));
+    await settle();
+    expect(adopted(state)).toMatchObject(ready ? { title: 'Chapter 2', prev: '77', next: '79' } : { title: 'Loading...', prev: '-1' });
     frame.remove();
   });
 
@@ -292,6 +298,29 @@ describe('the place inside the chapter', () => {
       await ready(9000);
       expect(restored).toEqual([]);
     }
+  });
+  it('reports at the top before the place handed back holds (a page moved in) do not erase it; the reader\'s do', async () => {
+    const state = openReader('77');
+    const place = (y: number) => state.onReaderMessage({ kind: 'place', y, height: 9000, viewport: 800 }, 0, () => undefined);
+    place(4500);
+    await settle();
+    const restored: number[] = [];
+    state.onReaderMessage({ kind: 'ready', y: 0, height: 9000, viewport: 800 }, 0, (y) => restored.push(y));
+    // While the place is still being read, and after it was handed back: the page's reset scroll.
+    place(0);
+    await settle();
+    place(0);
+    await settle();
+    // Handed back again, a bounded number of times.
+    for (let i = 0; i < 5; i++) place(0);
+    await settle();
+    expect(restored).toEqual([0.5, 0.5, 0.5]);
+    expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBe(0.5);
+    // Once the reader has the page, the top is theirs.
+    state.onReaderMessage({ kind: 'touchstart', x: 200, screenX: 200, screenY: 300 }, 0, () => undefined);
+    place(0);
+    await settle();
+    expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBeUndefined();
   });
 });
 

@@ -49,6 +49,8 @@ const webviewUrl = (chapterId: string) =>
 /** How far, as a fraction of the screen width, the page is pulled before it closes. */
 const CLOSE_FRACTION = 0.3;
 const OTHER_REASON = 'Lỗi khác';
+/** How many times a place handed back is handed again when the page reports it did not hold. */
+const RESTORE_TRIES = 3;
 
 /** The reasons of the report dialog, in their order. */
 export const CHAPTER_REPORT_REASONS: readonly string[] = [
@@ -91,6 +93,11 @@ export class _ReadPageState extends PageState implements ReportForm {
   readonly doubleTap = new DoubleTapDetector(() => this.toggleBars());
   /** The chapter's data as read ahead by the page before: shown until this page's own answer. */
   preview: Chapter | undefined;
+  /**
+   * The chapter was read ahead whole (its data and its loaded page): it is shown as it is, also
+   * when this page's own ask fails (the connection dropped since).
+   */
+  readAheadWhole = false;
   /** The next chapter's reading page, being loaded out of sight. */
   readingAhead: { chapterId: string; url: string } | undefined;
 
@@ -100,6 +107,12 @@ export class _ReadPageState extends PageState implements ReportForm {
   /** This page's ask of the shared chapter holder: it adopts only the answer to it. */
   private request: PageRequest | undefined;
   private closeReport: (() => void) | undefined;
+  /**
+   * From the page's "ready" until it shows the place handed back (or the reader touches it): a
+   * report at the top then is the page's load or move (a page read ahead is moved in with its
+   * scroll reset), not the reader, and must not erase the place.
+   */
+  private restoring: { fraction: number; restore: (fraction: number) => void; tries: number } | 'loading' | undefined;
 
   constructor(
     readonly widget: ReadPageProps,
@@ -134,6 +147,7 @@ export class _ReadPageState extends PageState implements ReportForm {
       // Only a page that loaded and said so is shown as it is; one that failed out of sight loads again.
       if (prepared instanceof PreparedFrame && prepared.ready && prepared.url.startsWith(url + '#')) {
         this._controller = { url: prepared.url, nonce: prepared.nonce, prepared };
+        this.readAheadWhole = this.preview !== undefined;
       } else {
         prepared?.discard();
         this._controller = freshController(url);
@@ -162,6 +176,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     if (!this.request) return;
     if (s instanceof ChapterLoading) this.request.loading();
     else if (s instanceof ChapterHasData) this._adopt(s.chapter);
+    else if (s instanceof ChapterError && this.readAheadWhole && this.preview) this._adopt(this.preview);
   }
 
   /** Takes over the chapter's name, comic and neighbours, once, from this page's own answer. */
@@ -200,15 +215,30 @@ export class _ReadPageState extends PageState implements ReportForm {
   /** A report of the reading page (checked as ours by the view). */
   onReaderMessage(message: ReaderMessage, frameLeft: number, restore: (fraction: number) => void): void {
     switch (message.kind) {
-      case 'ready':
+      case 'ready': {
+        const restoring = (this.restoring = 'loading');
         void this.deps.places.load(this.chapterId).then((fraction) => {
-          if (fraction !== undefined && this.mounted) restore(fraction);
+          if (this.restoring !== restoring) return;
+          this.restoring = fraction === undefined || !this.mounted ? undefined : { fraction, restore, tries: 1 };
+          if (this.restoring) restore(this.restoring.fraction);
         });
         return;
+      }
       case 'place':
+        if (this.restoring && message.y <= 0) {
+          const pending = this.restoring;
+          if (pending !== 'loading' && pending.tries < RESTORE_TRIES) {
+            pending.tries += 1;
+            pending.restore(pending.fraction);
+          }
+          return;
+        }
+        this.restoring = undefined;
         void this.deps.places.save(this.chapterId, message);
         return;
       case 'touchstart':
+        // The reader has the page now: where it goes from here is theirs.
+        this.restoring = undefined;
         this.backSwipe.frameTouchStarted(frameLeft, message.x, message.screenX, message.screenY);
         return;
       case 'touchend':
@@ -349,7 +379,9 @@ export function ReadPage(props: ReadPageProps) {
   const isTop = useIsTopRoute();
 
   // The chapter read ahead is shown at once; this page's own answer follows.
-  const hasData = chapterState instanceof ChapterHasData || (state.preview !== undefined && !(chapterState instanceof ChapterError));
+  const hasData =
+    chapterState instanceof ChapterHasData ||
+    (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
   return (
     <div className="page read-page">
