@@ -8,6 +8,7 @@ import { ScriptedGoogleSignIn } from './google/google_sign_in';
 import type { RequestOptions } from './http/http_client';
 import { installPlatform, type Platform } from './platform';
 import { RecordingPushService } from './push/push';
+import { MemorySavedChapters } from './saved_chapters/memory_saved_chapters';
 import { MemoryPreferenceStore } from './storage/memory_preference_store';
 import { RecordingUrlOpener } from './url/url_opener';
 
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   push: RecordingPushService;
   ads: ScriptedAdsService;
   googleSignIn: ScriptedGoogleSignIn;
+  savedChapters: MemorySavedChapters;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
 }
@@ -45,6 +47,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     push: new RecordingPushService(),
     ads: new ScriptedAdsService(),
     googleSignIn: new ScriptedGoogleSignIn(),
+    savedChapters: new MemorySavedChapters(),
     ...overrides,
   };
   installPlatform(fake);

@@ -6,6 +6,7 @@ import type { Toast } from './feedback/toast';
 import type { GoogleSignIn } from './google/google_sign_in';
 import type { HttpClient, RequestOptions } from './http/http_client';
 import type { PushService } from './push/push';
+import type { SavedChapters } from './saved_chapters/saved_chapters';
 import type { PreferenceStore } from './storage/preference_store';
 import type { UrlOpener } from './url/url_opener';
 
@@ -24,6 +25,8 @@ export interface Platform {
   push: PushService;
   ads: AdsService;
   googleSignIn: GoogleSignIn;
+  /** Chapters kept on the device for reading offline. */
+  savedChapters: SavedChapters;
 }
 
 let installed: Platform | undefined;

@@ -7,6 +7,7 @@ import { ToastQueue } from './feedback/toast';
 import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
 import type { Platform } from './platform';
+import { CacheSavedChapters } from './saved_chapters/cache_saved_chapters';
 import { WebPushService } from './push/push';
 import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
 import { LocalPreferenceStore } from './storage/local_preference_store';
@@ -32,5 +33,6 @@ export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
     push: new WebPushService(),
     ads: new HouseAdsService(devServicesOrigin),
     googleSignIn: createWebGoogleSignIn(settings.googleClientId, dialogs, devServicesOrigin),
+    savedChapters: new CacheSavedChapters(),
   };
 }
