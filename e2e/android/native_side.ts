@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ScriptedFilesystem } from './native_filesystem';
 
 /** One call the page made into the native side, in the order it arrived. */
 export interface NativeCall {
@@ -50,6 +51,8 @@ export class NativeSide {
   /** Entries the keystore can no longer open (a reset key, a restored backup). */
   readonly unreadable = new Set<string>();
   exited = false;
+  /** The app's files on the device (saved chapters). */
+  readonly filesystem = new ScriptedFilesystem();
 
   /** Google sign-in outcomes, first first: an auth code, or the text the plugin rejects with. */
   readonly googleLogins: ({ code: string } | { reject: string })[] = [];
@@ -84,6 +87,7 @@ export class NativeSide {
       AdMob: this.adMobPlugin(),
       SocialLogin: this.socialLoginPlugin(),
       OneSignalPush: this.oneSignalPlugin(),
+      Filesystem: this.filesystem.plugin(),
     };
   }
 
