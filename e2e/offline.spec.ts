@@ -92,8 +92,9 @@ test.describe('saved chapters', () => {
 
       await savedPage(page).getByRole('button', { name: new RegExp(`^${title} `) }).tap();
       await expect(savedReader(page).getByRole('heading', { name: title })).toBeVisible();
-      const count = await savedReader(page).locator('img.saved-read-picture').count();
-      expect(count).toBeGreaterThan(0);
+      const count = Number(await savedReader(page).getByTestId('saved-read-scroll').getAttribute('data-pictures'));
+      expect(count).toBeGreaterThan(1);
+      await expect(savedReader(page).locator('img.saved-read-picture')).toHaveCount(count);
       await expect.poll(() => picturesDrawn(page)).toBe(count);
       await expectAccessible(page);
       await shots(page, 'reader');

@@ -20,6 +20,9 @@ interface StorageManagerLike {
  */
 export class CacheSavedChapters implements SavedChapters {
   private persistAsked = false;
+  private cache: Promise<Cache> | undefined;
+  /** The chapters found whole at the last listing (or saved since): opening one needs no check. */
+  private readonly known = new Map<string, SavedChapterRecord>();
 
   constructor(
     // Absent outside a secure context: every call then fails as the store it cannot open.
@@ -53,6 +56,7 @@ export class CacheSavedChapters implements SavedChapters {
     const cache = await this.open();
     try {
       await cache.put(recordKey(record.chapterId), new Response(JSON.stringify(record), { headers: { 'content-type': 'application/json' } }));
+      this.known.set(record.chapterId, record);
     } catch (error) {
       throw isQuotaError(error) ? new StorageFullError(error) : error;
     }
@@ -72,15 +76,20 @@ export class CacheSavedChapters implements SavedChapters {
     const { whole, broken } = recordsWhole(records, (id, i) => keys.has(pictureKey(id, i)));
     // A chapter the system thinned out is no longer saved: forget what is left of it.
     for (const r of broken) await this.remove(r.chapterId);
+    this.known.clear();
+    for (const r of whole) this.known.set(r.chapterId, r);
     return whole;
   }
 
   async get(chapterId: string): Promise<SavedChapterRecord | undefined> {
+    const known = this.known.get(chapterId);
+    if (known) return known;
     const cache = await this.open();
-    const json: unknown = await (await cache.match(recordKey(chapterId)))?.json().catch(() => undefined);
+    const [res, keys] = await Promise.all([cache.match(recordKey(chapterId)), cache.keys()]);
+    const json: unknown = await res?.json().catch(() => undefined);
     if (!isRecord(json)) return undefined;
-    for (let i = 0; i < json.pictureCount; i++) if (!(await cache.match(pictureKey(chapterId, i)))) return undefined;
-    return json;
+    const paths = new Set(keys.map((r) => new URL(r.url).pathname));
+    return recordsWhole([json], (id, i) => paths.has(pictureKey(id, i))).whole[0];
   }
 
   async pictureUrl(chapterId: string, index: number): Promise<string | undefined> {
@@ -95,6 +104,7 @@ export class CacheSavedChapters implements SavedChapters {
   async remove(chapterId: string): Promise<void> {
     const cache = await this.open();
     const prefix = `${BASE}${encodeURIComponent(chapterId)}/`;
+    this.known.delete(chapterId);
     // The record goes first: a removal cut short leaves a chapter not saved, never one half there.
     await cache.delete(recordKey(chapterId));
     for (const req of await cache.keys()) if (new URL(req.url).pathname.startsWith(prefix)) await cache.delete(req);
@@ -115,7 +125,11 @@ export class CacheSavedChapters implements SavedChapters {
 
   private open(): Promise<Cache> {
     if (!this.caches) return Promise.reject(new Error('Cache Storage is not available here'));
-    return this.caches.open(CACHE_NAME);
+    this.cache ??= this.caches.open(CACHE_NAME).catch((error: unknown) => {
+      this.cache = undefined;
+      throw error;
+    });
+    return this.cache;
   }
 
   private askPersistOnce(): void {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DownloadQueue } from '../../data/saved_chapters/download_queue';
 import { locator } from '../../locator';
 import { platform } from '../../platform/platform';
@@ -72,6 +72,8 @@ export function SavedComicsPage() {
   const deps = usePageDeps();
   const [queue] = useState(() => locator.get(DownloadQueue));
   const state = usePageState(() => new _SavedComicsPageState({}, { ...deps, queue, saved: platform().savedChapters }));
+  // The reader is what comes next from here: its code is fetched while the list is read.
+  useEffect(() => void import('./saved_read_page').catch(() => undefined), []);
   let body;
   if (state.loading) {
     body = (

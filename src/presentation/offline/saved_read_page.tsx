@@ -16,7 +16,7 @@ import '../../styles/offline.css';
 function SavedPictures({ state }: { state: _SavedReadPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(0);
-  const total = state.pictures.length;
+  const total = state.record?.pictureCount ?? 0;
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -30,6 +30,7 @@ function SavedPictures({ state }: { state: _SavedReadPageState }) {
       ref={scroller}
       className="saved-read-scroll"
       data-testid="saved-read-scroll"
+      data-pictures={total}
       // Scrolled by the keyboard too.
       tabIndex={0}
       aria-label="Các trang của chương"

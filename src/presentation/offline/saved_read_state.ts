@@ -71,30 +71,42 @@ export class _SavedReadPageState extends PageState {
 
   async _load(): Promise<void> {
     const { saved } = this.deps;
+    // The place is read while the pictures are found: both are needed before the first is drawn.
+    const placing = this.deps.places.load(this.chapterId);
     const record = await saved.get(this.chapterId).catch(() => undefined);
-    const urls = record ? await Promise.all(Array.from({ length: record.pictureCount }, (_, i) => saved.pictureUrl(record.chapterId, i).catch(() => undefined))) : [];
-    const present = urls.filter((u): u is string => u !== undefined);
-    if (!this.mounted || !record || present.length !== urls.length) {
-      for (const url of present) saved.releasePicture(url);
-      this.setState(() => (this.status = 'missing'));
+    const url = (i: number) => (record ? saved.pictureUrl(record.chapterId, i).catch(() => undefined) : Promise.resolve(undefined));
+    // The first picture is drawn as soon as it is found; the rest follow together.
+    const first = record && record.pictureCount > 0 ? await url(0) : undefined;
+    const place = await placing;
+    if (!this.mounted || !record || first === undefined) {
+      if (first !== undefined) saved.releasePicture(first);
+      if (this.mounted) this.setState(() => (this.status = 'missing'));
       return;
     }
-    const [all, place] = await Promise.all([saved.list().catch(() => [record]), this.deps.places.load(this.chapterId)]);
-    if (!this.mounted) {
-      for (const url of present) saved.releasePicture(url);
-      return;
-    }
-    const { prev, next } = savedNeighbours(record, all);
     this.setState(() => {
       this.record = record;
-      this.pictures = present;
-      this.prevChapterId = prev;
-      this.nextChapterId = next;
+      this.pictures = [first];
       this.restoreTo = place;
       this.status = 'ready';
     });
+    const rest = await Promise.all(Array.from({ length: record.pictureCount - 1 }, (_, i) => url(i + 1)));
+    const present = rest.filter((u): u is string => u !== undefined);
+    if (!this.mounted || present.length !== rest.length) {
+      for (const u of present) saved.releasePicture(u);
+      // A picture the system removed since the listing: the chapter is no longer whole.
+      if (this.mounted) this.setState(() => (this.status = 'missing'));
+      return;
+    }
+    this.setState(() => (this.pictures = [first, ...present]));
     // The device remembers the last chapter read, as the online reader does ("Đọc tiếp").
     void this.deps.users.guestRead(record.comicId, this.chapterId).catch(() => undefined);
+    // The neighbours only matter for a tap on the bars: found once the pictures are on their way.
+    const all = await saved.list().catch(() => [record]);
+    const { prev, next } = savedNeighbours(record, all);
+    this.setState(() => {
+      this.prevChapterId = prev;
+      this.nextChapterId = next;
+    });
   }
 
   /** The place was restored (or there was none): later layout changes no longer move the reader. */
