@@ -30,11 +30,14 @@ const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]');
 const savedPage = (page: Page) => page.locator('[data-route="/savedChapters"]');
 const savedReader = (page: Page) => page.locator('[data-route="/savedReadPage"]').last();
 
-/** Opens the first comic of the home grid; returns its name. */
-async function openFirstComic(page: Page, service: Service): Promise<string> {
+/** Opens the first comic of the home grid (or the one with the fewest chapters); returns its name. */
+async function openFirstComic(page: Page, service: Service, shortest = false): Promise<string> {
   await page.goto(service.origin);
-  const card = page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first();
-  await expect(card).toBeVisible();
+  const cards = page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card');
+  await expect(cards.first()).toBeVisible();
+  const counts = await cards.locator('.comic-card-title').allTextContents();
+  const chapters = counts.map((t) => Number(/(\d+)/.exec(t)?.[1] ?? 1e9));
+  const card = cards.nth(shortest ? chapters.indexOf(Math.min(...chapters)) : 0);
   const name = (await card.locator('.comic-card-name').textContent()) ?? '';
   await card.tap();
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
@@ -160,6 +163,33 @@ test.describe('saved chapters', () => {
       await shots(page, 'detail-failed');
     } finally {
       await stop();
+    }
+  });
+
+  test('slow pictures: "Tải tất cả" shows the progress of every chapter and ends with all saved', async ({ page }) => {
+    test.setTimeout(90_000);
+    const service = await startService();
+    try {
+      await openFirstComic(page, service, true);
+      const detail = detailPage(page);
+      await page.route('**/media/page/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        await route.continue();
+      });
+      const rows = await detail.locator('.save-chapter-button').count();
+      await detail.getByRole('button', { name: 'Tải tất cả' }).tap();
+      const busy = detail.locator('.save-chapter-button[aria-busy="true"]');
+      await expect(busy.first()).toBeVisible();
+      await expect(detail.locator('.save-percent').first()).toBeVisible();
+      await shots(page, 'detail-saving');
+      // Every chapter shows how far it is: those waiting their turn at 0 %.
+      const saving = await detail.locator('.save-percent').allTextContents();
+      expect(saving.length).toBe(rows);
+      expect(rows).toBeLessThan(20);
+      await expect(detail.getByRole('button', { name: /^Đã tải / })).toHaveCount(rows, { timeout: 80_000 });
+      await expect(detail.getByRole('button', { name: 'Tải tất cả' })).toBeDisabled();
+    } finally {
+      await service.stop();
     }
   });
 
