@@ -86,6 +86,9 @@ test.describe('saved chapters', () => {
       await page.goto(service.origin);
       await expect(page.getByRole('heading', { name: 'Không có kết nối mạng' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Đọc truyện đã tải' })).toBeVisible();
+      await expectAccessible(page);
+      await shots(page, 'no-connection');
       await page.getByRole('button', { name: 'Đọc truyện đã tải' }).tap();
       await expect(savedPage(page).getByRole('heading', { name: 'Truyện đã tải' })).toBeVisible();
       await expect(savedPage(page).getByRole('heading', { name: comicName })).toBeVisible();
@@ -131,6 +134,7 @@ test.describe('saved chapters', () => {
       const used = await savedPage(page).locator('.saved-space-total').textContent();
       for (let i = 0; i < 2; i++) await savedPage(page).getByRole('button', { name: /^Xóa Chapter/ }).first().tap();
       await expect(savedPage(page).getByText(/^Chưa có chương nào được tải/)).toBeVisible();
+      await shots(page, 'downloads-empty');
       await expect(savedPage(page).locator('.saved-space-total')).not.toHaveText(used ?? '');
       const left = await page.evaluate(async () => (await (await caches.open('saved-chapters-v1')).keys()).length);
       expect(left).toBe(0);
