@@ -28,6 +28,8 @@ async function main(): Promise<void> {
     if (grid) lines.push(await grid(service.origin));
     const readerNext = await optional('./reader_next.ts', 'benchReaderNext');
     if (readerNext) lines.push(await readerNext(service.origin));
+    const savedReader = await optional('./saved_reader.ts', 'benchSavedReader');
+    if (savedReader) lines.push(await savedReader(service.origin));
   } finally {
     await service.stop();
   }

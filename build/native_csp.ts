@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
  * runs at document start, so it is not held to the policy; the app itself has no inline script.
  */
 export const NATIVE_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: http: https:; " +
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
   "frame-src 'self' https: http://localhost:* http://127.0.0.1:*; connect-src 'self' https: http://localhost:* http://127.0.0.1:*; " +
   "object-src 'none'; base-uri 'none'; form-action 'none'";
 

@@ -10,12 +10,13 @@ const SIGNED_IN_MENU = [
   'Không quảng cáo',
   'Thông báo của bạn',
   'Đổi mật khẩu',
+  'Truyện đã tải',
   'Điều khoản sử dụng',
   'Fanpage Facebook',
   'Xóa cache',
   'Đăng xuất',
 ];
-const SIGNED_OUT_MENU = ['Đăng nhập', 'Điều khoản sử dụng', 'Fanpage Facebook', 'Xóa cache'];
+const SIGNED_OUT_MENU = ['Đăng nhập', 'Truyện đã tải', 'Điều khoản sử dụng', 'Fanpage Facebook', 'Xóa cache'];
 
 async function openAccountTab(page: Page) {
   await page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Tài khoản' }).tap();

@@ -1,6 +1,7 @@
 import { ComicRemoteDataSource, ComicRemoteDataSourceImpl } from './data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from './data/datasources/requests_in_flight';
 import { ComicRepositoryImpl } from './data/repositories/comic_repository_impl';
+import { DownloadQueue } from './data/saved_chapters/download_queue';
 import { ComicRepository } from './domain/repositories/comic_repository';
 import { GetBookmark } from './domain/usecase/get_bookmark';
 import { GetChapter } from './domain/usecase/get_chapter';
@@ -109,4 +110,14 @@ export async function init(): Promise<void> {
   l.registerLazySingleton(HttpClientKey, () => platform().createHttpClient());
   // Every comic client takes the answers the start sent for early from this one table.
   l.registerLazySingleton(RequestsInFlight, () => new RequestsInFlight());
+  // One queue for the run: a save goes on while the reader moves around the app.
+  l.registerLazySingleton(
+    DownloadQueue,
+    () =>
+      new DownloadQueue({
+        store: platform().savedChapters,
+        chapterImages: async (id) => (await l.get(ComicRemoteDataSource).getChapter(id, true)).images,
+        notify: (message) => platform().messageBar.show(message, 4000),
+      }),
+  );
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CURRENT_WEB_VIEW, readingFramePlugin, type WebViewSetup } from './web_view';
+import { ScriptedFilesystem } from './native_filesystem';
 
 /** One call the page made into the native side, in the order it arrived. */
 export interface NativeCall {
@@ -54,6 +55,8 @@ export class NativeSide {
   /** The scripts the reading frame plugin gave the web view; calls that came from frames other than the app's. */
   readonly documentStartScripts: string[] = [];
   readonly fromOtherFrames: string[] = [];
+  /** The app's files on the device (saved chapters). */
+  readonly filesystem = new ScriptedFilesystem();
 
   /** Google sign-in outcomes, first first: an auth code, or the text the plugin rejects with. */
   readonly googleLogins: ({ code: string } | { reject: string })[] = [];
@@ -92,6 +95,7 @@ export class NativeSide {
       SocialLogin: this.socialLoginPlugin(),
       OneSignalPush: this.oneSignalPlugin(),
       ReadingFrame: readingFramePlugin(webView, () => this.page, this.documentStartScripts),
+      Filesystem: this.filesystem.plugin(),
     };
   }
 

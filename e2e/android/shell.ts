@@ -30,6 +30,14 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** What `URLConnection.guessContentTypeFromStream` recognises of a picture. */
+function sniffedType(bytes: Buffer): string | undefined {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  return undefined;
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir)
     .sort()
@@ -86,8 +94,17 @@ export async function installShell(page: Page, native: NativeSide, serviceOrigin
   await page.addInitScript(documentStartScript(native.webView));
   await page.route(`${SHELL_ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
+    // The local server hands out the app's own files (convertFileSrc) from the device.
+    if (pathname.startsWith('/_capacitor_file_/')) {
+      const bytes = native.filesystem.fileAt(decodeURIComponent(pathname.slice('/_capacitor_file_'.length)));
+      if (!bytes) return route.fulfill({ status: 404, body: '' });
+      // Typed by the file's name, else by its first bytes, as the shell's server does.
+      return route.fulfill({ status: 200, contentType: TYPES[extname(pathname)] ?? sniffedType(bytes), body: bytes });
+    }
     if (pathname === '/config.json') {
-      return route.fulfill({ response: await route.fetch({ url: `${serviceOrigin}/config.json` }) });
+      // Without the service the web view sees its connection refused, as on a phone offline.
+      const response = await route.fetch({ url: `${serviceOrigin}/config.json` }).catch(() => undefined);
+      return response ? route.fulfill({ response }) : route.abort('connectionrefused');
     }
     const file = normalize(join(PUBLIC_DIR, decodeURIComponent(pathname)));
     const found = file.startsWith(PUBLIC_DIR) && existsSync(file) && statSync(file).isFile();

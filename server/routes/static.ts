@@ -7,7 +7,7 @@ import type { App, Ctx } from '../lib/http.ts';
 // Frames and requests go to https, or over http only to loopback (the local service): the same
 // origins the app accepts from its configuration. Nothing else may frame the app.
 export const APP_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: http: https:; " +
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
   "frame-src 'self' https: http://localhost:* http://127.0.0.1:*; connect-src 'self' https: http://localhost:* http://127.0.0.1:*; " +
   "object-src 'none'; base-uri 'none'; frame-ancestors 'self'";
 

@@ -9,6 +9,7 @@ import type { RequestOptions } from './http/http_client';
 import { installPlatform, type Platform } from './platform';
 import { RecordingPushService } from './push/push';
 import { RecordingReadingFrame } from './reading_frame/reading_frame';
+import { MemorySavedChapters } from './saved_chapters/memory_saved_chapters';
 import { MemoryPreferenceStore } from './storage/memory_preference_store';
 import { RecordingUrlOpener } from './url/url_opener';
 
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   ads: ScriptedAdsService;
   googleSignIn: ScriptedGoogleSignIn;
   readingFrame: RecordingReadingFrame;
+  savedChapters: MemorySavedChapters;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
 }
@@ -48,6 +50,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     ads: new ScriptedAdsService(),
     googleSignIn: new ScriptedGoogleSignIn(),
     readingFrame: new RecordingReadingFrame(),
+    savedChapters: new MemorySavedChapters(),
     ...overrides,
   };
   installPlatform(fake);

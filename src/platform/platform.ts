@@ -7,6 +7,7 @@ import type { GoogleSignIn } from './google/google_sign_in';
 import type { HttpClient, RequestOptions } from './http/http_client';
 import type { PushService } from './push/push';
 import type { ReadingFrameHost } from './reading_frame/reading_frame';
+import type { SavedChapters } from './saved_chapters/saved_chapters';
 import type { PreferenceStore } from './storage/preference_store';
 import type { UrlOpener } from './url/url_opener';
 
@@ -26,6 +27,8 @@ export interface Platform {
   ads: AdsService;
   googleSignIn: GoogleSignIn;
   readingFrame: ReadingFrameHost;
+  /** Chapters kept on the device for reading offline. */
+  savedChapters: SavedChapters;
 }
 
 let installed: Platform | undefined;

@@ -7,6 +7,7 @@ import { ToastQueue } from './feedback/toast';
 import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
 import type { Platform } from './platform';
+import { CacheSavedChapters } from './saved_chapters/cache_saved_chapters';
 import { WebPushService } from './push/push';
 import { webReadingFrame } from './reading_frame/reading_frame';
 import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
@@ -34,5 +35,6 @@ export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
     ads: new HouseAdsService(devServicesOrigin),
     googleSignIn: createWebGoogleSignIn(settings.googleClientId, dialogs, devServicesOrigin),
     readingFrame: webReadingFrame,
+    savedChapters: new CacheSavedChapters(),
   };
 }

@@ -20,6 +20,8 @@ export const Routes = {
   premiumPage: '/premiumPage',
   commentPage: '/comment_page',
   commentReply: '/commentReply',
+  savedChapters: '/savedChapters',
+  savedReadPage: '/savedReadPage',
 } as const;
 
 /** The route the gate opens on: not a named route of the table. */
@@ -56,6 +58,9 @@ declare module '../platform/navigation/navigator' {
     [Routes.premiumPage]: undefined;
     [Routes.commentPage]: CommentThread;
     [Routes.commentReply]: CommentThread & { commentId: unknown };
+    [Routes.savedChapters]: undefined;
+    /** The saved chapter's id. */
+    [Routes.savedReadPage]: string;
   }
 }
 

@@ -2,7 +2,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast as NativeToast } from '@capacitor/toast';
 import { SocialLogin } from '@capgo/capacitor-social-login';
@@ -14,6 +14,7 @@ import { SocialLoginGoogleSignIn } from '../google/social_login_google_sign_in';
 import { activeNavigator } from '../navigation/active_navigator';
 import { systemBack } from '../navigation/system_back';
 import { OneSignalPush, whenOneSignalReady, type OneSignalHost } from '../push/onesignal_push';
+import { FilesystemSavedChapters, type FilesystemBridge } from '../saved_chapters/filesystem_saved_chapters';
 import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
 import { isWebUrl, type UrlOpener } from '../url/url_opener';
 import type { WebPlatform } from '../web_platform';
@@ -39,6 +40,8 @@ class CapacitorUrlOpener implements UrlOpener {
 const FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsBridge>('FirebaseAnalytics');
 // The app's own plugin (android/app/src/main/java/com/one/quorvel/ReadingFramePlugin.java).
 const ReadingFrame = registerPlugin<ReadingFramePlugin>('ReadingFrame');
+// The Filesystem plugin by its name too: its web fallback is never used inside the shell.
+const FilesystemPlugin = registerPlugin<FilesystemBridge>('Filesystem');
 
 /** The height of the tab bar of the page on top, which the native banner stays above. */
 function bottomBarHeight(): number {
@@ -52,8 +55,8 @@ const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeig
 /**
  * On the phone every platform facility with a native counterpart uses it: preferences and the
  * keystore-backed token store, native toasts, the system browser, Firebase Analytics, OneSignal,
- * AdMob, Google sign-in, the hardware back button and the shell's side of the reading frame.
- * Dialogs, the message bar and HTTP stay the web's.
+ * AdMob, Google sign-in, the hardware back button, the shell's side of the reading frame and saved
+ * chapters in the app's files. Dialogs, the message bar and HTTP stay the web's.
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
   const webToast = web.toast;
@@ -71,6 +74,7 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
     analytics: new FirebaseAnalytics(FirebaseAnalyticsPlugin),
     push: new OneSignalPush(whenOneSignalReady(window as Window & OneSignalHost, document)),
     ads,
+    savedChapters: new FilesystemSavedChapters(FilesystemPlugin, (uri) => Capacitor.convertFileSrc(uri)),
     googleSignIn: new SocialLoginGoogleSignIn(SocialLogin, {
       clientId: settings.googleClientId,
       serverClientId: settings.googleClientId,

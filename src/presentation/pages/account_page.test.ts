@@ -45,7 +45,7 @@ describe('the two views, chosen by the signed-in flag at each build', () => {
   it('signed out: the guest header and four entries between the two banners', () => {
     GlobalData.userProfile = guestProfile(GlobalData.defaultAvatar, GlobalData.defaultEmail);
     expect(state.header()).toEqual({ avatar: GlobalData.defaultAvatar, name: 'Chưa đăng nhập', level: 'Level 1' });
-    expect(titles(state.menu())).toEqual([top, 'Đăng nhập', 'Điều khoản sử dụng', 'Fanpage Facebook', 'Xóa cache', bottom]);
+    expect(titles(state.menu())).toEqual([top, 'Đăng nhập', 'Truyện đã tải', 'Điều khoản sử dụng', 'Fanpage Facebook', 'Xóa cache', bottom]);
   });
 
   it('signed in: the profile header and the full menu in its order', () => {
@@ -60,6 +60,7 @@ describe('the two views, chosen by the signed-in flag at each build', () => {
       'Không quảng cáo',
       'Thông báo của bạn',
       'Đổi mật khẩu',
+      'Truyện đã tải',
       'Điều khoản sử dụng',
       'Fanpage Facebook',
       'Xóa cache',

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DownloadIcon } from '../offline/offline_icons';
 import { GlobalData } from '../../data/static/global_data';
 import type { SignInCopy } from '../../data/static/sign_in_store';
 import { settings } from '../../settings';
@@ -64,6 +65,8 @@ export class _AccountPageState extends PageState {
   menu(): AccountMenuEntry[] {
     const open = (route: BareRoute) => () => void this.deps.navigator.pushNamed(route);
     const links: AccountMenuEntry[] = [
+      // Saved chapters are the device's, read signed in or not.
+      this._buildListItem(<DownloadIcon />, 'Truyện đã tải', open(Routes.savedChapters)),
       this._buildListItem(<DescriptionIcon />, 'Điều khoản sử dụng', () => this._openTerms()),
       this._buildListItem(<FacebookIcon />, 'Fanpage Facebook', () => this._openFacebookPage()),
       this._buildListItem(<CachedIcon />, 'Xóa cache', () => this._clearCache()),

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { RouteAware } from '../../platform/navigation/navigator';
 import { useRoute } from '../../platform/navigation/navigator_view';
 import { logScreenEvent } from '../../utils/analytics_event';
@@ -22,6 +22,9 @@ import { useHorizontalDrag } from '../widget/detail_edge_drag';
 import { EdgeSwipeBack } from '../widget/edge_swipe_back';
 import { RetryButton } from '../widget/error_boundary';
 import { LoadingIndicator } from '../widget/loading_indicator';
+import { ComicSaves } from '../offline/comic_saves';
+import { SaveAllButton, SaveChapterButton } from '../offline/save_controls';
+import { useDownloadQueue, useSaveStates } from '../offline/use_downloads';
 import '../../styles/browse.css';
 import '../../styles/detail.css';
 import { PageState, usePageState } from './page_state';
@@ -170,14 +173,18 @@ export function DetailComicPage(props: DetailComicPageProps) {
   const blocState = useBlocState(bloc);
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, state.backSwipe);
+  const queue = useDownloadQueue();
+  const saveStates = useSaveStates(queue);
+  const [saves] = useState(() => queue && new ComicSaves(queue));
 
   // The page's own comic, also while it asks again or while the holder shows another page's.
   let body;
-  if (state.comic) {
+  const comic = state.comic;
+  if (comic) {
     body = (
       <DetailContent
         comicId={comicId}
-        comic={state.comic}
+        comic={comic}
         lastViewedId={state.lastViewedId}
         isLoggedIn={state.isLoggedIn}
         isFollowed={state.isFollowed}
@@ -185,6 +192,15 @@ export function DetailComicPage(props: DetailComicPageProps) {
         actions={state.actions}
         onBack={() => state.back()}
         onHome={() => state.home()}
+        saveControl={
+          saves &&
+          ((chapter) => (
+            <SaveChapterButton title={chapter.title} state={saveStates.get(chapter.id)} onSave={() => comic && saves.save(comicId, comic, chapter)} />
+          ))
+        }
+        saveAllControl={
+          saves && comic && <SaveAllButton pending={saves.pending(comic, saveStates).length} onSaveAll={() => saves.saveAll(comicId, comic, saveStates)} />
+        }
       />
     );
   } else if (blocState instanceof DetailComicLoading || blocState instanceof DetailComicHasData) {

@@ -1,4 +1,7 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
+import { Routes } from '../../utils/routes';
 import { usePageDeps, type Facilities } from '../page_deps';
 
 interface GateScreenProps {
@@ -6,6 +9,8 @@ interface GateScreenProps {
   message: string;
   button: string;
   link: string;
+  /** A second way on, under the button. */
+  extra?: ReactNode;
 }
 
 /** The gate's button: the link outside the app, or a message when nothing could open it. */
@@ -15,7 +20,7 @@ export async function openGateLink(deps: Pick<Facilities, 'urlOpener' | 'message
 }
 
 /** The full-screen layout both gate screens share: logo, heading, text and one button. */
-function GateScreen({ heading, message, button, link }: GateScreenProps) {
+function GateScreen({ heading, message, button, link, extra }: GateScreenProps) {
   const deps = usePageDeps();
   const open = () => openGateLink(deps, link);
   return (
@@ -26,6 +31,7 @@ function GateScreen({ heading, message, button, link }: GateScreenProps) {
       <button type="button" className="gate-button" onClick={() => void open()}>
         {button}
       </button>
+      {extra}
     </main>
   );
 }
@@ -34,13 +40,39 @@ export function UpdateScreen({ message, download }: { message: string; download:
   return <GateScreen heading="Cập nhật ứng dụng" message={message} button="Cập nhật ngay" link={download} />;
 }
 
+/** Whether any chapter is saved on the device (checked once, when the screen opens). */
+function useHasSavedChapters(): boolean {
+  const [has, setHas] = useState(false);
+  useEffect(() => {
+    let live = true;
+    platform()
+      .savedChapters.list()
+      .then((records) => live && setHas(records.length > 0))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return has;
+}
+
+/** Without the configuration the app has no service; what was saved can still be read. Still no retry. */
 export function NoInternetScreen() {
+  const deps = usePageDeps();
+  const hasSaved = useHasSavedChapters();
   return (
     <GateScreen
       heading="Không có kết nối mạng"
       message="Không thể kết nối đến máy chủ, vui lòng kiểm tra kết nối mạng của bạn và thử lại sau."
       button="Liên hệ admin"
       link={settings.contactUrl}
+      extra={
+        hasSaved && (
+          <button type="button" className="gate-button gate-button-secondary" onClick={() => void deps.navigator.pushNamed(Routes.savedChapters)}>
+            Đọc truyện đã tải
+          </button>
+        )
+      }
     />
   );
 }

@@ -33,6 +33,8 @@ import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../widget/read_web_view';
 import { CacheManager } from '../../utils/cache_manager';
+import { platform } from '../../platform/platform';
+import { isOffline, savedCopyOf } from '../offline/saved_copy';
 import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
@@ -71,6 +73,9 @@ export interface ReadPageDeps extends PageDeps {
   /** The place inside each chapter, kept on the device. */
   places: ReadingPlaces;
   screenWidth?: () => number;
+  /** Whether the chapter is saved on the device, to read it from there offline. */
+  savedCopy?: (chapterId: string) => Promise<boolean>;
+  isOffline?: () => boolean;
 }
 
 export class _ReadPageState extends PageState implements ReportForm {
@@ -157,6 +162,13 @@ export class _ReadPageState extends PageState implements ReportForm {
 
   protected override firstBuild(): void {
     this._fetchChapter();
+    if (this.deps.isOffline?.()) void this._openSavedCopy();
+  }
+
+  /** Offline, or the chapter cannot be fetched: a saved copy opens in this page's place. */
+  async _openSavedCopy(): Promise<void> {
+    if (!(await this.deps.savedCopy?.(this.chapterId)) || !this.mounted) return;
+    this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.chapterId);
   }
 
   override dispose(): void {
@@ -177,6 +189,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     if (s instanceof ChapterLoading) this.request.loading();
     else if (s instanceof ChapterHasData) this._adopt(s.chapter);
     else if (s instanceof ChapterError && this.readAheadWhole && this.preview) this._adopt(this.preview);
+    else if (s instanceof ChapterError) void this._openSavedCopy();
   }
 
   /** Takes over the chapter's name, comic and neighbours, once, from this page's own answer. */
@@ -373,7 +386,15 @@ export function ReadPage(props: ReadPageProps) {
   const deps = usePageDeps();
   const bloc = useStateHolder(ChapterBloc);
   const state = usePageState(
-    () => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog, places: new ReadingPlaces(CacheManager._instance) }),
+    () =>
+      new _ReadPageState(props, {
+        ...deps,
+        bloc,
+        reportDialog: renderReportDialog,
+        places: new ReadingPlaces(CacheManager._instance),
+        savedCopy: savedCopyOf(platform().savedChapters),
+        isOffline,
+      }),
   );
   const chapterState = useBlocState(bloc);
   const isTop = useIsTopRoute();

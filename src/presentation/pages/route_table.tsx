@@ -24,6 +24,8 @@ const MissionPage = lazyPage(() => import('./mission_page'), 'MissionPage');
 const PremiumPage = lazyPage(() => import('./premium_page'), 'PremiumPage');
 const CommentsPage = lazyPage(() => import('./comments_page'), 'CommentsPage');
 const CommentReplyPage = lazyPage(() => import('./comment_reply_page'), 'CommentReplyPage');
+const SavedComicsPage = lazyPage(() => import('../offline/saved_comics_page'), 'SavedComicsPage');
+const SavedReadPage = lazyPage(() => import('../offline/saved_read_page'), 'SavedReadPage');
 
 /** The route generator: the route name picks the page, the argument is read as the table says. */
 export function resolveRoute(name: string, args: unknown): ReactNode {
@@ -70,6 +72,10 @@ export function resolveRoute(name: string, args: unknown): ReactNode {
           chapterId={memberOrZero(args, 'chapterId')}
         />
       );
+    case Routes.savedChapters:
+      return <SavedComicsPage />;
+    case Routes.savedReadPage:
+      return <SavedReadPage chapterId={requiredText(args)} />;
     default:
       return <NotFoundPage />;
   }

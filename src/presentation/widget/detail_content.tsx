@@ -1,4 +1,5 @@
-import type { DetailComic } from '../../domain/entities/detail_comic';
+import type { ReactNode } from 'react';
+import type { Chapters, DetailComic } from '../../domain/entities/detail_comic';
 import { settings } from '../../settings';
 import '../../styles/detail.css';
 import { BannerAdWidget } from './BannerAd';
@@ -19,6 +20,10 @@ export interface DetailContentProps {
   actions: DetailContentActions;
   onBack(): void;
   onHome(): void;
+  /** The save control at the end of a chapter row (none where chapters cannot be saved). */
+  saveControl?: (chapter: Chapters) => ReactNode;
+  /** "Tải tất cả", beside the chapter list's heading. */
+  saveAllControl?: ReactNode;
 }
 
 /** Back and home: drawn in every state of the page, so a reader is never held by a spinner or an error. */
@@ -37,7 +42,7 @@ export function DetailTopRow({ onBack, onHome }: { onBack(): void; onHome(): voi
 
 /** The loaded detail: header, description, banner and the chapter list. */
 export function DetailContent(props: DetailContentProps) {
-  const { comicId, comic, lastViewedId, isLoggedIn, isFollowed, changeBookmark, actions, onBack, onHome } = props;
+  const { comicId, comic, lastViewedId, isLoggedIn, isFollowed, changeBookmark, actions, onBack, onHome, saveControl, saveAllControl } = props;
   const followed = isLoggedIn && isFollowed;
   return (
     <div className="detail-content">
@@ -89,15 +94,18 @@ export function DetailContent(props: DetailContentProps) {
         <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />
       </div>
 
-      <h2 id="detail-chapters-title" className="detail-heading detail-chapters-heading">
-        Danh sách chương
-      </h2>
+      <div className="detail-chapters-head">
+        <h2 id="detail-chapters-title" className="detail-heading detail-chapters-heading">
+          Danh sách chương
+        </h2>
+        {saveAllControl}
+      </div>
       <ul className="detail-chapter-list" aria-labelledby="detail-chapters-title" tabIndex={0}>
         {comic.chapters.map((chapter, i) => {
           const unread = chapterNumber(chapter.id) > lastViewedId;
           const last = chapter.id === String(lastViewedId);
           return (
-            <li key={`${chapter.id}-${i}`}>
+            <li key={`${chapter.id}-${i}`} className="detail-chapter-item">
               <button
                 type="button"
                 className={`detail-chapter-row ${unread ? 'is-unread' : 'is-read'}`}
@@ -109,6 +117,7 @@ export function DetailContent(props: DetailContentProps) {
                 </span>
                 <span className="detail-chapter-time">{chapter.time}</span>
               </button>
+              {saveControl?.(chapter)}
             </li>
           );
         })}

@@ -1,0 +1,20 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DownloadQueue, type SaveStates } from '../../data/saved_chapters/download_queue';
+import { locator } from '../../locator';
+
+/** The run's download queue; absent where start-up registered none (a page drawn alone in a test). */
+export function useDownloadQueue(): DownloadQueue | undefined {
+  const [queue] = useState(() => (locator.isRegistered(DownloadQueue) ? locator.get(DownloadQueue) : undefined));
+  return queue;
+}
+
+const NONE: SaveStates = new Map();
+const noSubscribe = () => () => undefined;
+
+/** Every chapter's save state; the saved chapters are listed again when the calling view opens. */
+export function useSaveStates(queue: DownloadQueue | undefined): SaveStates {
+  useEffect(() => {
+    void queue?.refresh();
+  }, [queue]);
+  return useSyncExternalStore(queue?.subscribe ?? noSubscribe, queue?.getSnapshot ?? (() => NONE));
+}
