@@ -96,7 +96,13 @@ export function facilitiesOf(facilities: Platform): Facilities {
 // The user client is most of the data layer and the first screen makes none of its calls: it comes
 // in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
 // each call answers as it does without the service.
-const userClientModule = freshImport(() => import('../data/datasources/user_remote_datasource'));
+const userClientLoader = () => freshImport(() => import('../data/datasources/user_remote_datasource'));
+let userClientModule = userClientLoader();
+
+/** Forgets the user client's code as loaded or failed (a test's fresh process). */
+export function forgetUserClientModule(): void {
+  userClientModule = userClientLoader();
+}
 
 /** Fetches the user client's code ahead of its first call (once the first screen is up). */
 export function preloadUserClient(): void {
