@@ -76,6 +76,8 @@ export interface PageDeps extends Facilities {
   /** The catalogue client, for the few reads a page makes outside the shared holders. */
   comics: ComicRemoteDataSource;
   session: Session;
+  /** The one cache (the reading places, "clear the cache"); the token in it belongs to the clients. */
+  cache: CacheManager;
   /** The display's frame clock (animations, waiting for a drawn frame). */
   frames: FrameScheduler;
 }
@@ -119,7 +121,8 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
       () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
       unloadedUserClient(client, cache),
     ),
-    comics: new ComicRemoteDataSourceImpl(client, locator.get(RequestsInFlight)),
+    comics: new ComicRemoteDataSourceImpl(client, cache, locator.get(RequestsInFlight)),
+    cache,
     session,
     frames: browserFrames,
   };

@@ -31,7 +31,8 @@ import {
   type VipRegistration,
 } from '../models/user_answers';
 import type { FollowState, FollowToggle } from '../models/follow_state';
-import { apiUrl, cachedToken, checkedToken } from './api';
+import { storedAccessToken, saveAccessToken } from '../../utils/access_token';
+import { apiUrl, loginCheckToken } from './api';
 import { integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
 import {
   commentErrored,
@@ -49,7 +50,6 @@ import {
 import { answered, withCachedToken } from './user/user_call';
 import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
 
-export const TOKEN_MINUTES = 43200;
 const EMOJI_MINUTES = 43200;
 const GUEST_READ_MINUTES = 5256000;
 
@@ -91,7 +91,7 @@ export class UserRemoteDataSource {
   // Sign-in and profile
 
   async isLogin(): Promise<boolean> {
-    return (await cachedToken(this.cache)) !== undefined;
+    return (await storedAccessToken(this.cache)) !== undefined;
   }
 
   loginWithApi(email: string, password: string): Promise<boolean> {
@@ -279,7 +279,7 @@ export class UserRemoteDataSource {
   chatSend(message: string): Promise<Envelope> {
     return answered(
       async () => {
-        const res = await this.post('/chat/send', { userguid: checkedToken(), message });
+        const res = await this.post('/chat/send', { userguid: loginCheckToken(), message });
         // The one answer the app writes to the console (development aid); it carries no token.
         console.log(res.data);
         return res;
@@ -325,7 +325,7 @@ export class UserRemoteDataSource {
 
   vipRegister(planId: Id): Promise<VipRegistration> {
     return answered(
-      () => this.post('/vip/register', { userguid: checkedToken(), plan_id: planId }),
+      () => this.post('/vip/register', { userguid: loginCheckToken(), plan_id: planId }),
       vipRegistrationOf,
       { otherStatus: refused, error: refused },
     );
@@ -335,7 +335,7 @@ export class UserRemoteDataSource {
   vipStatus(): Promise<string> {
     const expired = (): string => VIP_EXPIRED;
     return answered(
-      () => this.post('/vip/status', { userguid: checkedToken() }),
+      () => this.post('/vip/status', { userguid: loginCheckToken() }),
       (data) => {
         const text = or(objectOf(data).data, VIP_EXPIRED);
         if (typeof text !== 'string') throw new ShapeError('"data" is not text');
@@ -356,7 +356,7 @@ export class UserRemoteDataSource {
       const token = res.status === 200 && isJsonObject(res.data) ? res.data.access_token : undefined;
       if (token === undefined || token === null) return false;
       if (typeof token !== 'string') throw new ShapeError('the access token is not text');
-      await this.cache.saveDataToCache('access_token', token, TOKEN_MINUTES);
+      await saveAccessToken(this.cache, token);
       return true;
     } catch (error) {
       throw failure(error);

@@ -32,7 +32,6 @@ import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../widget/read_web_view';
-import { CacheManager } from '../../utils/cache_manager';
 import { PageState, usePageState } from './page_state';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
@@ -343,7 +342,7 @@ export function ReadPage(props: ReadPageProps) {
   const deps = usePageDeps();
   const bloc = useStateHolder(ChapterBloc);
   const state = usePageState(
-    () => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog, places: new ReadingPlaces(CacheManager._instance) }),
+    () => new _ReadPageState(props, { ...deps, bloc, reportDialog: renderReportDialog, places: new ReadingPlaces(deps.cache) }),
   );
   const chapterState = useBlocState(bloc);
   const isTop = useIsTopRoute();

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
-import { cachedToken } from '../api';
+import { storedAccessToken } from '../../../utils/access_token';
 
 export interface Fallbacks<T> {
   /** A 2xx answer other than 200. */
@@ -24,7 +24,7 @@ export async function answered<T>(
   }
 }
 
-/** Runs `call` with the cached token; without one nothing is sent and `signedOut` is the answer. */
+/** Runs `call` with the stored token; without one nothing is sent and `signedOut` is the answer. */
 export async function withCachedToken<T>(
   cache: CacheManager,
   signedOut: () => T,
@@ -33,7 +33,7 @@ export async function withCachedToken<T>(
 ): Promise<T> {
   let token: string | undefined;
   try {
-    token = await cachedToken(cache);
+    token = await storedAccessToken(cache);
   } catch {
     return onError();
   }
