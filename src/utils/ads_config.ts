@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../data/models/json_fields';
 
 // A value that is not a number counts as absent: banners shown, no interstitials, 15 minutes.
 function numberOrUndefined(value: unknown): number | undefined {

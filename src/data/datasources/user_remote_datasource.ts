@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import type { CacheManager } from '../../utils/cache_manager';
 import { AppException } from '../../utils/exception';
-import { isJsonObject, or } from '../../utils/json';
+import { integerOf, isJsonObject, objectOf, or, ShapeError, statusOf, statusOrFalse, type Id } from '../models/json_fields';
 import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
 import {
   chatRoomOf,
@@ -33,7 +33,6 @@ import {
 import type { FollowState, FollowToggle } from '../models/follow_state';
 import { storedAccessToken, saveAccessToken } from '../../utils/access_token';
 import { apiUrl, loginCheckToken } from './api';
-import { integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
 import {
   commentErrored,
   commentFailed,
@@ -54,7 +53,8 @@ const EMOJI_MINUTES = 43200;
 const GUEST_READ_MINUTES = 5256000;
 
 /** Ids travel as the caller holds them: a JSON number or a JSON string. */
-export type Id = string | number;
+// Pages name ids by the one id type of the answers, as this client's.
+export type { Id };
 
 /** A request body: its members in the order the service lists them. */
 type RequestBody = { readonly [member: string]: string | number };

@@ -1,7 +1,7 @@
 import { settings } from '../../settings';
 import { platform } from '../../platform/platform';
 import { AppException, errorText } from '../../utils/exception';
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonObject, type JsonObject } from '../models/json_fields';
 import type { ChatMessage } from '../models/chat_message';
 import type { ProfileAnswer } from '../models/user_answers';
 import { signedInProfileOf, userProfileOf, type UserProfile } from '../models/user_profile';

@@ -23,7 +23,7 @@ import { FetchHttpClient } from '../../platform/http/fetch_http_client';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { CommonFailure, ConnectionFailure, Failure, type Result } from '../../utils/failure';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../data/models/json_fields';
 import { BookmarkBloc } from './bookmark/bookmark_bloc';
 import { FetchBookmarkEvent } from './bookmark/bookmark_event';
 import { ChapterBloc } from './chapter/chapter_bloc';

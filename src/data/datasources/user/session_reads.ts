@@ -2,11 +2,10 @@ import { settings } from '../../../settings';
 import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import { AppException, errorText } from '../../../utils/exception';
-import { isJsonObject } from '../../../utils/json';
+import { isJsonObject, ShapeError, statusOf } from '../../models/json_fields';
 import { scalarOr, type ProfileAnswer } from '../../models/user_answers';
 import { forgetAccessToken, storedAccessToken } from '../../../utils/access_token';
 import { apiUrl } from '../api';
-import { ShapeError, statusOf } from './answers';
 import { never, onlyFalse } from './fallbacks';
 import { answered, withCachedToken } from './user_call';
 
