@@ -18,10 +18,7 @@ export class ChapterBloc extends SingleLoadBloc<ChapterEvent, ChapterState, Chap
 
   constructor(getChapter: GetChapter) {
     super(new ChapterEmpty(), {
-      fetch: FetchChapterEvent,
-      loading: ChapterLoading,
-      data: ChapterHasData,
-      error: ChapterError,
+      fetch: FetchChapterEvent, loading: ChapterLoading, data: ChapterHasData, error: ChapterError,
       load: (event) => getChapter.execute(event.chapterId),
       errorText: (failure) => failure.message,
     });

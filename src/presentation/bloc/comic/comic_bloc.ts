@@ -10,12 +10,6 @@ import { ComicEmpty, ComicError, ComicHasData, ComicLoading, type ComicState } f
  */
 export class ComicBloc extends SingleLoadBloc<ComicEvent, ComicState, readonly Comic[]> {
   constructor(getComic: GetComic) {
-    super(new ComicEmpty(), {
-      fetch: FetchComicEvent,
-      loading: ComicLoading,
-      data: ComicHasData,
-      error: ComicError,
-      load: () => getComic.execute(),
-    });
+    super(new ComicEmpty(), { fetch: FetchComicEvent, loading: ComicLoading, data: ComicHasData, error: ComicError, load: () => getComic.execute() });
   }
 }

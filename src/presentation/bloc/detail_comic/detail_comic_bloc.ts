@@ -15,10 +15,7 @@ export class DetailComicBloc extends SingleLoadBloc<DetailComicEvent, DetailComi
 
   constructor(getDetailComic: GetDetailComic) {
     super(new DetailComicEmpty(), {
-      fetch: FetchDetailComicEvent,
-      loading: DetailComicLoading,
-      data: DetailComicHasData,
-      error: DetailComicError,
+      fetch: FetchDetailComicEvent, loading: DetailComicLoading, data: DetailComicHasData, error: DetailComicError,
       load: (event) => getDetailComic.execute(event.comicId),
     });
   }

@@ -10,12 +10,6 @@ import { GenreEmpty, GenreError, GenreHasData, GenreLoading, type GenreState } f
  */
 export class GenreBloc extends SingleLoadBloc<GenreEvent, GenreState, readonly Genre[]> {
   constructor(getGenres: GetGenres) {
-    super(new GenreEmpty(), {
-      fetch: FetchGenreEvent,
-      loading: GenreLoading,
-      data: GenreHasData,
-      error: GenreError,
-      load: () => getGenres.execute(),
-    });
+    super(new GenreEmpty(), { fetch: FetchGenreEvent, loading: GenreLoading, data: GenreHasData, error: GenreError, load: () => getGenres.execute() });
   }
 }

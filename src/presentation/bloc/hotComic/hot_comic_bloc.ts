@@ -10,12 +10,6 @@ import { HotComicsEmpty, HotComicsError, HotComicsHasData, HotComicsLoading, typ
  */
 export class HotComicsBloc extends SingleLoadBloc<HotComicsEvent, HotComicsState, readonly Comic[]> {
   constructor(getHotComic: GetHotComic) {
-    super(new HotComicsEmpty(), {
-      fetch: FetchHotComicsEvent,
-      loading: HotComicsLoading,
-      data: HotComicsHasData,
-      error: HotComicsError,
-      load: () => getHotComic.execute(),
-    });
+    super(new HotComicsEmpty(), { fetch: FetchHotComicsEvent, loading: HotComicsLoading, data: HotComicsHasData, error: HotComicsError, load: () => getHotComic.execute() });
   }
 }

@@ -28,10 +28,7 @@ export function comicDebounce<E>(duration: number, then: EventTransformer<E> = c
 export class SearchBloc extends SingleLoadBloc<SearchEvent, SearchState, readonly Comic[]> {
   constructor(getSearch: GetSearch) {
     super(new SearchEmpty(), {
-      fetch: OnQueryChanged,
-      loading: SearchLoading,
-      data: SearchHasData,
-      error: SearchError,
+      fetch: OnQueryChanged, loading: SearchLoading, data: SearchHasData, error: SearchError,
       load: (event) => getSearch.execute(event.query),
       errorText: (failure) => failure.message,
       arrival: (then) => comicDebounce(500, then),
