@@ -27,6 +27,7 @@ import { GenrePageBloc } from './presentation/bloc/genre_page/genre_page_bloc';
 import { HistoryBloc } from './presentation/bloc/history/history_bloc';
 import { HotComicsBloc } from './presentation/bloc/hotComic/hot_comic_bloc';
 import { SearchBloc } from './presentation/bloc/search/search_bloc';
+import { CacheManager } from './utils/cache_manager';
 
 /** A lookup key: a class (abstract or not), or a named key for an interface. */
 export type Token<T> = (abstract new (...args: never[]) => T) | Key<T>;
@@ -80,7 +81,7 @@ export const HttpClientKey = new Key<HttpClient>('HttpClient');
 export async function init(): Promise<void> {
   const l = locator;
   l.registerLazySingleton(ComicRepository, () => new ComicRepositoryImpl(l.get(ComicRemoteDataSource)));
-  l.registerLazySingleton(ComicRemoteDataSource, () => new ComicRemoteDataSourceImpl(l.get(HttpClientKey), l.get(RequestsInFlight)));
+  l.registerLazySingleton(ComicRemoteDataSource, () => new ComicRemoteDataSourceImpl(l.get(HttpClientKey), CacheManager._instance, l.get(RequestsInFlight)));
 
   // State holders: a new one per lookup; the app root keeps the one each slot got.
   l.registerFactory(ComicListBloc, () => new ComicListBloc(l.get(GetComicList)));

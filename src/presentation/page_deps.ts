@@ -76,6 +76,8 @@ export interface PageDeps extends Facilities {
   /** The catalogue client, for the few reads a page makes outside the shared holders. */
   comics: ComicRemoteDataSource;
   session: Session;
+  /** The one cache (the reading places, "clear the cache"); the token in it belongs to the clients. */
+  cache: CacheManager;
   /** The display's frame clock (animations, waiting for a drawn frame). */
   frames: FrameScheduler;
 }
@@ -96,7 +98,13 @@ export function facilitiesOf(facilities: Platform): Facilities {
 // The user client is most of the data layer and the first screen makes none of its calls: it comes
 // in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
 // each call answers as it does without the service.
-const userClientModule = freshImport(() => import('../data/datasources/user_remote_datasource'));
+const userClientLoader = () => freshImport(() => import('../data/datasources/user_remote_datasource'));
+let userClientModule = userClientLoader();
+
+/** Forgets the user client's code as loaded or failed (a test's fresh process). */
+export function forgetUserClientModule(): void {
+  userClientModule = userClientLoader();
+}
 
 /** Fetches the user client's code ahead of its first call (once the first screen is up). */
 export function preloadUserClient(): void {
@@ -113,7 +121,8 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
       () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
       unloadedUserClient(client, cache),
     ),
-    comics: new ComicRemoteDataSourceImpl(client, locator.get(RequestsInFlight)),
+    comics: new ComicRemoteDataSourceImpl(client, cache, locator.get(RequestsInFlight)),
+    cache,
     session,
     frames: browserFrames,
   };

@@ -1,5 +1,6 @@
 import { GlobalData } from '../data/static/global_data';
 import type { FakePlatform } from '../platform/fake_platform';
+import { saveAccessToken } from '../utils/access_token';
 import { CacheManager } from '../utils/cache_manager';
 import { resetProcessState } from './process_state';
 import { startRecordingServer, type RecordingServer } from './recording_server';
@@ -27,7 +28,7 @@ export async function setUpAppEnv(server?: RecordingServer): Promise<AppTestEnv>
     server: s,
     cache,
     async signIn(token = 'tok-123') {
-      await cache.saveDataToCache('access_token', token, 43200);
+      await saveAccessToken(cache, token);
       GlobalData.accessToken = token;
     },
   };

@@ -1,14 +1,20 @@
 import { GlobalData } from '../data/static/global_data';
 import { init, locator } from '../locator';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { forgetUserClientModule } from '../presentation/page_deps';
+import { forgetFailedPageLoads } from '../presentation/pages/lazy_page';
 import { PageState } from '../presentation/pages/page_state';
+import { forgetLoadedEmbla } from '../presentation/widget/lazy_embla';
+import { activeNavigator } from '../platform/navigation/active_navigator';
+import { systemBack } from '../platform/navigation/system_back';
 import { installAppState } from '../start_up';
 import { CacheManager } from '../utils/cache_manager';
 
 /**
  * A fresh process as start-up leaves it, before the configuration is read: recording fakes for the
  * platform, a new cache, `GlobalData`'s first values, the locator's registrations and the wiring
- * between them. The test set-up runs it before every test.
+ * between them; no navigator on screen, no back layer, no first build due, and no chunk loaded or
+ * failed (pages, the carousel library, the user client). The test set-up runs it before every test.
  */
 export function resetProcessState(): FakePlatform {
   const platform = installFakePlatform();
@@ -18,5 +24,10 @@ export function resetProcessState(): FakePlatform {
   void init();
   installAppState();
   PageState.forgetFirstBuildsDue();
+  activeNavigator.reset();
+  systemBack.reset();
+  forgetFailedPageLoads();
+  forgetLoadedEmbla();
+  forgetUserClientModule();
   return platform;
 }

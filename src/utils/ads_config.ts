@@ -1,4 +1,5 @@
-import type { JsonObject } from './json';
+// The remote configuration document as the data layer read it (any JSON object).
+type JsonObject = { readonly [key: string]: unknown };
 
 // A value that is not a number counts as absent: banners shown, no interstitials, 15 minutes.
 function numberOrUndefined(value: unknown): number | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
-import { analyticsTimestamp, sendAnalyticsEvent } from './analytics_event';
+import { analyticsTimestamp, logScreenEvent } from './analytics_event';
 
 describe('analytics event shape', () => {
   it('writes local time as ISO 8601 without a zone, with milliseconds', () => {
@@ -9,7 +9,7 @@ describe('analytics event shape', () => {
 
   it('puts "timestamp" first, then the screen parameters', async () => {
     const fake = installFakePlatform();
-    sendAnalyticsEvent('read_page_view', { chapter: '3', comic: '9' });
+    logScreenEvent(fake.analytics, 'read_page_view', { chapter: '3', comic: '9' });
     await Promise.resolve();
     const [event] = fake.analytics.events;
     expect(event?.name).toBe('read_page_view');

@@ -1,4 +1,3 @@
-import { platform } from '../platform/platform';
 import type { Analytics, AnalyticsParams } from '../platform/analytics/analytics';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -14,12 +13,10 @@ export function analyticsTimestamp(date: Date): string {
   );
 }
 
-/** Sends a screen's event: "timestamp" first, then the screen's own parameters. Not awaited. */
-export function sendAnalyticsEvent(name: string, parameters: AnalyticsParams = {}): void {
-  logScreenEvent(platform().analytics, name, parameters);
-}
-
-/** The same, to the analytics a page was given. */
+/**
+ * Sends a screen's event to the analytics the page was given: "timestamp" first, then the screen's
+ * own parameters. Not awaited.
+ */
 export function logScreenEvent(analytics: Analytics, name: string, parameters: AnalyticsParams = {}): void {
   void analytics.logEvent(name, { timestamp: analyticsTimestamp(new Date()), ...parameters }).catch(() => undefined);
 }

@@ -1,9 +1,10 @@
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/storage/preference_store';
+import { ACCESS_TOKEN_KEY } from './access_token';
 
 const TIMESTAMP = '#timestamp';
 // The token is the one entry kept in the protected store.
-const PROTECTED_KEYS = new Set(['access_token']);
+const PROTECTED_KEYS = new Set([ACCESS_TOKEN_KEY]);
 
 /**
  * Expiring JSON cache over the preference store. Each entry is the JSON text under its key and

@@ -1,10 +1,9 @@
-import type { CacheManager } from '../../utils/cache_manager';
-
 export type QueryValue = string | number;
 
 /**
  * What every API call reads of the process-wide state: the address from the configuration and the
- * token of the last login check. Start-up installs it (`GlobalData` itself); the data layer never
+ * sign-in copy of the token (`GlobalData.accessToken`, taken from the stored token at the last login
+ * check). Start-up installs it (`GlobalData` itself); the data layer never
  * imports the state it reads.
  */
 export interface ApiContext {
@@ -35,18 +34,16 @@ export function pathSegment(id: QueryValue): string {
   return encodeURIComponent(String(id));
 }
 
-/** The token captured at the last login check (empty for a guest), sent unchecked where the API wants it. */
-export function checkedToken(): string {
+/**
+ * The sign-in copy of the token: what the last login check found stored (empty for a guest and
+ * before the first check). It is not read again from the store, so a token that expired or was
+ * forgotten since is still sent until the next check; the service answers such a call as a guest's.
+ */
+export function loginCheckToken(): string {
   return current().accessToken;
 }
 
-/** The query member carrying the token captured at the last login check (empty for a guest). */
+/** The query member carrying the sign-in copy of the token (empty for a guest). */
 export function userguidQuery(): readonly [string, string] {
-  return ['userguid', checkedToken()];
-}
-
-/** The cached token right now, or `undefined` when nobody is signed in or it expired. */
-export async function cachedToken(cache: CacheManager): Promise<string | undefined> {
-  const token = await cache.loadDataFromCache('access_token');
-  return typeof token === 'string' ? token : undefined;
+  return ['userguid', loginCheckToken()];
 }

@@ -8,6 +8,7 @@ import { GlobalData } from '../static/global_data';
 import { makeChapterJson, makeComicJson, makeDetailJson, makeGenreJson } from '../models/model_fixtures';
 import { ComicRemoteDataSourceImpl } from './comic_remote_datasource';
 import { RequestsInFlight } from './requests_in_flight';
+import { CacheManager } from '../../utils/cache_manager';
 
 /** Answers each path with a body of the shape its endpoint expects. */
 function catalogue(req: RecordedRequest) {
@@ -32,7 +33,7 @@ describe('ComicRemoteDataSourceImpl', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: T });
     env = await setUpAppEnv(server);
     server.respond(catalogue);
-    source = new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight());
+    source = new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, new RequestsInFlight());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -158,7 +159,7 @@ describe('ComicRemoteDataSourceImpl', () => {
       installFakePlatform({ preferences, protectedStore });
       GlobalData.apiUrl = `${server.url}/api/app`;
       vi.setSystemTime(T + 1439 * 60000);
-      const after = await new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight()).getGenres();
+      const after = await new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, new RequestsInFlight()).getGenres();
       expect(after.map((g) => g.toEntity())).toEqual(before);
       expect(server.requests).toEqual([]);
     });
@@ -204,9 +205,9 @@ describe('ComicRemoteDataSourceImpl', () => {
 
     it('a page\u2019s own comic client takes the early answer from the shared table', async () => {
       const requests = new RequestsInFlight();
-      await new ComicRemoteDataSourceImpl(platform().createHttpClient(), requests).sendHomeListsEarly();
+      await new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, requests).sendHomeListsEarly();
       await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
-      expect(await new ComicRemoteDataSourceImpl(platform().createHttpClient(), requests).getHotComics()).toHaveLength(2);
+      expect(await new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, requests).getHotComics()).toHaveLength(2);
       expect(lines()).toEqual([LIST, POPULAR]);
     });
 

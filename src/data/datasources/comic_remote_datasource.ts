@@ -1,5 +1,6 @@
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
-import { CacheManager } from '../../utils/cache_manager';
+import { storedAccessToken } from '../../utils/access_token';
+import type { CacheManager } from '../../utils/cache_manager';
 import { AppException } from '../../utils/exception';
 import type { ChaptersModel } from '../models/chapters_model';
 import { ComicModel } from '../models/comic_model';
@@ -8,7 +9,7 @@ import type { DetailComicModel } from '../models/detail_comic_model';
 import { GenreModel } from '../models/genre_model';
 import { GenreResponse } from '../models/genre_response';
 import { asArray } from '../models/json_fields';
-import { apiUrl, cachedToken, pathSegment, userguidQuery } from './api';
+import { apiUrl, pathSegment, userguidQuery } from './api';
 import type { RequestsInFlight } from './requests_in_flight';
 
 /** The read-only comic catalogue and the signed-in reader's history and follows. Raises on failure. */
@@ -42,6 +43,8 @@ const GENRES_CACHE = { key: 'genres_cache', minutes: 1440 };
 export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
   constructor(
     private readonly client: HttpClient,
+    /** The lists' cache and the stored token (the one cache, as the user client's). */
+    private readonly cache: CacheManager,
     /** Shared by every comic client: an answer sent for early is taken by whichever reader asks first. */
     private readonly requests: RequestsInFlight,
   ) {
@@ -61,7 +64,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     ];
     for (const [list, entry, url] of lists) {
       // An unreadable cache entry is left to the call itself to report.
-      const cached = await CacheManager._instance.loadDataFromCache(entry.key).catch(() => null);
+      const cached = await this.cache.loadDataFromCache(entry.key).catch(() => null);
       if (cached !== undefined) continue;
       // A failure belongs to the call that takes it; so does a body that is not a list.
       this.requests
@@ -139,7 +142,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
 
   /** A guest has no history or follows: an empty list, and nothing is sent. */
   private async userList(path: string, page: number): Promise<ComicModel[]> {
-    const token = await cachedToken(CacheManager._instance);
+    const token = await storedAccessToken(this.cache);
     if (token === undefined) return [];
     return comicsOf(bodyOf(await this.client.post(apiUrl(path), { userguid: token, page })));
   }
@@ -151,12 +154,11 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     parse: (body: unknown) => M[],
     fromCached: (json: unknown) => M,
   ): Promise<M[]> {
-    const cache = CacheManager._instance;
-    const cached = await cache.loadDataFromCache(entry.key);
+    const cached = await this.cache.loadDataFromCache(entry.key);
     if (cached !== undefined) return asArray(cached).map(fromCached);
     const models = parse(bodyOf(await this.requests.take(url, () => this.client.get(url))));
     // An empty answer is shown but not kept: cached, it would stand for the whole lifetime (a day).
-    if (models.length > 0) await cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
+    if (models.length > 0) await this.cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
     return models;
   }
 }

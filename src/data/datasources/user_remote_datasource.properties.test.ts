@@ -6,7 +6,7 @@ import { setUpAppEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { CacheManager } from '../../utils/cache_manager';
 import { AppException } from '../../utils/exception';
-import { isJsonObject } from '../../utils/json';
+import { isJsonObject } from '../models/json_fields';
 import { UserRemoteDataSource, type Id } from './user_remote_datasource';
 
 // Whatever the service answers (any status, any body, invalid JSON, a dropped connection) and

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
 import type { CacheManager } from '../../utils/cache_manager';
 import { AppException, ServiceRefusal } from '../../utils/exception';
-import { isJsonObject, or } from '../../utils/json';
+import { integerOf, isJsonObject, objectOf, or, ShapeError, statusOf, statusOrFalse, type Id } from '../models/json_fields';
 import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
 import {
   chatRoomOf,
@@ -31,8 +31,8 @@ import {
   type VipRegistration,
 } from '../models/user_answers';
 import type { FollowState, FollowToggle } from '../models/follow_state';
-import { apiUrl, cachedToken, checkedToken } from './api';
-import { integerOf, objectOf, ShapeError, statusOf, statusOrFalse } from './user/answers';
+import { storedAccessToken, saveAccessToken } from '../../utils/access_token';
+import { apiUrl, loginCheckToken } from './api';
 import {
   commentErrored,
   commentFailed,
@@ -50,7 +50,6 @@ import {
 import { answered, refusalMessage, withCachedToken } from './user/user_call';
 import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
 
-export const TOKEN_MINUTES = 43200;
 const EMOJI_MINUTES = 43200;
 const GUEST_READ_MINUTES = 5256000;
 
@@ -58,7 +57,8 @@ const GUEST_READ_MINUTES = 5256000;
 export type ProfileSaved = { saved: true } | { saved: false; message?: string };
 
 /** Ids travel as the caller holds them: a JSON number or a JSON string. */
-export type Id = string | number;
+// Pages name ids by the one id type of the answers, as this client's.
+export type { Id };
 
 /** A request body: its members in the order the service lists them. */
 type RequestBody = { readonly [member: string]: string | number };
@@ -95,7 +95,7 @@ export class UserRemoteDataSource {
   // Sign-in and profile
 
   async isLogin(): Promise<boolean> {
-    return (await cachedToken(this.cache)) !== undefined;
+    return (await storedAccessToken(this.cache)) !== undefined;
   }
 
   loginWithApi(email: string, password: string): Promise<boolean> {
@@ -294,7 +294,7 @@ export class UserRemoteDataSource {
   chatSend(message: string): Promise<Envelope> {
     return answered(
       async () => {
-        const res = await this.post('/chat/send', { userguid: checkedToken(), message });
+        const res = await this.post('/chat/send', { userguid: loginCheckToken(), message });
         // The one answer the app writes to the console (development aid); it carries no token.
         console.log(res.data);
         return res;
@@ -340,7 +340,7 @@ export class UserRemoteDataSource {
 
   vipRegister(planId: Id): Promise<VipRegistration> {
     return answered(
-      () => this.post('/vip/register', { userguid: checkedToken(), plan_id: planId }),
+      () => this.post('/vip/register', { userguid: loginCheckToken(), plan_id: planId }),
       vipRegistrationOf,
       { otherStatus: refused, error: refused },
     );
@@ -350,7 +350,7 @@ export class UserRemoteDataSource {
   vipStatus(): Promise<string> {
     const expired = (): string => VIP_EXPIRED;
     return answered(
-      () => this.post('/vip/status', { userguid: checkedToken() }),
+      () => this.post('/vip/status', { userguid: loginCheckToken() }),
       (data) => {
         const text = or(objectOf(data).data, VIP_EXPIRED);
         if (typeof text !== 'string') throw new ShapeError('"data" is not text');
@@ -371,7 +371,7 @@ export class UserRemoteDataSource {
       const token = res.status === 200 && isJsonObject(res.data) ? res.data.access_token : undefined;
       if (token === undefined || token === null) return false;
       if (typeof token !== 'string') throw new ShapeError('the access token is not text');
-      await this.cache.saveDataToCache('access_token', token, TOKEN_MINUTES);
+      await saveAccessToken(this.cache, token);
       return true;
     } catch (error) {
       // A limit's refusal (429) names what to do: the reader is shown that, not a generic error.

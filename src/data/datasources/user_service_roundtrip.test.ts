@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { installPlatform, platform, type Platform } from '../../platform/platform';
 import { startLocalService, type LocalService } from '../../test/local_service';
 import { CacheManager } from '../../utils/cache_manager';
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonObject, type JsonObject } from '../models/json_fields';
 import { GlobalData } from '../static/global_data';
 import type { SignInCopy } from '../static/sign_in_store';
 import { apiUrl } from './api';

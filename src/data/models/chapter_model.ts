@@ -1,6 +1,5 @@
 import { Chapters } from '../../domain/entities/detail_comic';
-import type { JsonObject } from '../../utils/json';
-import { optionalInt, optionalText, requiredText, textForm } from './json_fields';
+import { type JsonObject, optionalInt, optionalText, requiredText, textForm } from './json_fields';
 
 /** One entry of a comic detail's chapter list. */
 export class ChapterModel {

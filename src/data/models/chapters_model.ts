@@ -1,6 +1,5 @@
 import { Chapter } from '../../domain/entities/chapter';
-import type { JsonObject } from '../../utils/json';
-import { JsonShapeError, asObject, kindOf, listOf, member, optionalInt, optionalText, textForm } from './json_fields';
+import { asObject, type JsonObject, JsonShapeError, kindOf, listOf, member, optionalInt, optionalText, textForm } from './json_fields';
 
 const NO_CHAPTER = '-1';
 

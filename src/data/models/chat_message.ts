@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../utils/json';
+import { isJsonObject } from './json_fields';
 import type { ChatRoom } from './user_answers';
 
 /** One message of the chat room, its members as "/chat/list" names them, each kept only when of its type. */

@@ -1,6 +1,5 @@
 import { Comic } from '../../domain/entities/comic';
-import type { JsonObject } from '../../utils/json';
-import { JsonShapeError, asObject, kindOf, member, optionalText, requiredText, textForm } from './json_fields';
+import { asObject, type JsonObject, JsonShapeError, kindOf, member, optionalText, requiredText, textForm } from './json_fields';
 
 export const DEFAULT_DESCRIPTION = 'Mô tả đang được cập nhật';
 

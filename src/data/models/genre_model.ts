@@ -1,6 +1,5 @@
 import { Genre } from '../../domain/entities/genre';
-import type { JsonObject } from '../../utils/json';
-import { asObject, requiredText, textForm } from './json_fields';
+import { asObject, type JsonObject, requiredText, textForm } from './json_fields';
 
 /** One genre of "/genre/list". */
 export class GenreModel {

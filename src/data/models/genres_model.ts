@@ -1,6 +1,5 @@
 import { Genres } from '../../domain/entities/detail_comic';
-import type { JsonObject } from '../../utils/json';
-import { requiredText, textForm } from './json_fields';
+import { type JsonObject, requiredText, textForm } from './json_fields';
 
 /** One genre tag of a comic detail. */
 export class GenresModel {

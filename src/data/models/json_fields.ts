@@ -1,11 +1,41 @@
-import { isJsonObject, type JsonObject } from '../../utils/json';
+// How the app reads what the service sends: one place for telling a JSON value's shape, the one
+// error a wrong shape raises, and the readers built on them (the catalogue models' members, the
+// user answers' "status" and counts, the guards that narrow a user answer's members).
+
+export type JsonObject = { [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value unless it is missing or null, else the fallback. */
+export function or(value: unknown, fallback: unknown): unknown {
+  return value === undefined || value === null ? fallback : value;
+}
+
+/** A value a screen writes out as text. */
+export type Scalar = string | number | boolean;
+/** An id as the service gave it: numbers and texts travel unchanged. */
+export type Id = string | number;
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+export const isScalar = (value: unknown): value is Scalar => isText(value) || isNumber(value) || isBoolean(value);
+export const isId = (value: unknown): value is Id => isText(value) || isNumber(value);
+
+/** An answer without the shape its reader declares; the callers treat it like any other error. */
+export class ShapeError extends TypeError {
+  override readonly name: string = 'ShapeError';
+}
 
 /**
- * A body that does not have the shape a model needs. The text names the member, as a path from
- * the body's root: `JsonShapeError: $[3].chapters must be a non-empty list, got an empty list`.
+ * A shape error located in the body: the text names the member, as a path from the body's root:
+ * `JsonShapeError: $[3].chapters must be a non-empty list, got an empty list`. (Its own name stays
+ * in that text, which the catalogue's failures carry.)
  */
-export class JsonShapeError extends Error {
-  override readonly name = 'JsonShapeError';
+export class JsonShapeError extends ShapeError {
+  override readonly name: string = 'JsonShapeError';
 
   constructor(
     readonly path: string,
@@ -93,4 +123,32 @@ export function listOf<T>(value: unknown, read: (json: JsonObject) => T): T[] {
     }
   }
   return out;
+}
+
+// The user answers' envelope: a map with a boolean "status".
+
+export function objectOf(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new ShapeError('the answer is not a JSON object');
+  return value;
+}
+
+/** The answer's boolean "status"; any other value is a wrong shape. */
+export function statusOf(value: unknown): boolean {
+  return booleanStatus(objectOf(value).status);
+}
+
+/** As {@link statusOf}, but a missing or null "status" reads as false. */
+export function statusOrFalse(value: unknown): boolean {
+  const status = objectOf(value).status;
+  return status === undefined || status === null ? false : booleanStatus(status);
+}
+
+function booleanStatus(status: unknown): boolean {
+  if (typeof status !== 'boolean') throw new ShapeError('"status" is not a boolean');
+  return status;
+}
+
+export function integerOf(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new ShapeError(`"${name}" is not an integer`);
+  return value;
 }

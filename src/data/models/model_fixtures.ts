@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from './json_fields';
 
 // Bodies as the service sends them; tests override the members they are about.
 

@@ -1,22 +1,12 @@
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import { isBoolean, isId, isJsonObject, isNumber, isScalar, isText, ShapeError, type Id, type JsonObject, type Scalar } from './json_fields';
 
 // The user operations' answers as the screens read them. Each answer keeps every member the service
 // sent, except that a member named here is dropped when it is not of its type, and the items of a
 // list that are not of theirs are left out: a screen reads the members without checking them again.
 
-/** A value a screen writes out as text. */
-export type Scalar = string | number | boolean;
-/** An id as the service gave it: numbers and texts travel unchanged. */
-export type AnswerId = string | number;
-
 type Guard<T> = (value: unknown) => value is T;
 type Guards<T> = { readonly [K in keyof T]-?: Guard<NonNullable<T[K]>> };
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isScalar = (value: unknown): value is Scalar => isText(value) || isNumber(value) || isBoolean(value);
-const isId = (value: unknown): value is AnswerId => isText(value) || isNumber(value);
 
 /** A copy of the map with each guarded member kept only when its guard takes it. */
 function narrowed<T>(map: JsonObject, guards: Guards<T>): T {
@@ -53,7 +43,7 @@ export interface Envelope {
 const ENVELOPE: Guards<Envelope> = { status: isBoolean, message: isText, msg: isText };
 
 function envelopeOf<T extends Envelope>(value: unknown, more: Omit<Guards<T>, keyof Envelope>): T {
-  if (!isJsonObject(value)) throw new TypeError('the answer is not a JSON object');
+  if (!isJsonObject(value)) throw new ShapeError('the answer is not a JSON object');
   return narrowed<T>(value, { ...ENVELOPE, ...more } as Guards<T>);
 }
 
@@ -94,7 +84,7 @@ export function coinRewardOf(value: unknown): CoinReward {
 // Missions
 
 export interface Mission {
-  readonly id?: AnswerId;
+  readonly id?: Id;
   /** 0 under way, 2 done, 4 ready to claim; an advertisement mission: 0 not yet watched. */
   readonly status?: number;
   readonly progress?: Scalar;
@@ -127,7 +117,7 @@ export function missionSubmitOf(value: unknown): Envelope {
 // VIP
 
 export interface VipPlanEntry {
-  readonly id?: AnswerId;
+  readonly id?: Id;
   readonly name?: Scalar;
   readonly price?: Scalar;
   readonly list?: readonly Scalar[];
@@ -174,8 +164,8 @@ export function chatSentOf(value: unknown): Envelope {
 /** A comment as the service sends it (the comment map); the views read the members through their helpers. */
 export interface CommentMap {
   readonly [member: string]: unknown;
-  readonly id?: AnswerId;
-  readonly user_id?: AnswerId;
+  readonly id?: Id;
+  readonly user_id?: Id;
   readonly reply?: readonly CommentMap[];
 }
 const COMMENT = shape<CommentMap>({ id: isId, user_id: isId, reply: isList<CommentMap>() });
@@ -188,7 +178,7 @@ function commentOf(map: JsonObject): CommentMap {
 
 /** The comments of a list answer; anything but a map in it is left out. */
 export function commentsOf(value: unknown): CommentMap[] {
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a JSON array');
+  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
   return itemsOf(value, { of: commentOf });
 }
 
@@ -201,7 +191,7 @@ export interface CommentPosted {
 }
 
 export function commentPostedOf(value: unknown): CommentPosted {
-  if (!isJsonObject(value)) throw new TypeError('the answer is not a JSON object');
+  if (!isJsonObject(value)) throw new ShapeError('the answer is not a JSON object');
   const answer = narrowed<CommentPosted>(value, {
     status: (v): v is boolean | 'false' => isBoolean(v) || v === 'false',
     message: isText,
@@ -224,20 +214,20 @@ const EMOJI_GROUP = shape<EmojiGroupEntry>({ image: isText, data: isList<EmojiEn
 
 /** The emoji groups, each with its emojis; anything but a map is left out at either level. */
 export function emojiGroupEntriesOf(value: unknown): EmojiGroupEntry[] {
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a JSON array');
+  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
   return itemsOf(value, EMOJI_GROUP).map((group) => (group.data === undefined ? group : { ...group, data: itemsOf(group.data, EMOJI) }));
 }
 
 export interface Notification {
-  readonly id?: AnswerId;
+  readonly id?: Id;
   readonly name?: Scalar;
   readonly content?: Scalar;
   readonly time?: Scalar;
   readonly seen?: boolean;
   /** The comic, chapter and comment it points to, as numbers or texts. */
-  readonly manga_id?: AnswerId;
-  readonly chapter_id?: AnswerId;
-  readonly comment_id?: AnswerId;
+  readonly manga_id?: Id;
+  readonly chapter_id?: Id;
+  readonly comment_id?: Id;
 }
 const NOTIFICATION = shape<Notification>({
   id: isId,
@@ -251,7 +241,7 @@ const NOTIFICATION = shape<Notification>({
 });
 
 export function notificationsOf(value: unknown): Notification[] {
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a JSON array');
+  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
   return itemsOf(value, NOTIFICATION);
 }
 

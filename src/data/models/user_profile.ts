@@ -1,4 +1,4 @@
-import { or, type JsonObject } from '../../utils/json';
+import { or, type JsonObject } from './json_fields';
 
 /**
  * The signed-in reader's profile as the screens show it (the sign-in copy). A text member is the

@@ -9,6 +9,7 @@ import { ComicRemoteDataSourceImpl } from '../datasources/comic_remote_datasourc
 import { RequestsInFlight } from '../datasources/requests_in_flight';
 import { makeComicJson, makeDetailJson } from '../models/model_fixtures';
 import { ComicRepositoryImpl, failureOf } from './comic_repository_impl';
+import { CacheManager } from '../../utils/cache_manager';
 
 describe('ComicRepositoryImpl', () => {
   let server: RecordingServer;
@@ -21,7 +22,7 @@ describe('ComicRepositoryImpl', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight()));
+    repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, new RequestsInFlight()));
   });
 
   const failureText = (r: Result<unknown>) => (r.ok ? 'value' : `${r.failure.kind}: ${r.failure.message}`);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
+import { CacheManager } from '../../utils/cache_manager';
 import { MemorySavedChapters } from '../../platform/saved_chapters/memory_saved_chapters';
 import { setUpAppEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test/recording_server';
@@ -47,7 +48,7 @@ describe('DownloadQueue against the service', () => {
     broken = new Set();
     store = new MemorySavedChapters();
     notes = [];
-    const comics = new ComicRemoteDataSourceImpl(platform().createHttpClient(), new RequestsInFlight());
+    const comics = new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, new RequestsInFlight());
     queue = new DownloadQueue({
       store,
       chapterImages: async (id) => (await comics.getChapter(id, true)).images,

@@ -1,8 +1,7 @@
 import { settings } from '../../settings';
 import { platform } from '../../platform/platform';
-import { CacheManager } from '../../utils/cache_manager';
 import { AppException, errorText } from '../../utils/exception';
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonObject, type JsonObject } from '../models/json_fields';
 import type { ChatMessage } from '../models/chat_message';
 import type { ProfileAnswer } from '../models/user_answers';
 import { signedInProfileOf, userProfileOf, type UserProfile } from '../models/user_profile';
@@ -16,6 +15,7 @@ import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
 export interface SessionReads {
   isLogin(): Promise<boolean>;
   userRealData(): Promise<ProfileAnswer>;
+  storedToken(): Promise<string | undefined>;
   notificationCheck(): Promise<boolean>;
 }
 
@@ -49,6 +49,7 @@ export class GlobalData {
     GlobalData.signIn.setState({ userProfile: value && userProfileOf(value) });
   }
 
+  /** The sign-in copy of the token: the stored token as the last login check found it ('' for a guest). */
   static get accessToken(): string {
     return GlobalData.signIn.getSnapshot().accessToken;
   }
@@ -140,8 +141,8 @@ export class GlobalData {
       return;
     }
     const r = await users.userRealData();
-    const token = await CacheManager._instance.loadDataFromCache('access_token');
-    if (typeof token !== 'string') {
+    const token = await users.storedToken();
+    if (token === undefined) {
       // The service refused the token and the profile read deleted it: this reader is a guest now,
       // not "signed in" with no token that every later call would fail with.
       GlobalData._signOutCopy();

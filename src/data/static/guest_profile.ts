@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../models/json_fields';
 
 /** The profile shown whenever nobody is signed in; a signed-in profile has the same nine keys. */
 export function guestProfile(defaultAvatar: string, defaultEmail: string): JsonObject {

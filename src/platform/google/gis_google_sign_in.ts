@@ -26,30 +26,6 @@ function gisOauth2(): GisOauth2 | undefined {
   return typeof oauth2 === 'object' && oauth2 !== null && 'initCodeClient' in oauth2 ? (oauth2 as GisOauth2) : undefined;
 }
 
-let loading: Promise<GisOauth2> | undefined;
-
-/** Loads Google's script once; a failed load is retried on the next sign-in. */
-function loadGis(): Promise<GisOauth2> {
-  const ready = gisOauth2();
-  if (ready) return Promise.resolve(ready);
-  loading ??= new Promise<GisOauth2>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = GIS_SCRIPT;
-    script.async = true;
-    script.onload = () => {
-      const oauth2 = gisOauth2();
-      if (oauth2) resolve(oauth2);
-      else reject(new Error('Google Identity Services did not start'));
-    };
-    script.onerror = () => reject(new Error('Google Identity Services could not be loaded'));
-    document.head.appendChild(script);
-  }).catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
-
 /**
  * Web adapter on Google Identity Services' authorization-code flow (popup): the code it yields
  * is what the service exchanges. The web has no device-wide Google session to ask about, so the
@@ -57,6 +33,8 @@ function loadGis(): Promise<GisOauth2> {
  */
 export class GisGoogleSignIn implements GoogleSignIn {
   private signedIn = false;
+  // The script's load, kept by the adapter start-up made (not by the module), so a fresh one loads anew.
+  private loading: Promise<GisOauth2> | undefined;
 
   constructor(private readonly options: GoogleSignInOptions) {}
 
@@ -69,7 +47,7 @@ export class GisGoogleSignIn implements GoogleSignIn {
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    const oauth2 = await loadGis();
+    const oauth2 = await this.loadGis();
     const code = await new Promise<string | null>((resolve, reject) => {
       oauth2
         .initCodeClient({
@@ -93,5 +71,27 @@ export class GisGoogleSignIn implements GoogleSignIn {
     if (code === null) return null;
     this.signedIn = true;
     return { email: null, serverAuthCode: code === '' ? null : code };
+  }
+
+  /** Loads Google's script once; a failed load is retried on the next sign-in. */
+  private loadGis(): Promise<GisOauth2> {
+    const ready = gisOauth2();
+    if (ready) return Promise.resolve(ready);
+    this.loading ??= new Promise<GisOauth2>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = GIS_SCRIPT;
+      script.async = true;
+      script.onload = () => {
+        const oauth2 = gisOauth2();
+        if (oauth2) resolve(oauth2);
+        else reject(new Error('Google Identity Services did not start'));
+      };
+      script.onerror = () => reject(new Error('Google Identity Services could not be loaded'));
+      document.head.appendChild(script);
+    }).catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
   }
 }

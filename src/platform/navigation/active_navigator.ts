@@ -38,6 +38,14 @@ export class ActiveNavigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Forgets the navigator and every listener (a test's fresh process). */
+  reset(): void {
+    this.unsubscribe?.();
+    this.navigator = undefined;
+    this.unsubscribe = undefined;
+    this.listeners.clear();
+  }
+
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -34,6 +34,12 @@ export class SystemBack {
     };
   }
 
+  /** Forgets the dialogs and the open layers (a test's fresh process). */
+  reset(): void {
+    this.dialogs = undefined;
+    this.layers.length = 0;
+  }
+
   back(): BackOutcome {
     return this.closeTop() ?? (this.navigator.current?.pop() ? 'route' : 'leave');
   }

@@ -23,7 +23,7 @@ import { FetchHttpClient } from '../../platform/http/fetch_http_client';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { CommonFailure, ConnectionFailure, Failure, type Result } from '../../utils/failure';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../data/models/json_fields';
 import { BookmarkBloc } from './bookmark/bookmark_bloc';
 import { FetchBookmarkEvent } from './bookmark/bookmark_event';
 import { ChapterBloc } from './chapter/chapter_bloc';
@@ -46,6 +46,7 @@ import { HotComicsBloc } from './hotComic/hot_comic_bloc';
 import { FetchHotComicsEvent } from './hotComic/hot_comic_event';
 import { SearchBloc } from './search/search_bloc';
 import { OnQueryChanged } from './search/search_event';
+import { CacheManager } from '../../utils/cache_manager';
 
 // Any answer the service could give, as bytes on the wire, must end as a failure value at the
 // repository and as the data or error state of the holder, never as a raised error.
@@ -261,7 +262,7 @@ describe('bad input from the service', () => {
   }
 
   it.each(endpoints)('$name', async (endpoint) => {
-    const repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(new FetchHttpClient({}, fakeFetch), new RequestsInFlight()));
+    const repo = new ComicRepositoryImpl(new ComicRemoteDataSourceImpl(new FetchHttpClient({}, fakeFetch), CacheManager._instance, new RequestsInFlight()));
     await fc.assert(
       fc.asyncProperty(replies(endpoint.bodies), async (reply) => {
         current = reply;

@@ -1,4 +1,4 @@
-import { LatestRequest } from './latest_request';
+import { Generation } from './event_transformers';
 
 /**
  * The asks made of one state holder that several pages share (a reader replaced by the next
@@ -7,7 +7,7 @@ import { LatestRequest } from './latest_request';
  * Kept on the holder, so it lives exactly as long as what it speaks of.
  */
 export class PageRequests<K> {
-  private readonly tickets = new LatestRequest();
+  private readonly asks = new Generation();
   private lastKey: K | undefined;
 
   /**
@@ -16,7 +16,7 @@ export class PageRequests<K> {
    */
   ask(key: K, alreadyLoading = false): PageRequest {
     this.lastKey = key;
-    return new PageRequest(this.tickets, this.tickets.start(), alreadyLoading);
+    return new PageRequest(this.asks.next(), alreadyLoading);
   }
 
   /** What any page last asked the holder for. */
@@ -31,8 +31,8 @@ export class PageRequest {
   private armed: boolean;
 
   constructor(
-    private readonly tickets: LatestRequest,
-    private readonly ticket: number,
+    /** Aborted once a later ask is made of the holder. */
+    private readonly superseded: AbortSignal,
     armed: boolean,
   ) {
     this.armed = armed;
@@ -45,7 +45,7 @@ export class PageRequest {
 
   /** Whether the answer the holder just published is this ask's: true once, and only while no later ask was made. */
   claim(): boolean {
-    if (!this.armed || !this.tickets.isLatest(this.ticket)) return false;
+    if (!this.armed || this.superseded.aborted) return false;
     this.armed = false;
     return true;
   }

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
-import { CacheManager } from '../../utils/cache_manager';
 import { usePageDeps } from '../page_deps';
 import { usePageState } from '../pages/page_state';
 import { useHorizontalDrag } from '../widget/detail_edge_drag';
@@ -60,7 +59,7 @@ function SavedPictures({ state }: { state: _SavedReadPageState }) {
 export function SavedReadPage(props: { chapterId: string }) {
   const deps = usePageDeps();
   const state = usePageState(
-    () => new _SavedReadPageState(props, { ...deps, saved: platform().savedChapters, places: new ReadingPlaces(CacheManager._instance) }),
+    () => new _SavedReadPageState(props, { ...deps, saved: platform().savedChapters, places: new ReadingPlaces(deps.cache) }),
   );
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, state.backSwipe);

@@ -3,7 +3,6 @@ import { DownloadIcon } from '../offline/offline_icons';
 import { GlobalData } from '../../data/static/global_data';
 import type { SignInCopy } from '../../data/static/sign_in_store';
 import { settings } from '../../settings';
-import { CacheManager } from '../../utils/cache_manager';
 import { Routes, type BareRoute } from '../../utils/routes';
 import { safeUrl } from '../../utils/safe_url';
 import { usePageDeps, type PageDeps } from '../page_deps';
@@ -105,7 +104,7 @@ export class _AccountPageState extends PageState {
 
   /** The preference store and the stored token go; the in-memory sign-in stays until the next start. */
   async _clearCache(): Promise<void> {
-    await CacheManager._instance.clearAll();
+    await this.deps.cache.clearAll();
     this.deps.messageBar.show('Đã xóa toàn bộ cache!', 2000);
   }
 

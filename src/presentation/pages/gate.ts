@@ -1,5 +1,5 @@
 import { APP_PACKAGE_NAME, APP_VERSION_CODE } from '../../settings';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../data/models/json_fields';
 
 export type GateChoice =
   | { screen: 'noInternet' }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The logic half of a page: plain TypeScript, testable without a DOM. `setState` asks the view
@@ -12,28 +12,30 @@ export abstract class PageState {
 
   /**
    * The states whose first build is due, in the order they were mounted. They run together, one
-   * after the other in one task, as one build would start them: a page and its sections that start
-   * together ask the cache and the service side by side, not each after the other's answer.
+   * after the other, as one build would start them: a page and its sections that start together
+   * ask the cache and the service side by side, not each after the other's answer. One microtask
+   * runs them: React mounts a whole commit (its development double start included) in one go, so
+   * by then every state of the build is in, and the screen asks for its data without waiting a task.
    */
   private static readonly firstBuildsDue = new Set<PageState>();
-  private static firstBuildsTimer: ReturnType<typeof setTimeout> | undefined;
+  private static firstBuildsQueued = false;
 
-  /** Drops the first builds due and their timer (a test's fresh process; its clock may be gone). */
+  /** Drops the first builds due (a test's fresh process). */
   static forgetFirstBuildsDue(): void {
-    clearTimeout(PageState.firstBuildsTimer);
-    PageState.firstBuildsTimer = undefined;
+    PageState.firstBuildsQueued = false;
     PageState.firstBuildsDue.clear();
   }
 
   private static scheduleFirstBuild(state: PageState): void {
     PageState.firstBuildsDue.add(state);
-    PageState.firstBuildsTimer ??= setTimeout(PageState.runFirstBuildsDue, 0);
+    if (PageState.firstBuildsQueued) return;
+    PageState.firstBuildsQueued = true;
+    queueMicrotask(PageState.runFirstBuildsDue);
   }
 
-  /** Runs the first builds due now (the timer's work; a test that cannot wait for the timer). */
+  /** Runs the first builds due now (the microtask's work; a test that mounts and looks at once). */
   static runFirstBuildsDue(this: void): void {
-    clearTimeout(PageState.firstBuildsTimer);
-    PageState.firstBuildsTimer = undefined;
+    PageState.firstBuildsQueued = false;
     const due = [...PageState.firstBuildsDue];
     PageState.firstBuildsDue.clear();
     for (const next of due) {
@@ -92,8 +94,5 @@ export function usePageState<S extends PageState>(create: () => S): S {
     state.mount();
     return () => state.unmount();
   }, [state]);
-  // Once this build's effects have run (development's double start among them), the first builds
-  // due are run at once instead of a task later: a screen drawn anew asks for its data right away.
-  useEffect(() => queueMicrotask(PageState.runFirstBuildsDue), [state]);
   return state;
 }

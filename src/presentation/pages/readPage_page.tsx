@@ -32,7 +32,6 @@ import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
 import { DoubleTapDetector } from '../widget/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../widget/read_web_view';
-import { CacheManager } from '../../utils/cache_manager';
 import { platform } from '../../platform/platform';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
 import { PageState, usePageState } from './page_state';
@@ -391,7 +390,7 @@ export function ReadPage(props: ReadPageProps) {
         ...deps,
         bloc,
         reportDialog: renderReportDialog,
-        places: new ReadingPlaces(CacheManager._instance),
+        places: new ReadingPlaces(deps.cache),
         savedCopy: savedCopyOf(platform().savedChapters),
         isOffline,
       }),

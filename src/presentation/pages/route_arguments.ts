@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../utils/json';
+import { isJsonObject } from '../../data/models/json_fields';
 
 /** Raised when a screen pushes a route without the argument it requires. */
 export class RouteArgumentError extends Error {

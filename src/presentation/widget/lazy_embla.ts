@@ -5,6 +5,7 @@ import { freshImport, loadWithRetry, type Importer } from '../../utils/fresh_imp
 
 type Embla = typeof EmblaCarousel;
 
+// What this run has loaded; `forgetLoadedEmbla` starts a fresh run's.
 let loaded: Embla | undefined;
 
 /**
@@ -24,7 +25,14 @@ export function libraryLoader(load: Importer<{ default: Embla }>): () => Promise
     ));
 }
 
-const loadLibrary = libraryLoader(() => import('embla-carousel'));
+const appLibraryLoader = () => libraryLoader(() => import('embla-carousel'));
+let loadLibrary = appLibraryLoader();
+
+/** Forgets the library this run loaded or is loading (a test's fresh process). */
+export function forgetLoadedEmbla(): void {
+  loaded = undefined;
+  loadLibrary = appLibraryLoader();
+}
 
 /**
  * Embla comes in its own chunk, asked for when the first carousel is drawn: the first screen is

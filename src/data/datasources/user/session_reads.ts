@@ -2,10 +2,10 @@ import { settings } from '../../../settings';
 import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import { AppException, errorText } from '../../../utils/exception';
-import { isJsonObject } from '../../../utils/json';
+import { isJsonObject, ShapeError, statusOf } from '../../models/json_fields';
 import { scalarOr, type ProfileAnswer } from '../../models/user_answers';
-import { apiUrl, cachedToken } from '../api';
-import { ShapeError, statusOf } from './answers';
+import { forgetAccessToken, storedAccessToken } from '../../../utils/access_token';
+import { apiUrl } from '../api';
 import { never, onlyFalse } from './fallbacks';
 import { answered, withCachedToken } from './user_call';
 
@@ -26,7 +26,7 @@ function textForm(value: unknown, fallback: string): string {
 /** Forgets the token on this device (the service is not told). */
 export async function forgetToken(cache: CacheManager): Promise<void> {
   try {
-    await cache.clearCache('access_token');
+    await forgetAccessToken(cache);
   } catch (error) {
     throw failure(error);
   }
@@ -34,7 +34,7 @@ export async function forgetToken(cache: CacheManager): Promise<void> {
 
 /** Forgets the token here and tells the service to end it, without waiting for its answer. */
 export async function signOut(client: HttpClient, cache: CacheManager): Promise<void> {
-  const token = await cachedToken(cache).catch(() => undefined);
+  const token = await storedAccessToken(cache).catch(() => undefined);
   // Not awaited, and no failure counts: the sign-out neither waits for the service nor fails with it.
   if (token !== undefined) void Promise.resolve({ access_token: token }).then((body) => client.post(apiUrl('/auth/logout'), body)).catch(() => undefined);
   return forgetToken(cache);
@@ -43,7 +43,7 @@ export async function signOut(client: HttpClient, cache: CacheManager): Promise<
 /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
 export async function readProfile(client: HttpClient, cache: CacheManager): Promise<ProfileAnswer> {
   try {
-    const token = (await cachedToken(cache)) ?? null;
+    const token = (await storedAccessToken(cache)) ?? null;
     const res = await client.post(apiUrl('/user/data'), { access_token: token });
     if (res.status !== 200) throw new AppException('Lấy thông tin thất bại');
     if (!isJsonObject(res.data)) throw new ShapeError('the profile answer is not a JSON object');
@@ -80,7 +80,12 @@ export class SessionReads {
   ) {}
 
   async isLogin(): Promise<boolean> {
-    return (await cachedToken(this.cache)) !== undefined;
+    return (await this.storedToken()) !== undefined;
+  }
+
+  /** The token this device keeps, for the sign-in copy. */
+  storedToken(): Promise<string | undefined> {
+    return storedAccessToken(this.cache);
   }
 
   userRealData(): Promise<ProfileAnswer> {

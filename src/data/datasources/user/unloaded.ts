@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import type { Unloaded } from '../../../utils/on_demand';
-import { cachedToken } from '../api';
+import { storedAccessToken } from '../../../utils/access_token';
 import type { UserRemoteDataSource } from '../user_remote_datasource';
 import { commentErrored, errored, failed, never, noFollow, noMissions, refused, VIP_EXPIRED } from './fallbacks';
 import { failure, signOut } from './session_reads';
@@ -18,7 +18,7 @@ const raise = (cause: unknown): never => {
  */
 export function unloadedUserClient(client: HttpClient, cache: CacheManager): Unloaded<UserRemoteDataSource> {
   return {
-    isLogin: () => cachedToken(cache).then((token) => token !== undefined, never),
+    isLogin: () => storedAccessToken(cache).then((token) => token !== undefined, never),
     loginWithApi: raise,
     loginWithGoogle: raise,
     logoutWithApi: () => signOut(client, cache),

@@ -1,7 +1,7 @@
 import { HttpStatusError, type HttpResponse } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
-import { isJsonObject } from '../../../utils/json';
-import { cachedToken } from '../api';
+import { isJsonObject } from '../../models/json_fields';
+import { storedAccessToken } from '../../../utils/access_token';
 
 export interface Fallbacks<T> {
   /** A 2xx answer other than 200. */
@@ -39,7 +39,7 @@ export async function answered<T>(
   }
 }
 
-/** Runs `call` with the cached token; without one nothing is sent and `signedOut` is the answer. */
+/** Runs `call` with the stored token; without one nothing is sent and `signedOut` is the answer. */
 export async function withCachedToken<T>(
   cache: CacheManager,
   signedOut: () => T,
@@ -48,7 +48,7 @@ export async function withCachedToken<T>(
 ): Promise<T> {
   let token: string | undefined;
   try {
-    token = await cachedToken(cache);
+    token = await storedAccessToken(cache);
   } catch {
     return onError();
   }

@@ -1,29 +1,9 @@
-import { Equatable } from '../../../utils/equatable';
+import { PageAsk } from '../state_shapes';
 
-export abstract class BookmarkEvent extends Equatable {}
+export type BookmarkEvent = FetchBookmarkEvent | LoadMoreBookmarksEvent;
 
 /** Load the list from `page` anew, replacing what is held. */
-export class FetchBookmarkEvent extends BookmarkEvent {
-  constructor(
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class FetchBookmarkEvent extends PageAsk {}
 
 /** Append the next page. `page` is the screen’s own counter: the holder loads the page after the one it holds. */
-export class LoadMoreBookmarksEvent extends BookmarkEvent {
-  constructor(
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class LoadMoreBookmarksEvent extends PageAsk {}

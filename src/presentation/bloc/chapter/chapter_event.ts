@@ -1,9 +1,9 @@
 import { Equatable } from '../../../utils/equatable';
 
-export abstract class ChapterEvent extends Equatable {}
+export type ChapterEvent = FetchChapterEvent;
 
 /** Load the chapter with this id. */
-export class FetchChapterEvent extends ChapterEvent {
+export class FetchChapterEvent extends Equatable {
   constructor(
     readonly chapterId: string,
   ) {

@@ -1,23 +1,16 @@
 import type { Chapter } from '../../../domain/entities/chapter';
 import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed } from '../state_shapes';
 
-export abstract class ChapterState extends Equatable {}
+export type ChapterState = ChapterEmpty | ChapterLoading | ChapterHasData | ChapterError;
 
 /** Before the first request. */
-export class ChapterEmpty extends ChapterState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ChapterEmpty extends Blank {}
 
-export class ChapterLoading extends ChapterState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ChapterLoading extends Blank {}
 
 /** The loaded chapter. */
-export class ChapterHasData extends ChapterState {
+export class ChapterHasData extends Equatable {
   constructor(
     readonly chapter: Chapter,
   ) {
@@ -30,12 +23,4 @@ export class ChapterHasData extends ChapterState {
 }
 
 /** `message` is the failure’s own text, e.g. "Failed to connect to the internet". */
-export class ChapterError extends ChapterState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class ChapterError extends Failed {}

@@ -1,10 +1,6 @@
-import { Equatable } from '../../../utils/equatable';
+import { Blank } from '../state_shapes';
 
-export abstract class ComicEvent extends Equatable {}
+export type ComicEvent = FetchComicEvent;
 
 /** Load the data anew. */
-export class FetchComicEvent extends ComicEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchComicEvent extends Blank {}

@@ -1,41 +1,14 @@
-import type { Comic } from '../../../domain/entities/comic';
-import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed, HeldComics } from '../state_shapes';
 
-export abstract class ComicState extends Equatable {}
+export type ComicState = ComicEmpty | ComicLoading | ComicHasData | ComicError;
 
 /** Before the first request. */
-export class ComicEmpty extends ComicState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ComicEmpty extends Blank {}
 
-export class ComicLoading extends ComicState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ComicLoading extends Blank {}
 
 /** The comics, in the server’s order. */
-export class ComicHasData extends ComicState {
-  constructor(
-    readonly comics: readonly Comic[],
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.comics];
-  }
-}
+export class ComicHasData extends HeldComics {}
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class ComicError extends ComicState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class ComicError extends Failed {}

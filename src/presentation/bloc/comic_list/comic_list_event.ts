@@ -1,29 +1,9 @@
-import { Equatable } from '../../../utils/equatable';
+import { PageAsk } from '../state_shapes';
 
-export abstract class ComicListEvent extends Equatable {}
+export type ComicListEvent = FetchComicListEvent | LoadMoreComicsEvent;
 
 /** Load the list from `page` anew, replacing what is held. */
-export class FetchComicListEvent extends ComicListEvent {
-  constructor(
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class FetchComicListEvent extends PageAsk {}
 
 /** Append the next page. `page` is the screen’s own counter: the holder loads the page after the one it holds. */
-export class LoadMoreComicsEvent extends ComicListEvent {
-  constructor(
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class LoadMoreComicsEvent extends PageAsk {}

@@ -1,42 +1,14 @@
-import type { Comic } from '../../../domain/entities/comic';
-import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed, HeldComicPages } from '../state_shapes';
 
-export abstract class ComicListState extends Equatable {}
+export type ComicListState = ComicListEmpty | ComicListLoading | ComicListHasData | ComicListError;
 
 /** Before the first fetch. */
-export class ComicListEmpty extends ComicListState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ComicListEmpty extends Blank {}
 
-export class ComicListLoading extends ComicListState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ComicListLoading extends Blank {}
 
 /** The comics of pages 1 to `page`, in the server’s order, pages concatenated. */
-export class ComicListHasData extends ComicListState {
-  constructor(
-    readonly comics: readonly Comic[],
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.comics, this.page];
-  }
-}
+export class ComicListHasData extends HeldComicPages {}
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class ComicListError extends ComicListState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class ComicListError extends Failed {}

@@ -1,9 +1,9 @@
 import { Equatable } from '../../../utils/equatable';
 
-export abstract class DetailComicEvent extends Equatable {}
+export type DetailComicEvent = FetchDetailComicEvent;
 
 /** Load the comic with this id. */
-export class FetchDetailComicEvent extends DetailComicEvent {
+export class FetchDetailComicEvent extends Equatable {
   constructor(
     readonly comicId: string,
   ) {

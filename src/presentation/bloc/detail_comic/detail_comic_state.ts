@@ -1,23 +1,16 @@
 import type { DetailComic } from '../../../domain/entities/detail_comic';
 import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed } from '../state_shapes';
 
-export abstract class DetailComicState extends Equatable {}
+export type DetailComicState = DetailComicEmpty | DetailComicLoading | DetailComicHasData | DetailComicError;
 
 /** Before the first request. */
-export class DetailComicEmpty extends DetailComicState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class DetailComicEmpty extends Blank {}
 
-export class DetailComicLoading extends DetailComicState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class DetailComicLoading extends Blank {}
 
 /** The loaded detail. */
-export class DetailComicHasData extends DetailComicState {
+export class DetailComicHasData extends Equatable {
   constructor(
     readonly comic: DetailComic,
   ) {
@@ -30,12 +23,4 @@ export class DetailComicHasData extends DetailComicState {
 }
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class DetailComicError extends DetailComicState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class DetailComicError extends Failed {}

@@ -1,10 +1,6 @@
-import { Equatable } from '../../../utils/equatable';
+import { Blank } from '../state_shapes';
 
-export abstract class GenreEvent extends Equatable {}
+export type GenreEvent = FetchGenreEvent;
 
 /** Load the data anew. */
-export class FetchGenreEvent extends GenreEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchGenreEvent extends Blank {}

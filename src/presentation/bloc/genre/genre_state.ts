@@ -1,23 +1,16 @@
 import type { Genre } from '../../../domain/entities/genre';
 import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed } from '../state_shapes';
 
-export abstract class GenreState extends Equatable {}
+export type GenreState = GenreEmpty | GenreLoading | GenreHasData | GenreError;
 
 /** Before the first request. */
-export class GenreEmpty extends GenreState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class GenreEmpty extends Blank {}
 
-export class GenreLoading extends GenreState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class GenreLoading extends Blank {}
 
 /** The genres, in the server’s order. */
-export class GenreHasData extends GenreState {
+export class GenreHasData extends Equatable {
   constructor(
     readonly genreList: readonly Genre[],
   ) {
@@ -30,12 +23,4 @@ export class GenreHasData extends GenreState {
 }
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class GenreError extends GenreState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class GenreError extends Failed {}

@@ -1,42 +1,14 @@
-import type { Comic } from '../../../domain/entities/comic';
-import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed, HeldComicPages } from '../state_shapes';
 
-export abstract class GenrePageState extends Equatable {}
+export type GenrePageState = GenrePageEmpty | GenrePageLoading | GenrePageHasData | GenrePageError;
 
 /** Before the first fetch. */
-export class GenrePageEmpty extends GenrePageState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class GenrePageEmpty extends Blank {}
 
-export class GenrePageLoading extends GenrePageState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class GenrePageLoading extends Blank {}
 
 /** The comics of pages 1 to `page`, in the server’s order, pages concatenated. */
-export class GenrePageHasData extends GenrePageState {
-  constructor(
-    readonly comics: readonly Comic[],
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.comics, this.page];
-  }
-}
+export class GenrePageHasData extends HeldComicPages {}
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class GenrePageError extends GenrePageState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class GenrePageError extends Failed {}

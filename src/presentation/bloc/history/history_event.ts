@@ -1,29 +1,9 @@
-import { Equatable } from '../../../utils/equatable';
+import { PageAsk } from '../state_shapes';
 
-export abstract class HistoryEvent extends Equatable {}
+export type HistoryEvent = FetchHistoryEvent | LoadMoreHistorysEvent;
 
 /** Load the list from `page` anew, replacing what is held. */
-export class FetchHistoryEvent extends HistoryEvent {
-  constructor(
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class FetchHistoryEvent extends PageAsk {}
 
 /** Append the next page. `page` is the screen’s own counter: the holder loads the page after the one it holds. */
-export class LoadMoreHistorysEvent extends HistoryEvent {
-  constructor(
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page];
-  }
-}
+export class LoadMoreHistorysEvent extends PageAsk {}

@@ -1,42 +1,14 @@
-import type { Comic } from '../../../domain/entities/comic';
-import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed, HeldComicPages } from '../state_shapes';
 
-export abstract class HistoryState extends Equatable {}
+export type HistoryState = HistoryEmpty | HistoryLoading | HistoryHasData | HistoryError;
 
 /** Before the first fetch. */
-export class HistoryEmpty extends HistoryState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class HistoryEmpty extends Blank {}
 
-export class HistoryLoading extends HistoryState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class HistoryLoading extends Blank {}
 
 /** The comics of pages 1 to `page`, in the server’s order, pages concatenated. */
-export class HistoryHasData extends HistoryState {
-  constructor(
-    readonly comics: readonly Comic[],
-    readonly page: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.comics, this.page];
-  }
-}
+export class HistoryHasData extends HeldComicPages {}
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class HistoryError extends HistoryState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class HistoryError extends Failed {}

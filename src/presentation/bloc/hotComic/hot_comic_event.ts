@@ -1,10 +1,6 @@
-import { Equatable } from '../../../utils/equatable';
+import { Blank } from '../state_shapes';
 
-export abstract class HotComicsEvent extends Equatable {}
+export type HotComicsEvent = FetchHotComicsEvent;
 
 /** Load the data anew. */
-export class FetchHotComicsEvent extends HotComicsEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchHotComicsEvent extends Blank {}

@@ -1,41 +1,14 @@
-import type { Comic } from '../../../domain/entities/comic';
-import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed, HeldComics } from '../state_shapes';
 
-export abstract class HotComicsState extends Equatable {}
+export type HotComicsState = HotComicsEmpty | HotComicsLoading | HotComicsHasData | HotComicsError;
 
 /** Before the first request. */
-export class HotComicsEmpty extends HotComicsState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class HotComicsEmpty extends Blank {}
 
-export class HotComicsLoading extends HotComicsState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class HotComicsLoading extends Blank {}
 
 /** The hot comics, in the server’s order. */
-export class HotComicsHasData extends HotComicsState {
-  constructor(
-    readonly comics: readonly Comic[],
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.comics];
-  }
-}
+export class HotComicsHasData extends HeldComics {}
 
 /** `message` is the failure’s kind: "ConnectionFailure" or "CommonFailure". */
-export class HotComicsError extends HotComicsState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class HotComicsError extends Failed {}

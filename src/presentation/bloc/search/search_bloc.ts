@@ -1,19 +1,22 @@
+import type { Comic } from '../../../domain/entities/comic';
 import type { GetSearch } from '../../../domain/usecase/get_search';
-import { Bloc, type EventTransformer } from '../bloc';
-import { LatestRequest } from '../latest_request';
+import { concurrent, type EventTransformer } from '../bloc';
+import { SingleLoadBloc } from '../single_load_bloc';
 import { OnQueryChanged, type SearchEvent } from './search_event';
 import { SearchEmpty, SearchError, SearchHasData, SearchLoading, type SearchState } from './search_state';
 
 /**
  * Passes an event on only once `duration` ms went by without a newer one, so a burst of typing
- * searches its last text once. What passes is handled at once, beside any search still running.
+ * searches its last text once. What passes goes on to `then`: by default it is handled at once,
+ * beside any search still running.
  */
-export function comicDebounce<E>(duration: number): EventTransformer<E> {
+export function comicDebounce<E>(duration: number, then: EventTransformer<E> = concurrent()): EventTransformer<E> {
   return (handle) => {
+    const pass = then(handle);
     let timer: ReturnType<typeof setTimeout> | undefined;
     return (event) => {
       clearTimeout(timer);
-      timer = setTimeout(() => void handle(event), duration);
+      timer = setTimeout(() => pass(event), duration);
     };
   };
 }
@@ -22,19 +25,13 @@ export function comicDebounce<E>(duration: number): EventTransformer<E> {
  * Search by keyword as the reader types.
  * Takes `OnQueryChanged`, debounced by 500 ms; only the answer to the latest text is published.
  */
-export class SearchBloc extends Bloc<SearchEvent, SearchState> {
-  private readonly _searches = new LatestRequest();
-
-  constructor(private readonly _getSearch: GetSearch) {
-    super(new SearchEmpty());
-    this.on(OnQueryChanged, (event) => this._onQueryChanged(event), comicDebounce(500));
-  }
-
-  private async _onQueryChanged(event: OnQueryChanged): Promise<void> {
-    const ticket = this._searches.start();
-    this.emit(new SearchLoading());
-    const result = await this._getSearch.execute(event.query);
-    if (!this._searches.isLatest(ticket)) return; // the answer to an older text
-    this.emit(result.ok ? new SearchHasData(result.value) : new SearchError(result.failure.message));
+export class SearchBloc extends SingleLoadBloc<SearchEvent, SearchState, readonly Comic[]> {
+  constructor(getSearch: GetSearch) {
+    super(new SearchEmpty(), {
+      fetch: OnQueryChanged, loading: SearchLoading, data: SearchHasData, error: SearchError,
+      load: (event) => getSearch.execute(event.query),
+      errorText: (failure) => failure.message,
+      arrival: (then) => comicDebounce(500, then),
+    });
   }
 }

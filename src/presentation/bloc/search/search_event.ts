@@ -1,9 +1,9 @@
 import { Equatable } from '../../../utils/equatable';
 
-export abstract class SearchEvent extends Equatable {}
+export type SearchEvent = OnQueryChanged;
 
 /** The search field's whole text changed (as typed: not trimmed, possibly empty). */
-export class OnQueryChanged extends SearchEvent {
+export class OnQueryChanged extends Equatable {
   constructor(readonly query: string) {
     super();
   }

@@ -1,39 +1,14 @@
-import type { Comic } from '../../../domain/entities/comic';
-import { Equatable } from '../../../utils/equatable';
+import { Blank, Failed, HeldComics } from '../state_shapes';
 
-export abstract class SearchState extends Equatable {}
+export type SearchState = SearchEmpty | SearchLoading | SearchHasData | SearchError;
 
 /** Nothing was searched since the app started. */
-export class SearchEmpty extends SearchState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class SearchEmpty extends Blank {}
 
-export class SearchLoading extends SearchState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class SearchLoading extends Blank {}
 
 /** The result of the latest search (the first page only; search results are not paged). */
-export class SearchHasData extends SearchState {
-  constructor(readonly comics: readonly Comic[]) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.comics];
-  }
-}
+export class SearchHasData extends HeldComics {}
 
 /** `message` is the failure's own text, e.g. "Failed to connect to the internet". */
-export class SearchError extends SearchState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class SearchError extends Failed {}
