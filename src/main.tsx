@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
@@ -36,7 +36,8 @@ export async function main(): Promise<void> {
   await analytics.logAppOpen().catch(() => undefined);
   // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
   if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
-    // The carousel's centre and the grid's first row are what the reader sees first.
+    // The carousel's centre and the grid's first row are what the reader sees first: their covers
+    // are asked for as soon as their list is read.
     const firstCovers = (list: 'hot' | 'comics', comics: readonly { imageUrl: string }[]) =>
       warmCovers(comics.slice(0, list === 'hot' ? 1 : 2).map((comic) => comic.imageUrl));
     await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
@@ -57,12 +58,14 @@ export async function main(): Promise<void> {
     return;
   }
   const root = createRoot(container);
-  // Drawn in one go: the grid asks for its list once it is built, so the sooner the first build
-  // ends the sooner its answer is in (the lists already asked for wait in the network meanwhile).
-  root.render(
-    <StrictMode>
-      <MyApp platform={platform} />
-    </StrictMode>,
+  // Built in slices: the lists' answers come in while the app is being built, and each is read
+  // between two slices, so the first covers are asked for then instead of after the whole build.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp platform={platform} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -186,10 +186,11 @@ describe('ComicRemoteDataSourceImpl', () => {
     const LIST = 'GET /api/app/comic/list?userguid=';
     const POPULAR = 'GET /api/app/comic/popular?userguid=';
 
-    it('sends the home list, then the hot list; readers take them once each and the grid asks for its own', async () => {
+    it('sends the home page\u2019s list, the hot list, then the grid\u2019s list; each reader takes one, once', async () => {
+      // a second call finds them all waiting and sends nothing
       await source.sendHomeListsEarly();
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
       // the hot carousel, the grid and the home page itself, as they start together
       const [hot, grid, page] = await Promise.all([source.getHotComics(), source.getComics(), source.getComics()]);
       expect(lines()).toEqual([LIST, POPULAR, LIST]);
@@ -202,21 +203,32 @@ describe('ComicRemoteDataSourceImpl', () => {
       expect(await env.cache.loadDataFromCache('hot_comics_cache')).toEqual(hot.map((m) => m.toJson()));
     });
 
+    it('the two readers of the list get one answer each, in the order they ask', async () => {
+      let n = 0;
+      server.respond(() => ({ json: [makeComicJson({ id: ++n })] }));
+      await source.sendHomeListsEarly();
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
+      await new Promise((resolve) => setTimeout(resolve, 10)); // the answers are in
+      const [first, second] = await Promise.all([source.getComics(), source.getComics()]);
+      expect([first.map((m) => m.id), second.map((m) => m.id)]).toEqual([['1'], ['3']]);
+      expect(lines()).toEqual([LIST, POPULAR, LIST]);
+    });
+
     it('a page\u2019s own comic client takes the early answer from the shared table', async () => {
       const requests = new RequestsInFlight();
       await new ComicRemoteDataSourceImpl(platform().createHttpClient(), requests).sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
       expect(await new ComicRemoteDataSourceImpl(platform().createHttpClient(), requests).getHotComics()).toHaveLength(2);
-      expect(lines()).toEqual([LIST, POPULAR]);
+      expect(lines()).toEqual([LIST, POPULAR, LIST]);
     });
 
     it('an answer nobody took for half a minute is not served: its reader asks afresh', async () => {
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
       await new Promise((resolve) => setTimeout(resolve, 10)); // the answers are in
       vi.setSystemTime(T + 31_000);
       await source.getHotComics();
-      expect(lines()).toEqual([LIST, POPULAR, POPULAR]);
+      expect(lines()).toEqual([LIST, POPULAR, LIST, POPULAR]);
     });
 
     it('tells each early list as soon as it is read', async () => {
@@ -230,7 +242,7 @@ describe('ComicRemoteDataSourceImpl', () => {
       await source.getHotComics();
       server.clear();
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, LIST]));
     });
 
     it('a failed early answer fails the call that takes it, as its own request would', async () => {

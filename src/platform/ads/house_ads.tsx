@@ -40,12 +40,14 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
     const src = `${this.origin}/dev/ads/banner.svg?unit=${encodeURIComponent(unitId)}`;
     let disposed = false;
     return {
+      // Asked for once the page is idle: the first screen's lists and covers go first, and the
+      // picture's drawing does not fall between a cover's arrival and its frame.
       load: () =>
         new Promise<void>((resolve, reject) => {
           const image = new Image();
           image.onload = () => resolve();
           image.onerror = () => reject(new AdError(3, 'No fill'));
-          image.src = src;
+          whenIdle(() => (image.src = src));
         }),
       view: () =>
         disposed ? null : (
@@ -80,6 +82,11 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   hide(shown: ShownFullScreenAd): void {
     if (this.value === shown) this.set(null);
   }
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 // The full-screen parts (loading, showing, the view) come in their own chunk, asked for when an

@@ -34,6 +34,14 @@ export function loadEmbla(): Promise<Embla> {
   return loadLibrary().then((embla) => (loaded = embla));
 }
 
+/** Once the page has no more urgent work (or a second has passed). */
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 const NO_PLUGINS = (): EmblaPluginType[] => [];
 
 // What makes a carousel whose library failed to load ask again: the reader's next touch or key
@@ -82,7 +90,9 @@ export function useLazyEmbla(
     const attempt = () => {
       const list = first.current.plugins();
       if (loaded && Array.isArray(list)) return start(loaded, list);
-      void Promise.all([loadEmbla(), list]).then(
+      // The first carousel starts once the page is idle: its set-up measures the whole page, which
+      // would otherwise fall between the first screen's lists or covers and their frames.
+      void Promise.all([loadEmbla(), list, pageIdle()]).then(
         ([embla, ready]) => start(embla, ready),
         () => {
           if (alive) stopWaiting = onNextTry(attempt);
