@@ -129,6 +129,16 @@ test('the start-up code is compiled as it streams in: the entry and the renderer
 });
 
 test('the first screen keeps its place while its lists are slow: carousel, grid cards and banner are reserved', async ({ page, service }) => {
+  // Every layout shift the page sees, as the layout-shift score counts them (none after an input).
+  await page.addInitScript(() => {
+    const shifts: { value: number; nodes: string[] }[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node?: Node }[] })[]) {
+        if (!entry.hadRecentInput) shifts.push({ value: entry.value, nodes: entry.sources.map((s) => (s.node as Element | undefined)?.className ?? '') });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    Object.assign(window, { shifts });
+  });
   // Two seconds for each list, so the reserved boxes are measured before their content.
   await page.route('**/api/app/comic/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -153,5 +163,7 @@ test('the first screen keeps its place while its lists are slow: carousel, grid 
   await expect(covers.nth(2)).toHaveAttribute('loading', 'lazy');
   const banner = page.locator('.banner-ad');
   if ((await banner.count()) > 0) expect((await banner.first().boundingBox())!.height).toBe(50);
+  // The banner below the grid waited where the first rows leave it: nothing on screen moved.
+  expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/home-first-screen.png' });
 });
