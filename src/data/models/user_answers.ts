@@ -1,11 +1,13 @@
-import { isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonObject, isScalar, type JsonObject, type Scalar } from '../../utils/json';
+
+// The start-up's profile read takes these from the JSON helpers, not from here, so the first load
+// does not carry the answers of every user operation.
+export { scalarOr, type Scalar } from '../../utils/json';
 
 // The user operations' answers as the screens read them. Each answer keeps every member the service
 // sent, except that a member named here is dropped when it is not of its type, and the items of a
 // list that are not of theirs are left out: a screen reads the members without checking them again.
 
-/** A value a screen writes out as text. */
-export type Scalar = string | number | boolean;
 /** An id as the service gave it: numbers and texts travel unchanged. */
 export type AnswerId = string | number;
 
@@ -15,7 +17,6 @@ type Guards<T> = { readonly [K in keyof T]-?: Guard<NonNullable<T[K]>> };
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isScalar = (value: unknown): value is Scalar => isText(value) || isNumber(value) || isBoolean(value);
 const isId = (value: unknown): value is AnswerId => isText(value) || isNumber(value);
 
 /** A copy of the map with each guarded member kept only when its guard takes it. */
@@ -271,9 +272,4 @@ export interface ProfileAnswer {
   readonly level_type: string;
   readonly vip: Scalar;
   readonly vip_time: Scalar;
-}
-
-/** The member when it is a value a screen can write out, else the fallback (also for null). */
-export function scalarOr(value: unknown, fallback: Scalar): Scalar {
-  return isScalar(value) ? value : fallback;
 }
