@@ -13,6 +13,7 @@ import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
+import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import './styles/app.css';
 
@@ -92,13 +93,8 @@ function registerImageCache(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** Once the first screen's work is done (or a second has passed), what a later screen will want. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 1000);
-}
-
 void main().then(() => {
   registerImageCache();
-  whenIdle(preloadUserClient);
+  // Once the first screen's work is done (or a second has passed), what a later screen will want.
+  whenIdle(preloadUserClient, 1000);
 });

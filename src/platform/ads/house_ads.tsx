@@ -1,4 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { whenIdle } from '../when_idle';
 import { Observable } from '../observable';
 import {
   AdError,
@@ -82,11 +83,6 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   hide(shown: ShownFullScreenAd): void {
     if (this.value === shown) this.set(null);
   }
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
 }
 
 // The full-screen parts (loading, showing, the view) come in their own chunk, asked for when an

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
 import { freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
+import { whenIdle } from '../../platform/when_idle';
 
 type Embla = typeof EmblaCarousel;
 
@@ -32,14 +33,6 @@ const loadLibrary = libraryLoader(() => import('embla-carousel'));
  */
 export function loadEmbla(): Promise<Embla> {
   return loadLibrary().then((embla) => (loaded = embla));
-}
-
-/** Once the page has no more urgent work (or a second has passed). */
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
 }
 
 const NO_PLUGINS = (): EmblaPluginType[] => [];
@@ -92,7 +85,7 @@ export function useLazyEmbla(
       if (loaded && Array.isArray(list)) return start(loaded, list);
       // The first carousel starts once the page is idle: its set-up measures the whole page, which
       // would otherwise fall between the first screen's lists or covers and their frames.
-      void Promise.all([loadEmbla(), list, pageIdle()]).then(
+      void Promise.all([loadEmbla(), list, new Promise<void>((resolve) => whenIdle(resolve))]).then(
         ([embla, ready]) => start(embla, ready),
         () => {
           if (alive) stopWaiting = onNextTry(attempt);
