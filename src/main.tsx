@@ -17,6 +17,9 @@ import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import './styles/app.css';
 
+/** How long the first build waits at most for the home lists once the renderer is ready. */
+const LISTS_WAIT_MS = 200;
+
 function isNativeShell(): boolean {
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return shell?.isNativePlatform?.() === true;
@@ -35,13 +38,16 @@ export async function main(): Promise<void> {
   await GlobalData.fetchConfig();
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);
-  // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
+  // The home tab's lists need only the configuration: they leave now and arrive while the renderer
+  // is evaluated.
+  let listsAnswered: Promise<void> = Promise.resolve();
   if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
     // The carousel's centre and the grid's first row are what the reader sees first: their covers
     // are asked for as soon as their list is read.
     const firstCovers = (list: 'hot' | 'comics', comics: readonly { imageUrl: string }[]) =>
       warmCovers(comics.slice(0, list === 'hot' ? 1 : 2).map((comic) => comic.imageUrl));
-    await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
+    const early = await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
+    if (early) listsAnswered = early.answered;
   }
   // The renderer is the largest part of the first load: it is fetched with the page (index.html
   // preloads it) but evaluated only now, once the first requests are on their way.
@@ -58,9 +64,11 @@ export async function main(): Promise<void> {
     showStartFailure(container);
     return;
   }
+  // The build waits for the lists' answers (a short while at most): read on an idle main thread,
+  // their first covers are asked for at once instead of behind the build, and the first frame
+  // already has the lists. Built in slices, so an answer that comes later is still read promptly.
+  await Promise.race([listsAnswered, new Promise((resolve) => setTimeout(resolve, LISTS_WAIT_MS))]);
   const root = createRoot(container);
-  // Built in slices: the lists' answers come in while the app is being built, and each is read
-  // between two slices, so the first covers are asked for then instead of after the whole build.
   startTransition(() =>
     root.render(
       <StrictMode>

@@ -233,8 +233,9 @@ describe('ComicRemoteDataSourceImpl', () => {
 
     it('tells each early list as soon as it is read', async () => {
       const heard: [string, string[]][] = [];
-      await source.sendHomeListsEarly((list, comics) => heard.push([list, comics.map((m) => m.id)]));
-      await vi.waitFor(() => expect(heard.map(([list]) => list).sort()).toEqual(['comics', 'hot']));
+      const { answered } = await source.sendHomeListsEarly((list, comics) => heard.push([list, comics.map((m) => m.id)]));
+      await answered;
+      expect(heard.map(([list]) => list).sort()).toEqual(['comics', 'hot']);
       expect(heard.find(([list]) => list === 'hot')?.[1]).toEqual(['1', '2']);
     });
 
@@ -247,7 +248,8 @@ describe('ComicRemoteDataSourceImpl', () => {
 
     it('a failed early answer fails the call that takes it, as its own request would', async () => {
       server.respond({ status: 500, json: [] });
-      await source.sendHomeListsEarly();
+      // a failed answer counts as answered: nothing waits on it any longer
+      await (await source.sendHomeListsEarly()).answered;
       await expect(source.getHotComics()).rejects.toThrow('The server answered with status 500');
       server.respond(catalogue);
       // taken once: the next call asks again

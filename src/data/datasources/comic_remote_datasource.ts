@@ -27,11 +27,12 @@ export abstract class ComicRemoteDataSource {
   abstract getBookmark(page: number): Promise<ComicModel[]>;
 
   /**
-   * Sends the home tab's list requests ahead of its first calls (see the implementation);
+   * Sends the home tab's list requests ahead of its first calls (see the implementation); resolves
+   * once they are sent, with `answered`, which resolves once each has been read or has failed.
    * `onList` hears each early list once, as soon as it is read, so its covers can be asked for at once.
    */
-  sendHomeListsEarly(_onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
-    return Promise.resolve();
+  sendHomeListsEarly(_onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<{ answered: Promise<void> }> {
+    return Promise.resolve({ answered: Promise.resolve() });
   }
 }
 
@@ -54,7 +55,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
    * list, then the grid's own list, each only where the cache cannot answer, just as those first
    * calls would. The readers take these answers instead of asking.
    */
-  override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
+  override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<{ answered: Promise<void> }> {
     const comics = { list: 'comics', cache: COMICS_CACHE, url: apiUrl('/comic/list', [userguidQuery()]) } as const;
     const hot = { list: 'hot', cache: HOT_COMICS_CACHE, url: apiUrl('/comic/popular', [userguidQuery()]) } as const;
     // An unreadable cache entry is left to the call itself to report.
@@ -68,14 +69,14 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
       told.add(list);
       onList?.(list, comicsOf(bodyOf(res)));
     };
+    const read: Promise<void>[] = [];
     for (const { list, url } of [comics, hot, comics].filter((l) => !(l === comics ? comicsCached : hotCached))) {
       readers.set(url, (readers.get(url) ?? 0) + 1);
       // A failure belongs to the call that takes it; so does a body that is not a list.
-      this.requests
-        .sendEarly(url, () => this.client.get(url), readers.get(url))
-        ?.then((res) => tell(list, res))
-        .catch(() => undefined);
+      const answer = this.requests.sendEarly(url, () => this.client.get(url), readers.get(url));
+      if (answer) read.push(answer.then((res) => tell(list, res)).catch(() => undefined));
     }
+    return { answered: Promise.all(read).then(() => undefined) };
   }
 
   getComicList(page: number, sort: string): Promise<ComicModel[]> {
