@@ -65,8 +65,8 @@ export async function main(): Promise<void> {
     return;
   }
   // The build waits for the lists' answers (a short while at most): read on an idle main thread,
-  // their first covers are asked for at once instead of behind the build, and the first frame
-  // already has the lists. Built in slices, so an answer that comes later is still read promptly.
+  // their first covers are asked for at once instead of behind the build, and the first frame can
+  // already show the lists. Built in slices, so an answer that comes later is still read promptly.
   await Promise.race([listsAnswered, new Promise((resolve) => setTimeout(resolve, LISTS_WAIT_MS))]);
   const root = createRoot(container);
   startTransition(() =>
