@@ -41,7 +41,7 @@ export async function benchLighthouse(origin: string): Promise<string> {
   }
   const of = (key: keyof Run) => median(runs.map((r) => r[key]));
   return (
-    `Lighthouse mobile, median of ${RUNS}: performance ${of('score')} (target ≥ 95; runs ${runs.map((r) => r.score).join(', ')}), ` +
+    `Lighthouse mobile, median of ${RUNS}: performance ${of('score')} (target ≥ 98; runs ${runs.map((r) => r.score).join(', ')}), ` +
     `FCP ${(of('fcp') / 1000).toFixed(2)} s, LCP ${(of('lcp') / 1000).toFixed(2)} s, ` +
     `TBT ${of('tbt').toFixed(0)} ms (target ≤ 70), CLS ${of('cls').toFixed(3)} (target ≤ 0.01)`
   );

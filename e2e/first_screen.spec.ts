@@ -49,6 +49,26 @@ test.describe('start-up requests', () => {
     expect(seen.filter((line) => line === 'event app_open' || line.startsWith('GET /comic/'))).toEqual(['event app_open', list, popular, list]);
   });
 
+  test('every list the first screen shows has left before the app is first drawn', async ({ page, service }) => {
+    // Whether the app root held anything yet when each list request left.
+    await page.addInitScript(() => {
+      const sent: string[] = [];
+      const fetched = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        const drawn = document.getElementById('root')?.hasChildNodes() ? 'after' : 'before';
+        if (url.pathname.startsWith('/api/app/comic/')) sent.push(`${url.pathname.replace('/api/app', '')} ${drawn} the first build`);
+        return fetched(input, init);
+      };
+      Object.assign(window, { sent });
+    });
+    await page.goto(service.origin);
+    await homeSettled(page);
+    const sent = await page.evaluate(() => (window as unknown as { sent: string[] }).sent);
+    const before = (path: string) => `${path} before the first build`;
+    expect(sent).toEqual([before('/comic/list'), before('/comic/popular'), before('/comic/list')]);
+  });
+
   test('a signed-in reader coming back: the configuration, the profile, the notification check; the lists come from the cache', async ({ page, service }) => {
     await openSignedIn(page, service);
     await homeSettled(page);
@@ -59,13 +79,21 @@ test.describe('start-up requests', () => {
   });
 });
 
-test('the floor of the start-up bench asks for the configuration and the two lists only', async ({ page, service }) => {
+test('the floor of the start-up bench asks for the configuration and the two lists, and draws the grid\u2019s first two covers only', async ({ page, service }) => {
   const lines = recordServiceRequests(page);
+  const covers: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/media/')) covers.push(request.url());
+  });
   await page.goto(`${service.origin}/dev/floor`);
   await expect(page.locator('#ready')).toHaveText('ready');
   expect(lines[0]).toBe('GET /config.json');
   expect(lines.slice(1).sort()).toEqual(['GET /comic/list?userguid=', 'GET /comic/popular?userguid=']);
-  expect(await page.locator('#grid img').count()).toBeGreaterThan(2);
+  const list = (await (await page.request.get(`${service.origin}/api/app/comic/list?userguid=`)).json()) as { imageUrl: string }[];
+  const firstTwo = list.slice(0, 2).map((comic) => comic.imageUrl);
+  await expect(page.locator('#grid img')).toHaveCount(2);
+  expect(await page.locator('#grid img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual(firstTwo);
+  expect(covers).toEqual(firstTwo);
 });
 
 test('the app arrives compressed: brotli for the browser, hashed files kept a year, the page revalidated', async ({ page, service }) => {
@@ -101,6 +129,16 @@ test('the start-up code is compiled as it streams in: the entry and the renderer
 });
 
 test('the first screen keeps its place while its lists are slow: carousel, grid cards and banner are reserved', async ({ page, service }) => {
+  // Every layout shift the page sees, as the layout-shift score counts them (none after an input).
+  await page.addInitScript(() => {
+    const shifts: { value: number; nodes: string[] }[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node?: Node }[] })[]) {
+        if (!entry.hadRecentInput) shifts.push({ value: entry.value, nodes: entry.sources.map((s) => (s.node as Element | undefined)?.className ?? '') });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    Object.assign(window, { shifts });
+  });
   // Two seconds for each list, so the reserved boxes are measured before their content.
   await page.route('**/api/app/comic/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -125,5 +163,7 @@ test('the first screen keeps its place while its lists are slow: carousel, grid 
   await expect(covers.nth(2)).toHaveAttribute('loading', 'lazy');
   const banner = page.locator('.banner-ad');
   if ((await banner.count()) > 0) expect((await banner.first().boundingBox())!.height).toBe(50);
+  // The banner below the grid waited where the first rows leave it: nothing on screen moved.
+  expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/home-first-screen.png' });
 });

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
@@ -13,8 +13,12 @@ import { settings } from './settings';
 import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
+import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import './styles/app.css';
+
+/** How long the first build waits at most for the home lists once the renderer is ready. */
+const LISTS_WAIT_MS = 200;
 
 function isNativeShell(): boolean {
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -36,12 +40,16 @@ export async function main(): Promise<void> {
   if (GlobalData.apiUrl) void platform.readingFrame.supply(GlobalData.apiUrl);
   // An analytics failure must not keep the app from drawing.
   await analytics.logAppOpen().catch(() => undefined);
-  // The home tab's lists need only the configuration: they leave now and arrive while the UI is built.
+  // The home tab's lists need only the configuration: they leave now and arrive while the renderer
+  // is evaluated.
+  let listsAnswered: Promise<void> = Promise.resolve();
   if (chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen === 'main') {
-    // The carousel's centre and the grid's first row are what the reader sees first.
+    // The carousel's centre and the grid's first row are what the reader sees first: their covers
+    // are asked for as soon as their list is read.
     const firstCovers = (list: 'hot' | 'comics', comics: readonly { imageUrl: string }[]) =>
       warmCovers(comics.slice(0, list === 'hot' ? 1 : 2).map((comic) => comic.imageUrl));
-    await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
+    const early = await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
+    if (early) listsAnswered = early.answered;
   }
   // The renderer is the largest part of the first load: it is fetched with the page (index.html
   // preloads it) but evaluated only now, once the first requests are on their way.
@@ -58,13 +66,17 @@ export async function main(): Promise<void> {
     showStartFailure(container);
     return;
   }
+  // The build waits for the lists' answers (a short while at most): read on an idle main thread,
+  // their first covers are asked for at once instead of behind the build, and the first frame can
+  // already show the lists. Built in slices, so an answer that comes later is still read promptly.
+  await Promise.race([listsAnswered, new Promise((resolve) => setTimeout(resolve, LISTS_WAIT_MS))]);
   const root = createRoot(container);
-  // Drawn in one go: the grid asks for its list once it is built, so the sooner the first build
-  // ends the sooner its answer is in (the lists already asked for wait in the network meanwhile).
-  root.render(
-    <StrictMode>
-      <MyApp platform={platform} />
-    </StrictMode>,
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp platform={platform} />
+      </StrictMode>,
+    ),
   );
 }
 
@@ -91,13 +103,8 @@ function registerImageCache(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** Once the first screen's work is done (or a second has passed), what a later screen will want. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 1000);
-}
-
 void main().then(() => {
   registerImageCache();
-  whenIdle(preloadUserClient);
+  // Once the first screen's work is done (or a second has passed), what a later screen will want.
+  whenIdle(preloadUserClient, 1000);
 });

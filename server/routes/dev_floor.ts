@@ -3,9 +3,10 @@ import { publicOrigin, type App } from '../lib/http.ts';
 import { frameAncestors } from '../lib/app_origins.ts';
 
 /**
- * The least a page can do to show the home tab with this API: the configuration, then the hot and
- * the newly updated lists in parallel, one card per comic, ready once the first two covers of the
- * grid are decoded. No framework, nothing else sent.
+ * The least a page can do for the home tab's ready mark with this API: the configuration, then the
+ * hot and the newly updated lists in parallel, then the grid's first two covers, nothing else drawn
+ * or sent. The bench's watcher times both this page and the app from the same mark (the first frame
+ * after those two covers are decoded); "ready" in `#ready` is for a person or a test looking at it.
  */
 export const FLOOR_JS = `(async function () {
   'use strict';
@@ -14,30 +15,24 @@ export const FLOOR_JS = `(async function () {
   var lists = await Promise.all(['/comic/popular?userguid=', '/comic/list?userguid='].map(function (path) {
     return fetch(api + path).then(function (r) { return r.json(); });
   }));
-  var covers = lists.map(function (comics, i) {
-    var host = document.getElementById(i === 0 ? 'hot' : 'grid');
-    return comics.map(function (comic) {
-      var card = document.createElement('div');
-      var img = document.createElement('img');
-      img.width = 198;
-      img.height = 264;
-      img.alt = '';
-      img.src = comic.imageUrl;
-      var name = document.createElement('span');
-      name.textContent = comic.name;
-      card.append(img, name);
-      host.append(card);
-      return img;
-    });
+  var grid = document.getElementById('grid');
+  var covers = lists[1].slice(0, 2).map(function (comic) {
+    var img = document.createElement('img');
+    img.width = 198;
+    img.height = 264;
+    img.alt = '';
+    img.src = comic.imageUrl;
+    grid.append(img);
+    return img;
   });
-  await Promise.all(covers[1].slice(0, 2).map(function (img) { return img.decode(); }));
-  document.getElementById('ready').textContent = 'ready';
+  await Promise.all(covers.map(function (img) { return img.decode(); }));
+  requestAnimationFrame(function () { document.getElementById('ready').textContent = 'ready'; });
 })();
 `;
 
 const FLOOR_HTML =
   '<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<title>Quorvel floor</title></head><body><div id="hot"></div><div id="grid"></div><p id="ready"></p>' +
+  '<title>Quorvel floor</title></head><body><div id="grid"></div><p id="ready"></p>' +
   '<script src="/dev/floor.js"></script></body></html>';
 
 /** The cold-start floor of the benchmark. */

@@ -187,10 +187,11 @@ describe('ComicRemoteDataSourceImpl', () => {
     const LIST = 'GET /api/app/comic/list?userguid=';
     const POPULAR = 'GET /api/app/comic/popular?userguid=';
 
-    it('sends the home list, then the hot list; readers take them once each and the grid asks for its own', async () => {
+    it('sends the home page\u2019s list, the hot list, then the grid\u2019s list; each reader takes one, once', async () => {
+      // a second call finds them all waiting and sends nothing
       await source.sendHomeListsEarly();
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
       // the hot carousel, the grid and the home page itself, as they start together
       const [hot, grid, page] = await Promise.all([source.getHotComics(), source.getComics(), source.getComics()]);
       expect(lines()).toEqual([LIST, POPULAR, LIST]);
@@ -203,27 +204,39 @@ describe('ComicRemoteDataSourceImpl', () => {
       expect(await env.cache.loadDataFromCache('hot_comics_cache')).toEqual(hot.map((m) => m.toJson()));
     });
 
+    it('the two readers of the list get one answer each, in the order they ask', async () => {
+      let n = 0;
+      server.respond(() => ({ json: [makeComicJson({ id: ++n })] }));
+      await source.sendHomeListsEarly();
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
+      await new Promise((resolve) => setTimeout(resolve, 10)); // the answers are in
+      const [first, second] = await Promise.all([source.getComics(), source.getComics()]);
+      expect([first.map((m) => m.id), second.map((m) => m.id)]).toEqual([['1'], ['3']]);
+      expect(lines()).toEqual([LIST, POPULAR, LIST]);
+    });
+
     it('a page\u2019s own comic client takes the early answer from the shared table', async () => {
       const requests = new RequestsInFlight();
       await new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, requests).sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
       expect(await new ComicRemoteDataSourceImpl(platform().createHttpClient(), CacheManager._instance, requests).getHotComics()).toHaveLength(2);
-      expect(lines()).toEqual([LIST, POPULAR]);
+      expect(lines()).toEqual([LIST, POPULAR, LIST]);
     });
 
     it('an answer nobody took for half a minute is not served: its reader asks afresh', async () => {
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, POPULAR, LIST]));
       await new Promise((resolve) => setTimeout(resolve, 10)); // the answers are in
       vi.setSystemTime(T + 31_000);
       await source.getHotComics();
-      expect(lines()).toEqual([LIST, POPULAR, POPULAR]);
+      expect(lines()).toEqual([LIST, POPULAR, LIST, POPULAR]);
     });
 
     it('tells each early list as soon as it is read', async () => {
       const heard: [string, string[]][] = [];
-      await source.sendHomeListsEarly((list, comics) => heard.push([list, comics.map((m) => m.id)]));
-      await vi.waitFor(() => expect(heard.map(([list]) => list).sort()).toEqual(['comics', 'hot']));
+      const { answered } = await source.sendHomeListsEarly((list, comics) => heard.push([list, comics.map((m) => m.id)]));
+      await answered;
+      expect(heard.map(([list]) => list).sort()).toEqual(['comics', 'hot']);
       expect(heard.find(([list]) => list === 'hot')?.[1]).toEqual(['1', '2']);
     });
 
@@ -231,12 +244,13 @@ describe('ComicRemoteDataSourceImpl', () => {
       await source.getHotComics();
       server.clear();
       await source.sendHomeListsEarly();
-      await vi.waitFor(() => expect(lines()).toEqual([LIST]));
+      await vi.waitFor(() => expect(lines()).toEqual([LIST, LIST]));
     });
 
     it('a failed early answer fails the call that takes it, as its own request would', async () => {
       server.respond({ status: 500, json: [] });
-      await source.sendHomeListsEarly();
+      // a failed answer counts as answered: nothing waits on it any longer
+      await (await source.sendHomeListsEarly()).answered;
       await expect(source.getHotComics()).rejects.toThrow('The server answered with status 500');
       server.respond(catalogue);
       // taken once: the next call asks again

@@ -28,11 +28,12 @@ export abstract class ComicRemoteDataSource {
   abstract getBookmark(page: number): Promise<ComicModel[]>;
 
   /**
-   * Sends the home tab's list requests ahead of its first calls (see the implementation);
-   * `onList` hears each early list as soon as it is read, so its covers can be asked for at once.
+   * Sends the home tab's list requests ahead of its first calls (see the implementation); resolves
+   * once they are sent, with `answered`, which resolves once each has been read or has failed.
+   * `onList` hears each early list once, as soon as it is read, so its covers can be asked for at once.
    */
-  sendHomeListsEarly(_onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
-    return Promise.resolve();
+  sendHomeListsEarly(_onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<{ answered: Promise<void> }> {
+    return Promise.resolve({ answered: Promise.resolve() });
   }
 }
 
@@ -53,25 +54,32 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
 
   /**
    * Start-up sends the home tab's first requests as soon as the configuration allows instead of once
-   * its views are built: the newly updated list the home page asks for, then the hot list of the
-   * carousel, each only where the cache cannot answer, just as those first calls would. The readers
-   * take these answers instead of asking; the grid's own ask for the list follows as before.
+   * its views are built, in the order those views ask: the home page's list, the carousel's hot
+   * list, then the grid's own list, each only where the cache cannot answer, just as those first
+   * calls would. The readers take these answers instead of asking.
    */
-  override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<void> {
-    const lists: ['hot' | 'comics', { key: string }, string][] = [
-      ['comics', COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()])],
-      ['hot', HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()])],
-    ];
-    for (const [list, entry, url] of lists) {
-      // An unreadable cache entry is left to the call itself to report.
-      const cached = await this.cache.loadDataFromCache(entry.key).catch(() => null);
-      if (cached !== undefined) continue;
+  override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<{ answered: Promise<void> }> {
+    const comics = { list: 'comics', cache: COMICS_CACHE, url: apiUrl('/comic/list', [userguidQuery()]) } as const;
+    const hot = { list: 'hot', cache: HOT_COMICS_CACHE, url: apiUrl('/comic/popular', [userguidQuery()]) } as const;
+    // An unreadable cache entry is left to the call itself to report.
+    const cached = async (key: string) => (await this.cache.loadDataFromCache(key).catch(() => null)) !== undefined;
+    const [comicsCached, hotCached] = await Promise.all([cached(comics.cache.key), cached(hot.cache.key)]);
+    const readers = new Map<string, number>();
+    // The list comes twice; `onList` hears the first of its answers to arrive.
+    const told = new Set<string>();
+    const tell = (list: 'hot' | 'comics', res: HttpResponse) => {
+      if (told.has(list)) return;
+      told.add(list);
+      onList?.(list, comicsOf(bodyOf(res)));
+    };
+    const read: Promise<void>[] = [];
+    for (const { list, url } of [comics, hot, comics].filter((l) => !(l === comics ? comicsCached : hotCached))) {
+      readers.set(url, (readers.get(url) ?? 0) + 1);
       // A failure belongs to the call that takes it; so does a body that is not a list.
-      this.requests
-        .sendEarly(url, () => this.client.get(url))
-        .then((res) => onList?.(list, comicsOf(bodyOf(res))))
-        .catch(() => undefined);
+      const answer = this.requests.sendEarly(url, () => this.client.get(url), readers.get(url));
+      if (answer) read.push(answer.then((res) => tell(list, res)).catch(() => undefined));
     }
+    return { answered: Promise.all(read).then(() => undefined) };
   }
 
   getComicList(page: number, sort: string): Promise<ComicModel[]> {

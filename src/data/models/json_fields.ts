@@ -24,6 +24,11 @@ export const isBoolean = (value: unknown): value is boolean => typeof value === 
 export const isScalar = (value: unknown): value is Scalar => isText(value) || isNumber(value) || isBoolean(value);
 export const isId = (value: unknown): value is Id => isText(value) || isNumber(value);
 
+/** The member when it is a value a screen can write out, else the fallback (also for null). */
+export function scalarOr(value: unknown, fallback: Scalar): Scalar {
+  return isScalar(value) ? value : fallback;
+}
+
 /** An answer without the shape its reader declares; the callers treat it like any other error. */
 export class ShapeError extends TypeError {
   override readonly name: string = 'ShapeError';

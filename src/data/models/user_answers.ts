@@ -262,8 +262,3 @@ export interface ProfileAnswer {
   readonly vip: Scalar;
   readonly vip_time: Scalar;
 }
-
-/** The member when it is a value a screen can write out, else the fallback (also for null). */
-export function scalarOr(value: unknown, fallback: Scalar): Scalar {
-  return isScalar(value) ? value : fallback;
-}

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { whenIdle } from '../when_idle';
 import { Observable } from '../observable';
 import {
   AdError,
@@ -40,12 +41,14 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
     const src = `${this.origin}/dev/ads/banner.svg?unit=${encodeURIComponent(unitId)}`;
     let disposed = false;
     return {
+      // Asked for once the page is idle: the first screen's lists and covers go first, and the
+      // picture's drawing does not fall between a cover's arrival and its frame.
       load: () =>
         new Promise<void>((resolve, reject) => {
           const image = new Image();
           image.onload = () => resolve();
           image.onerror = () => reject(new AdError(3, 'No fill'));
-          image.src = src;
+          whenIdle(() => (image.src = src));
         }),
       view: () =>
         disposed ? null : (

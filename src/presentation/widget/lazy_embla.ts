@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
 import { freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
+import { whenIdle } from '../../platform/when_idle';
 
 type Embla = typeof EmblaCarousel;
 
@@ -90,7 +91,9 @@ export function useLazyEmbla(
     const attempt = () => {
       const list = first.current.plugins();
       if (loaded && Array.isArray(list)) return start(loaded, list);
-      void Promise.all([loadEmbla(), list]).then(
+      // The first carousel starts once the page is idle: its set-up measures the whole page, which
+      // would otherwise fall between the first screen's lists or covers and their frames.
+      void Promise.all([loadEmbla(), list, new Promise<void>((resolve) => whenIdle(resolve))]).then(
         ([embla, ready]) => start(embla, ready),
         () => {
           if (alive) stopWaiting = onNextTry(attempt);
