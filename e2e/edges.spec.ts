@@ -30,9 +30,15 @@ test('a comment picture from an outside http host is not loaded; the service\u20
   const token = await demoToken(page, service);
   const emoji = `${service.origin}/media/emoji/1/1.svg`;
   const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
-    data: { userguid: token, comic_id: comic.id, chapter_id: 0, content: `Xem [IMG=http://tracker.example/p.gif] [IMG=${emoji}]`, parent_id: 0, mention_id: 0 },
+    data: { userguid: token, comic_id: comic.id, chapter_id: 0, content: `Xem [IMG=${emoji}]`, parent_id: 0, mention_id: 0 },
   });
   expect(((await res.json()) as { status: unknown }).status).toBe(true);
+  // The local service refuses outside pictures in new comments; another service may still send one.
+  await page.route('**/api/app/comment/list', async (route) => {
+    const list = (await (await route.fetch()).json()) as { content?: string }[];
+    for (const c of list) if (c.content?.startsWith('Xem ')) c.content = `Xem [IMG=http://tracker.example/p.gif] [IMG=${emoji}]`;
+    await route.fulfill({ json: list });
+  });
   const outside: string[] = [];
   await page.route('http://tracker.example/**', async (route) => {
     outside.push(route.request().url());
