@@ -5,6 +5,8 @@ import type { GridViewState } from './grid_view_state';
 import { LoadingIndicator } from './loading_indicator';
 import '../../styles/browse.css';
 import { FailedMessage } from './error_boundary';
+import { useVirtualGrid } from './lazy_virtual_grid';
+import { useScrollParent } from './scroll_parent';
 
 interface GridProps {
   comics: readonly Comic[];
@@ -19,11 +21,22 @@ interface GridProps {
  */
 export const GRID_BLOCK = 20;
 
-/** Two columns of cards at the height of their content: the grid scrolls with its page. */
+/**
+ * Two columns of cards at the height of their content: the grid scrolls with its page. In a paged
+ * page's scroll the grid draws only the rows near the view once that grid's chunk is in; until then,
+ * and in the home tab's short grid, every card is drawn.
+ */
 export function ComicGrid({ comics, onOpen }: GridProps) {
   // An appended page is drawn in the background, in slices between frames, so the reader's scroll
   // never waits for twenty new cards; the cards already shown stay as they are meanwhile.
   const shown = useDeferredValue(comics);
+  const scroller = useScrollParent();
+  const VirtualGrid = useVirtualGrid(scroller !== null);
+  if (scroller && VirtualGrid) return <VirtualGrid comics={shown} onOpen={onOpen} scroller={scroller} />;
+  return <WholeGrid comics={shown} onOpen={onOpen} />;
+}
+
+function WholeGrid({ comics: shown, onOpen }: GridProps) {
   const blocks: (readonly Comic[])[] = [];
   for (let at = 0; at < shown.length; at += GRID_BLOCK) blocks.push(shown.slice(at, at + GRID_BLOCK));
   return (

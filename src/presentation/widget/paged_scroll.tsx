@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScrollController } from './scroll_controller';
+import { ScrollParentContext } from './scroll_parent';
 
 interface Props {
   controller: ScrollController;
@@ -9,16 +10,16 @@ interface Props {
 
 /** The vertical scroll of a paged page, driven by its controller through a sentinel at the end. */
 export function PagedScroll({ controller, className = '', children }: Props) {
-  const root = useRef<HTMLDivElement>(null);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!root.current || !end.current) return;
-    controller.attach(root.current, end.current);
+    if (!root || !end.current) return;
+    controller.attach(root, end.current);
     return () => controller.detach();
-  }, [controller]);
+  }, [controller, root]);
   return (
-    <div ref={root} className={`paged-scroll ${className}`}>
-      {children}
+    <div ref={setRoot} className={`paged-scroll ${className}`}>
+      <ScrollParentContext.Provider value={root}>{children}</ScrollParentContext.Provider>
       <div ref={end} className="scroll-end" aria-hidden="true" />
     </div>
   );

@@ -1,0 +1,43 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { freshImport, loadWithRetry } from '../../utils/fresh_import';
+import type { VirtualGridProps } from './virtual_grid_props';
+
+type VirtualGrid = (props: VirtualGridProps) => ReactNode;
+
+let loaded: VirtualGrid | undefined;
+let loading: Promise<VirtualGrid> | undefined;
+const listeners = new Set<() => void>();
+
+const importGrid = freshImport(() => import('./virtual_comic_grid').then((m) => m.VirtualComicGrid));
+
+/**
+ * The grid that draws only the rows near the view, in a chunk of its own so the first screen (whose
+ * short grid is drawn whole) does not carry it. A failed load is not kept: the next grid asks again,
+ * and meanwhile grids are drawn whole.
+ */
+export function loadVirtualGrid(): Promise<VirtualGrid> {
+  return (loading ??= loadWithRetry(importGrid).then(
+    (grid) => {
+      loaded = grid;
+      for (const listener of [...listeners]) listener();
+      return grid;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The virtual grid once it is loaded; asks for it when `wanted`. */
+export function useVirtualGrid(wanted: boolean): VirtualGrid | undefined {
+  useEffect(() => {
+    if (wanted) loadVirtualGrid().catch(() => undefined);
+  }, [wanted]);
+  return useSyncExternalStore(subscribe, () => loaded);
+}
