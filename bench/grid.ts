@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { startService } from '../e2e/fixtures';
+import { openSignedIn, startService } from '../e2e/fixtures';
 import { controlPage, type ControlCard } from './grid_control';
 import { makePhotoCovers } from './photo_covers';
 
@@ -236,6 +236,85 @@ async function controlRun(browser: Browser, origin: string, covers: Buffer[], ht
   }
 }
 
+/** A long list of the app, as the reader opens it, and the requests that bring its pages. */
+interface List {
+  name: string;
+  scroller: string;
+  open(page: Page, origin: string): Promise<void>;
+  /** Answers its page requests, counting them, with pages that never run out. */
+  serve(context: BrowserContext, origin: string, counter: { pages: number }): Promise<void>;
+}
+
+const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().tap();
+
+/** A list's page requests answered with the comic list's pages (the control's cards), endlessly. */
+function servePagesOf(pattern: string) {
+  return async (context: BrowserContext, origin: string, counter: { pages: number }) => {
+    const cards = await firstComicPages(origin);
+    await context.route(pattern, (route) => {
+      counter.pages++;
+      const request = route.request();
+      const query = new URL(request.url()).searchParams.get('page');
+      const n = query === null ? Number((JSON.parse(request.postData() ?? '{}') as { page?: number }).page ?? 1) : Number(query);
+      return route.fulfill({ json: cards[(n - 1) % cards.length] ?? [] });
+    });
+  };
+}
+
+let comicPages: Promise<unknown[][]> | undefined;
+/** The service's comic list, page by page, as it answers them. */
+function firstComicPages(origin: string): Promise<unknown[][]> {
+  return (comicPages ??= (async () => {
+    const pages: unknown[][] = [];
+    for (let n = 1; ; n++) {
+      const body = (await (await fetch(`${origin}/api/app/comic/list?page=${n}&sort=&userguid=`)).json()) as unknown[];
+      if (body.length === 0) return pages;
+      pages.push(body);
+    }
+  })());
+}
+
+const NEWLY_UPDATED: List = {
+  name: '"Mới cập nhật"',
+  scroller: APP_SCROLLER,
+  open: (page) => tapButton(page, 'Mới cập nhật'),
+  serve: (context, _origin, counter) => repeatPagesPastTheEnd(context, counter),
+};
+
+// The other long lists drawn by the same grid, each checked once (GRID_BENCH_LISTS).
+const OTHER_LISTS: Record<string, List> = {
+  genre: {
+    name: 'a genre page',
+    scroller: '[data-route="/genre"] .paged-scroll',
+    open: async (page) => {
+      await tapButton(page, 'Thể loại');
+      await page.locator('.genre-card').first().tap();
+    },
+    serve: servePagesOf('**/api/app/comic/listadv?*'),
+  },
+  filtered: {
+    name: 'a filtered list ("Xếp hạng")',
+    scroller: '[data-route="/comicAdv"] .paged-scroll',
+    open: (page) => tapButton(page, 'Xếp hạng'),
+    serve: servePagesOf('**/api/app/comic/listadv?*'),
+  },
+  follows: {
+    name: 'the followed comics (signed in)',
+    scroller: '[aria-label="Theo dõi"] .paged-scroll',
+    open: (page) => tapButton(page, 'Theo dõi'),
+    serve: servePagesOf('**/api/app/follow/list'),
+  },
+  history: {
+    name: 'the reading history (signed in)',
+    scroller: '[data-route="/history"] .paged-scroll',
+    open: async (page) => {
+      await tapButton(page, 'Tài khoản');
+      await tapButton(page, 'Lịch sử đọc truyện');
+    },
+    serve: servePagesOf('**/api/app/history/list'),
+  },
+};
+
 async function appRun(
   browser: Browser,
   origin: string,
@@ -243,17 +322,19 @@ async function appRun(
   style: Style,
   cpu: number,
   trace?: string,
+  list: List = NEWLY_UPDATED,
 ): Promise<Journey & { requests: number }> {
   const { context, page } = await newPhone(browser, covers, cpu);
   const counter = { pages: 0 };
   try {
-    await repeatPagesPastTheEnd(context, counter);
-    await page.goto(origin);
-    await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
-    await page.locator(`${APP_SCROLLER} .comic-card`).first().waitFor({ timeout: 60_000 });
+    await list.serve(context, origin, counter);
+    if (list === OTHER_LISTS.follows || list === OTHER_LISTS.history) await openSignedIn(page, { origin, stop: async () => undefined });
+    else await page.goto(origin);
+    await list.open(page, origin);
+    await page.locator(`${list.scroller} .comic-card`).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const before = counter.pages;
-    const journey = await traced(browser, page, trace, () => wheelJourney(page, APP_SCROLLER, style));
+    const journey = await traced(browser, page, trace, () => wheelJourney(page, list.scroller, style));
     return { ...journey, requests: counter.pages - before };
   } finally {
     await context.close();
@@ -316,6 +397,27 @@ async function benchStyle(browser: Browser, apps: readonly App[], covers: Buffer
 }
 
 /**
+ * The other long lists the same grid draws, one fling each at the first CPU rate against a control
+ * of its own. GRID_BENCH_LISTS picks them (genre, filtered, follows, history; empty for none).
+ */
+async function benchOtherLists(browser: Browser, apps: readonly App[], covers: Buffer[], html: string): Promise<string[]> {
+  const names = (process.env.GRID_BENCH_LISTS ?? Object.keys(OTHER_LISTS).join(',')).split(',').filter((n) => n.trim() !== '');
+  if (names.length === 0) return [];
+  const cpu = CPU_RATES[0]!;
+  const fling = STYLES.fling!;
+  const lines = [`other long lists, one fling each (${fling.px} px every ${WHEEL_GAP_MS} ms to ${TARGET} cards, then all the way up and down, ${cpu}× CPU):`];
+  for (const name of names) {
+    const list = OTHER_LISTS[name.trim()];
+    if (!list) throw new Error(`no list "${name}"`);
+    const control = await controlRun(browser, apps[0]!.origin, covers, html, fling, cpu);
+    const parts = [`  ${list.name}: control ${control.over} tasks > ${LONG_TASK_MS} ms, longest ${ms(control.longest)}`];
+    for (const app of apps) parts.push(`${app.name} ${judge(control, await appRun(browser, app.origin, covers, fling, cpu, undefined, list)).text}`);
+    lines.push(parts.join(' | '));
+  }
+  return lines;
+}
+
+/**
  * Builds to compare side by side, alternated in one window: GRID_BENCH_BUILDS=a=dist-a,b=dist-b
  * serves each directory from a service of its own (built with `vite build --outDir dist-a`).
  */
@@ -347,7 +449,7 @@ export async function benchGrid(origin: string): Promise<string> {
     const apps = builds.apps.length > 0 ? builds.apps : [{ name: 'app', origin }];
     const covers = await makePhotoCovers(browser, COVER_KINDS);
     const html = controlPage(await firstCards(apps[0]!.origin));
-    const names = (process.env.GRID_BENCH_STYLES ?? 'gentle,fling').split(',');
+    const names = (process.env.GRID_BENCH_STYLES ?? 'gentle,fling').split(',').filter((n) => n.trim() !== '');
     const lines: string[] = [];
     for (const name of names) {
       const style = STYLES[name.trim()];
@@ -355,6 +457,7 @@ export async function benchGrid(origin: string): Promise<string> {
       const rates = style.name === 'gentle' ? CPU_RATES.slice(0, 1) : CPU_RATES;
       for (const cpu of rates) lines.push(...(await benchStyle(browser, apps, covers, html, style, cpu)));
     }
+    lines.push(...(await benchOtherLists(browser, apps, covers, html)));
     return lines.join('\n');
   } finally {
     await builds.stop();

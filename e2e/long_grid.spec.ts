@@ -45,7 +45,7 @@ const listSize = (page: Page) => page.locator(SCROLLER).evaluate((el) => Number(
 const firstCardInView = (page: Page) =>
   page.locator(SCROLLER).evaluate((el) => {
     const view = el.getBoundingClientRect();
-    const cells = [...el.querySelectorAll<HTMLElement>('[aria-posinset]')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    const cells = Array.from(el.querySelectorAll<HTMLElement>('[aria-posinset]')).sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
     const cell = cells.find((c) => c.getBoundingClientRect().top >= view.top && c.getBoundingClientRect().bottom <= view.bottom);
     if (!cell) return undefined;
     const box = cell.getBoundingClientRect();
@@ -57,6 +57,24 @@ const focusedAt = (page: Page) =>
   page.evaluate(() => {
     const cell = document.activeElement?.closest('[aria-posinset]');
     return cell ? Number(cell.getAttribute('aria-posinset')) : undefined;
+  });
+
+/**
+ * How far the drawn rows stray from the grid CSS lays out: each card as tall as its row's slot,
+ * 8 px between rows, the columns side by side (the largest error in px), and the columns a row has.
+ */
+const rowFit = (page: Page) =>
+  page.locator(SCROLLER).evaluate((el) => {
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('.comic-grid-row')).sort((a, b) => a.offsetTop - b.offsetTop);
+    let worst = 0;
+    rows.forEach((row, i) => {
+      const cards = Array.from(row.querySelectorAll('.comic-card')).map((c) => c.getBoundingClientRect());
+      const box = row.getBoundingClientRect();
+      for (const card of cards) worst = Math.max(worst, Math.abs(card.top - box.top), Math.abs(card.height - box.height));
+      const next = rows[i + 1];
+      if (next && Number(next.dataset.row) === Number(row.dataset.row) + 1) worst = Math.max(worst, Math.abs(next.getBoundingClientRect().top - box.bottom - 8));
+    });
+    return { worst, columns: rows[0]?.querySelectorAll('.comic-card').length ?? 0 };
   });
 
 async function grow(page: Page, cards: number) {
@@ -93,7 +111,10 @@ test('a long grid draws the rows near the view; a card keeps its place under a d
   expect(before?.at).toBeGreaterThan(20);
   const card = scroller.locator(`[aria-posinset="${before!.at}"]`).getByRole('button', { name: before!.name });
   await expect(card).toBeInViewport();
+  expect(await rowFit(page)).toEqual({ worst: expect.any(Number), columns: 2 });
+  expect((await rowFit(page)).worst).toBeLessThan(1);
   await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/screens/long-grid-412.png' });
 
   await card.tap();
   const detail = page.locator('[data-route="/detail_comic"]').last();
@@ -126,3 +147,20 @@ test('Tab moves card by card down a long grid, and a focused card scrolled away 
   expect(next).toBeGreaterThan(30);
   await expect(page.locator(':focus')).toBeInViewport();
 });
+
+for (const { width, height, columns } of [
+  { width: 320, height: 640, columns: 2 },
+  { width: 800, height: 1100, columns: 4 },
+]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`rows of ${columns} cards, placed as the grid lays them out`, async ({ page }) => {
+      await grow(page, 80);
+      await page.waitForTimeout(1000);
+      expect(await rowFit(page)).toEqual({ worst: expect.any(Number), columns });
+      expect((await rowFit(page)).worst).toBeLessThan(1);
+      await page.screenshot({ path: `test-results/screens/long-grid-${width}.png` });
+    });
+  });
+}
