@@ -1,14 +1,12 @@
-import { memo, useDeferredValue, type CSSProperties } from 'react';
+import { memo, useDeferredValue, type ComponentType, type CSSProperties } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { ComicCard, FIRST_ROW } from './comic_card';
 import type { GridViewState } from './grid_view_state';
 import { LoadingIndicator } from './loading_indicator';
 import '../../styles/browse.css';
 import { FailedMessage } from './error_boundary';
-import { useVirtualGrid } from './lazy_virtual_grid';
-import { useScrollParent } from './scroll_parent';
 
-interface GridProps {
+export interface GridProps {
   comics: readonly Comic[];
   onOpen(comicId: string): void;
 }
@@ -21,22 +19,11 @@ interface GridProps {
  */
 export const GRID_BLOCK = 20;
 
-/**
- * Two columns of cards at the height of their content: the grid scrolls with its page. In a paged
- * page's scroll the grid draws only the rows near the view once that grid's chunk is in; until then,
- * and in the home tab's short grid, every card is drawn.
- */
+/** Two columns of cards at the height of their content: the grid scrolls with its page. */
 export function ComicGrid({ comics, onOpen }: GridProps) {
   // An appended page is drawn in the background, in slices between frames, so the reader's scroll
   // never waits for twenty new cards; the cards already shown stay as they are meanwhile.
   const shown = useDeferredValue(comics);
-  const scroller = useScrollParent();
-  const VirtualGrid = useVirtualGrid(scroller !== null);
-  if (scroller && VirtualGrid) return <VirtualGrid comics={shown} onOpen={onOpen} scroller={scroller} />;
-  return <WholeGrid comics={shown} onOpen={onOpen} />;
-}
-
-function WholeGrid({ comics: shown, onOpen }: GridProps) {
   const blocks: (readonly Comic[])[] = [];
   for (let at = 0; at < shown.length; at += GRID_BLOCK) blocks.push(shown.slice(at, at + GRID_BLOCK));
   return (
@@ -71,11 +58,18 @@ const GridBlock = memo(function GridBlock({ first, comics, onOpen }: BlockProps)
   );
 }, sameBlock);
 
+interface ViewProps {
+  view: GridViewState;
+  onOpen(comicId: string): void;
+  /** The grid of the data state: a list that grows long brings its own (long_comic_grid). */
+  grid?: ComponentType<GridProps>;
+}
+
 /** The four states of a grid view, drawn alike by every grid of the app. */
-export function ComicGridView({ view, onOpen }: { view: GridViewState; onOpen(comicId: string): void }) {
+export function ComicGridView({ view, onOpen, grid: Grid = ComicGrid }: ViewProps) {
   switch (view.kind) {
     case 'data':
-      return <ComicGrid comics={view.comics} onOpen={onOpen} />;
+      return <Grid comics={view.comics} onOpen={onOpen} />;
     case 'error':
       return <FailedMessage message={view.message} />;
     case 'empty':

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { freshImport, loadWithRetry } from '../../utils/fresh_import';
 import type { VirtualGridProps } from './virtual_grid_props';
 
@@ -11,9 +11,10 @@ const listeners = new Set<() => void>();
 const importGrid = freshImport(() => import('./virtual_comic_grid').then((m) => m.VirtualComicGrid));
 
 /**
- * The grid that draws only the rows near the view, in a chunk of its own so the first screen (whose
- * short grid is drawn whole) does not carry it. A failed load is not kept: the next grid asks again,
- * and meanwhile grids are drawn whole.
+ * The grid that draws only the rows near the view, in a chunk of its own asked for by the first
+ * grid of a paged page: the first screen (whose short grid is drawn whole) carries none of it, and
+ * a paged page's first rows are drawn whole while it comes. A failed load is not kept: the next
+ * grid asks again, and meanwhile grids are drawn whole.
  */
 export function loadVirtualGrid(): Promise<VirtualGrid> {
   return (loading ??= loadWithRetry(importGrid).then(
@@ -34,10 +35,7 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** The virtual grid once it is loaded; asks for it when `wanted`. */
-export function useVirtualGrid(wanted: boolean): VirtualGrid | undefined {
-  useEffect(() => {
-    if (wanted) loadVirtualGrid().catch(() => undefined);
-  }, [wanted]);
+/** The virtual grid once it is loaded (see loadVirtualGrid). */
+export function useVirtualGrid(): VirtualGrid | undefined {
   return useSyncExternalStore(subscribe, () => loaded);
 }
