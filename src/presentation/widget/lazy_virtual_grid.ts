@@ -8,7 +8,8 @@ let loaded: VirtualGrid | undefined;
 let loading: Promise<VirtualGrid> | undefined;
 const listeners = new Set<() => void>();
 
-const importGrid = freshImport(() => import('./virtual_comic_grid').then((m) => m.VirtualComicGrid));
+// A later attempt imports the module by its URL: the component is taken from the module after.
+const importGrid = freshImport(() => import('./virtual_comic_grid'));
 
 /**
  * The grid that draws only the rows near the view, in a chunk of its own asked for by the first
@@ -18,7 +19,7 @@ const importGrid = freshImport(() => import('./virtual_comic_grid').then((m) => 
  */
 export function loadVirtualGrid(): Promise<VirtualGrid> {
   return (loading ??= loadWithRetry(importGrid).then(
-    (grid) => {
+    ({ VirtualComicGrid: grid }) => {
       loaded = grid;
       for (const listener of [...listeners]) listener();
       return grid;
