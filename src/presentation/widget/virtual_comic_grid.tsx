@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
 import type { Comic } from '../../domain/entities/comic';
 import { ComicCard } from './comic_card';
 import { GRID_GAP, useGridGeometry } from './grid_geometry';
 import { RowDrawQueue, useRowDrawn, useScrollSeek } from './scroll_seek';
+import { useRowVirtualizer } from './use_row_virtualizer';
 import type { VirtualGridProps } from './virtual_grid_props';
 
 /** Rows drawn beyond the view on each side: a gentle scroll finds its next row already there. */
@@ -30,7 +31,7 @@ export function VirtualComicGrid({ comics, onOpen, scroller }: VirtualGridProps)
     if (kept === undefined || kept >= range.count || rows.includes(kept)) return rows;
     return [...rows, kept].sort((a, b) => a - b);
   }, []);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     count: Math.ceil(comics.length / columns),
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
