@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
+import { listedItems } from './lists';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -123,12 +124,13 @@ test.describe('comic lists', () => {
   test('scrolling to the bottom appends page 2, once per arrival', async ({ page, openApp }) => {
     await openApp();
     await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
-    const cards = page.locator('.comic-card');
-    await expect(cards.first()).toBeVisible();
-    const first = await cards.count();
+    const scroller = '[aria-label="Mới cập nhật"] .paged-scroll';
+    await expect(page.locator('.comic-card').first()).toBeVisible();
+    const cards = () => listedItems(page.locator(scroller), '.comic-card');
+    const first = await cards();
     const api = recordApiRequests(page);
-    await scrollToBottom(page, '[aria-label="Mới cập nhật"] .paged-scroll');
-    await expect.poll(() => cards.count()).toBeGreaterThan(first);
+    await scrollToBottom(page, scroller);
+    await expect.poll(cards).toBeGreaterThan(first);
     expect(api.lines.filter((l) => l.startsWith('GET /comic/list?'))).toEqual(['GET /comic/list?page=2&sort=&userguid=']);
     await shot(page, 'comic-page');
     await expectNoAxeViolations(page);
