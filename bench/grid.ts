@@ -4,7 +4,8 @@ import { openSignedIn, startService } from '../e2e/fixtures';
 import { controlPage, type ControlCard } from './grid_control';
 import { makePhotoCovers } from './photo_covers';
 
-const TARGET = 500;
+// GRID_BENCH_CARDS=100 for a short journey while tracing; the figures that count grow the grid to 500.
+const TARGET = Number(process.env.GRID_BENCH_CARDS ?? 500);
 /** Comics in one page of the list. */
 const PAGE = 20;
 // GRID_BENCH_RUNS=1 for a quick look while working; the figures that count come from three.

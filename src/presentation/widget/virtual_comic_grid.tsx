@@ -35,6 +35,7 @@ export function VirtualComicGrid({ comics, onOpen, scroller }: VirtualGridProps)
     count: Math.ceil(comics.length / columns),
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
+    rowStep: rowHeight + GRID_GAP,
     gap: GRID_GAP,
     paddingStart: GRID_GAP,
     paddingEnd: GRID_GAP,
