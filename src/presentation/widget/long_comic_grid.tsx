@@ -11,6 +11,7 @@ export function LongComicGrid({ comics, onOpen }: GridProps) {
   // An appended page is drawn in the background, between frames, as the whole grid draws it.
   const shown = useDeferredValue(comics);
   const parent = useScrollParent();
-  if (!parent?.VirtualGrid) return <ComicGrid comics={comics} onOpen={onOpen} />;
+  // An empty list draws nothing, as the whole grid does (not an empty list for assistive technology).
+  if (!parent?.VirtualGrid || comics.length === 0) return <ComicGrid comics={comics} onOpen={onOpen} />;
   return <parent.VirtualGrid comics={shown} onOpen={onOpen} scroller={parent.scroller} />;
 }
