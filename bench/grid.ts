@@ -329,7 +329,11 @@ async function appRun(
   const counter = { pages: 0 };
   try {
     await list.serve(context, origin, counter);
-    if (list === OTHER_LISTS.follows || list === OTHER_LISTS.history) await openSignedIn(page, { origin, stop: async () => undefined });
+    if (list === OTHER_LISTS.follows || list === OTHER_LISTS.history) {
+      // The bench runs under tsx, whose helper for function names the sign-in's page script names.
+      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await openSignedIn(page, { origin, stop: async () => undefined });
+    }
     else await page.goto(origin);
     await list.open(page, origin);
     await page.locator(`${list.scroller} .comic-card`).first().waitFor({ timeout: 60_000 });
