@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
 import type { Comic } from '../../domain/entities/comic';
 import { ComicCard } from './comic_card';
@@ -48,11 +48,11 @@ export function VirtualComicGrid({ comics, onOpen, scroller }: VirtualGridProps)
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const top = geometry?.top ?? 0;
-  const onFocus = (event: React.FocusEvent) => {
+  const onFocus = (event: FocusEvent) => {
     const row = (event.target as Element).closest<HTMLElement>('[data-row]')?.dataset.row;
     focusedRow.current = row === undefined ? undefined : Number(row);
   };
-  const onBlur = (event: React.FocusEvent) => {
+  const onBlur = (event: FocusEvent) => {
     if (!grid.current?.contains(event.relatedTarget as Node | null)) focusedRow.current = undefined;
   };
   return (
@@ -67,23 +67,21 @@ export function VirtualComicGrid({ comics, onOpen, scroller }: VirtualGridProps)
       onBlur={onBlur}
     >
       {geometry &&
-        virtualizer
-          .getVirtualItems()
-          .map((row) => (
-            <GridRow
-              key={row.index}
-              row={row.index}
-              top={row.start - top}
-              height={rowHeight}
-              first={row.index * columns}
-              comics={comics.slice(row.index * columns, (row.index + 1) * columns)}
-              total={comics.length}
-              onOpen={onOpen}
-              seeking={seeking}
-              queue={queue}
-              scrollTop={row.start}
-            />
-          ))}
+        virtualizer.getVirtualItems().map((row) => (
+          <GridRow
+            key={row.index}
+            row={row.index}
+            top={row.start - top}
+            height={rowHeight}
+            first={row.index * columns}
+            comics={comics.slice(row.index * columns, (row.index + 1) * columns)}
+            total={comics.length}
+            onOpen={onOpen}
+            seeking={seeking}
+            queue={queue}
+            scrollTop={row.start}
+          />
+        ))}
     </div>
   );
 }
@@ -117,16 +115,17 @@ const sameRow = (a: RowProps, b: RowProps) =>
 // A row already drawn is left alone while others come and go around it.
 const GridRow = memo(function GridRow({ row, top, height, first, comics, total, onOpen, seeking, queue, scrollTop }: RowProps) {
   const drawn = useRowDrawn(queue, seeking, scrollTop, scrollTop + height);
+  // The lists may hold the same comic twice (pages are not deduplicated): position and id make the key.
+  const key = (i: number) => `${first + i}:${comics[i]!.id}`;
   return (
     <div className="comic-grid-row" role="none" data-row={row} style={{ top, height }}>
       {drawn
         ? comics.map((comic, i) => (
-        // The lists may hold the same comic twice (pages are not deduplicated): position and id make the key.
-        <div key={`${first + i}:${comic.id}`} className="comic-grid-cell" role="listitem" aria-posinset={first + i + 1} aria-setsize={total}>
-          <ComicCard comic={comic} onOpen={onOpen} />
-        </div>
+            <div key={key(i)} className="comic-grid-cell" role="listitem" aria-posinset={first + i + 1} aria-setsize={total}>
+              <ComicCard comic={comic} onOpen={onOpen} />
+            </div>
           ))
-        : comics.map((comic, i) => <div key={`${first + i}:${comic.id}`} className="comic-grid-placeholder" aria-hidden="true" />)}
+        : comics.map((_, i) => <div key={key(i)} className="comic-grid-placeholder" aria-hidden="true" />)}
     </div>
   );
 }, sameRow);
