@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
+import { listedItems } from './lists';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -124,12 +125,13 @@ test.describe('comic lists', () => {
     await openApp();
     await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
     // The tab's own cards: the home page stays drawn while it slides away.
-    const cards = page.locator('[aria-label="Mới cập nhật"] .comic-card');
-    await expect(cards.first()).toBeVisible();
-    const first = await cards.count();
+    const scroller = '[aria-label="Mới cập nhật"] .paged-scroll';
+    await expect(page.locator(`${scroller} .comic-card`).first()).toBeVisible();
+    const cards = () => listedItems(page.locator(scroller), '.comic-card');
+    const first = await cards();
     const api = recordApiRequests(page);
-    await scrollToBottom(page, '[aria-label="Mới cập nhật"] .paged-scroll');
-    await expect.poll(() => cards.count()).toBeGreaterThan(first);
+    await scrollToBottom(page, scroller);
+    await expect.poll(cards).toBeGreaterThan(first);
     expect(api.lines.filter((l) => l.startsWith('GET /comic/list?'))).toEqual(['GET /comic/list?page=2&sort=&userguid=']);
     await shot(page, 'comic-page');
     await expectNoAxeViolations(page);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
+import { listedItems } from './lists';
 
 // A reader who scrolls to the end of a paged list and rests there, on a slowed service whose
 // list is over after the first page: one arrival is one page request, whatever the latency.
@@ -87,7 +88,7 @@ for (const latency of [0, 60, 400]) {
     await openApp();
     await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
     const tab = page.locator('[aria-label="Mới cập nhật"]');
-    await expect(tab.locator('.comic-card')).toHaveCount(20);
+    await expect.poll(() => listedItems(tab.locator('.paged-scroll'), '.comic-card')).toBe(20);
     const loadMores = () => api.lines.filter((l) => /^GET \/comic\/list\?page=(?!1&)/.test(l));
     await wheelToEnd(page, tab.locator('.paged-scroll'), () => loadMores().length > 0);
     await expect.poll(loadMores).toEqual(['GET /comic/list?page=2&sort=&userguid=']);
@@ -155,13 +156,15 @@ test('the notifications and a reply thread are loaded once: resting at their end
  */
 async function jumpToTheEndOnAppend(page: Page, scroller: string, item: string) {
   await page.locator(scroller).evaluate((el, selector) => {
-    const count = el.querySelectorAll(selector).length;
+    // A long grid draws only the rows near the view and says how many cards it has.
+    const items = () => Number(el.querySelector('[data-size]')?.getAttribute('data-size') ?? el.querySelectorAll(selector).length);
+    const count = items();
     const observer = new MutationObserver(() => {
-      if (el.querySelectorAll(selector).length <= count) return;
+      if (items() <= count) return;
       el.scrollTop = el.scrollHeight;
       observer.disconnect();
     });
-    observer.observe(el, { childList: true, subtree: true });
+    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-size'] });
   }, item);
 }
 
@@ -198,12 +201,12 @@ for (const list of lists) {
     await openApp();
     await list.open(page);
     const scroller = page.locator(list.scroller);
-    await expect(scroller.locator(list.item)).toHaveCount(20);
+    await expect.poll(() => listedItems(scroller, list.item)).toBe(20);
     const loadMores = () => asked.filter((n) => n > 1);
     await jumpToTheEndOnAppend(page, list.scroller, list.item);
     await wheelToEnd(page, scroller, () => loadMores().length > 0);
     await expect.poll(loadMores).toEqual([2]);
-    await expect.poll(() => scroller.locator(list.item).count()).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => listedItems(scroller, list.item)).toBeGreaterThanOrEqual(40);
     for (let i = 0; i < 10 && loadMores().length < 2; i++) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(100);

@@ -231,3 +231,25 @@ test('a pager whose carousel library failed to load slides to the tab tapped onc
   await shots(page, 'pager-library-after-retry');
   expect(errors).toEqual([]);
 });
+
+test('a long grid whose chunk failed to load is drawn whole and pages on; the next paged page asks again', async ({ page, openApp }) => {
+  const errors = pageErrors(page);
+  const { asked, letThrough } = await refuseChunk(page, 'virtual_comic_grid');
+  await openApp();
+  await page.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
+  const list = page.getByRole('region', { name: 'Mới cập nhật' });
+  const cards = list.locator('.comic-card');
+  await expect(cards.first()).toBeVisible();
+  const first = await cards.count();
+  await list.locator('.paged-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => cards.count()).toBeGreaterThan(first);
+  expect(asked.length).toBeGreaterThan(0);
+  await expect(list.locator('[data-size]')).toHaveCount(0);
+
+  letThrough();
+  await page.getByRole('button', { name: 'Trang chủ', exact: true }).tap();
+  await page.getByRole('button', { name: 'Xếp hạng', exact: true }).tap();
+  await expect(page.locator('[data-route="/comicAdv"] [data-size]')).toHaveCount(1);
+  expect(new Set(asked).size).toBe(asked.length);
+  expect(errors).toEqual([]);
+});

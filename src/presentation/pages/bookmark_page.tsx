@@ -80,7 +80,7 @@ export function BookmarkPage(props: BookmarkPageProps) {
   const state = usePageState(() => new _BookmarkPageState(props, { ...deps, bloc }));
   if (!state.signedIn) return <LoginPrompt onLogin={() => state.openLogin()} />;
   return (
-    <PagedScroll controller={state._scrollController}>
+    <PagedScroll controller={state._scrollController} grid>
       <h1 className="page-heading">Truyện đang theo dõi</h1>
       <BannerAdWidget adUnitId={settings.adUnits.bannerTop} />
       <BookmarkWidget inBookmarkPage onOpen={state._openComic} />

@@ -58,7 +58,7 @@ export function ComicPage(props: ComicPageProps) {
   const deps = usePageDeps();
   const state = usePageState(() => new _ComicPageState(props, { ...deps, bloc }));
   return (
-    <PagedScroll controller={state._scrollController}>
+    <PagedScroll controller={state._scrollController} grid>
       <h1 className="page-heading">Truyện mới cập nhật</h1>
       <BannerAdWidget adUnitId={settings.adUnits.bannerTop} />
       <ComicListWidget onOpen={state._openComic} />

@@ -96,7 +96,7 @@ export function FilteredListPage({
         onBack={() => state.back()}
         trailing={<SortMenu value={state._currentSort} onChange={(code) => state._onSortChanged(code)} />}
       />
-      <PagedScroll controller={state._scrollController}>
+      <PagedScroll controller={state._scrollController} grid>
         {above}
         {children}
         {below}

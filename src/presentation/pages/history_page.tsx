@@ -70,7 +70,7 @@ export function HistoryPage(props: HistoryPageProps) {
   return (
     <div className="browse-page">
       <BrowseTopBar title="Lịch sử đọc truyện" onBack={() => state.back()} />
-      <PagedScroll controller={state._scrollController}>
+      <PagedScroll controller={state._scrollController} grid>
         <BannerAdWidget adUnitId={settings.adUnits.bannerTop} />
         <HistoryWidget inHistoryPage onOpen={state._openComic} />
         <BannerAdWidget adUnitId={settings.adUnits.bannerBottom} />

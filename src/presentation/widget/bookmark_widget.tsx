@@ -5,6 +5,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
+import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 
 /** The followed comics as a grid; inside the bookmark page it asks for page 1 when created. */
@@ -13,5 +14,5 @@ export function BookmarkWidget({ inBookmarkPage, onOpen }: { inBookmarkPage: boo
   usePageState(() => new _GridWidgetState({ fetchOnCreate: inBookmarkPage ? new FetchBookmarkEvent(1) : undefined }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: BookmarkHasData, error: BookmarkError, loading: BookmarkLoading });
-  return <ComicGridView view={view} onOpen={onOpen} />;
+  return <ComicGridView view={view} onOpen={onOpen} grid={LongComicGrid} />;
 }

@@ -5,6 +5,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
+import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 
 /** The newly updated comics as a grid; asks for page 1 itself when created. */
@@ -13,5 +14,5 @@ export function ComicListWidget({ onOpen }: { onOpen(comicId: string): void }) {
   usePageState(() => new _GridWidgetState({ fetchOnCreate: new FetchComicListEvent(1) }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: ComicListHasData, error: ComicListError, loading: ComicListLoading });
-  return <ComicGridView view={view} onOpen={onOpen} />;
+  return <ComicGridView view={view} onOpen={onOpen} grid={LongComicGrid} />;
 }

@@ -5,6 +5,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
+import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 
 /** The route's filters of the enclosing page: the grid asks for their page 1 when created. */
@@ -21,5 +22,5 @@ export function ComicAdvWidget({ filters, onOpen }: { filters?: ComicAdvFilters;
   );
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: ComicAdvHasData, error: ComicAdvError, loading: ComicAdvLoading });
-  return <ComicGridView view={view} onOpen={onOpen} />;
+  return <ComicGridView view={view} onOpen={onOpen} grid={LongComicGrid} />;
 }

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, type CSSProperties } from 'react';
+import { memo, useDeferredValue, type ComponentType, type CSSProperties } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { ComicCard, FIRST_ROW } from './comic_card';
 import type { GridViewState } from './grid_view_state';
@@ -6,7 +6,7 @@ import { LoadingIndicator } from './loading_indicator';
 import '../../styles/browse.css';
 import { FailedMessage } from './error_boundary';
 
-interface GridProps {
+export interface GridProps {
   comics: readonly Comic[];
   onOpen(comicId: string): void;
 }
@@ -58,11 +58,18 @@ const GridBlock = memo(function GridBlock({ first, comics, onOpen }: BlockProps)
   );
 }, sameBlock);
 
+interface ViewProps {
+  view: GridViewState;
+  onOpen(comicId: string): void;
+  /** The grid of the data state: a list that grows long brings its own (long_comic_grid). */
+  grid?: ComponentType<GridProps>;
+}
+
 /** The four states of a grid view, drawn alike by every grid of the app. */
-export function ComicGridView({ view, onOpen }: { view: GridViewState; onOpen(comicId: string): void }) {
+export function ComicGridView({ view, onOpen, grid: Grid = ComicGrid }: ViewProps) {
   switch (view.kind) {
     case 'data':
-      return <ComicGrid comics={view.comics} onOpen={onOpen} />;
+      return <Grid comics={view.comics} onOpen={onOpen} />;
     case 'error':
       return <FailedMessage message={view.message} />;
     case 'empty':

@@ -5,6 +5,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
+import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 
 /** The enclosing genre page's genre and route sort: the grid asks for their page 1 when created. */
@@ -18,5 +19,5 @@ export function GenrePageWidget({ genre, onOpen }: { genre?: GenreFilter; onOpen
   usePageState(() => new _GridWidgetState({ fetchOnCreate: genre && new FetchGenrePageEvent(genre.param, 1, genre.sort) }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: GenrePageHasData, error: GenrePageError, loading: GenrePageLoading });
-  return <ComicGridView view={view} onOpen={onOpen} />;
+  return <ComicGridView view={view} onOpen={onOpen} grid={LongComicGrid} />;
 }

@@ -5,6 +5,7 @@ import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../pages/page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
+import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 
 /** The reading history as a grid; inside the history page it asks for page 1 when created. */
@@ -13,5 +14,5 @@ export function HistoryWidget({ inHistoryPage, onOpen }: { inHistoryPage: boolea
   usePageState(() => new _GridWidgetState({ fetchOnCreate: inHistoryPage ? new FetchHistoryEvent(1) : undefined }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: HistoryHasData, error: HistoryError, loading: HistoryLoading });
-  return <ComicGridView view={view} onOpen={onOpen} />;
+  return <ComicGridView view={view} onOpen={onOpen} grid={LongComicGrid} />;
 }
