@@ -20,7 +20,7 @@ import { CacheManager } from '../utils/cache_manager';
 import { locator } from '../locator';
 import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import { onDemand } from '../utils/on_demand';
-import { browserFrames, type FrameScheduler } from './widget/frames';
+import { browserFrames, type FrameScheduler } from './frames';
 
 /** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
 export interface Session {

@@ -1,6 +1,6 @@
 import type { DownloadQueue, SaveItem, SaveStates } from '../../data/saved_chapters/download_queue';
 import type { DetailComic } from '../../domain/entities/detail_comic';
-import { chapterNumber } from '../widget/detail_actions';
+import { chapterNumber } from '../detail/detail_actions';
 
 /** A chapter row as a chapter to save. Ids run in reading order, as the read colours assume. */
 export function saveItemOf(comicId: string, comic: DetailComic, chapter: { id: string; title: string }): SaveItem {

@@ -3,7 +3,7 @@ import { DownloadQueue } from '../../data/saved_chapters/download_queue';
 import { locator } from '../../locator';
 import { platform } from '../../platform/platform';
 import { usePageDeps } from '../page_deps';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { DeleteIcon } from './offline_icons';

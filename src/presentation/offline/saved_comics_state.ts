@@ -2,7 +2,7 @@ import type { DownloadQueue } from '../../data/saved_chapters/download_queue';
 import type { SavedChapterRecord, SavedChapters, StorageSpace } from '../../platform/saved_chapters/saved_chapters';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
-import { PageState } from '../pages/page_state';
+import { PageState } from '../page_state';
 
 /** A comic with saved chapters, as the downloads page lists it. */
 export interface SavedComic {

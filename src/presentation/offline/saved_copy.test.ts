@@ -12,7 +12,7 @@ import { Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { _ReadPageState } from '../pages/readPage_page';
-import { ReadingPlaces } from '../widget/read_places';
+import { ReadingPlaces } from '../reader/read_places';
 import { savedCopyOf } from './saved_copy';
 
 // The online reader hands over to the saved copy when it cannot show the chapter itself.

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { usePageDeps } from '../page_deps';
-import { usePageState } from '../pages/page_state';
-import { useHorizontalDrag } from '../widget/detail_edge_drag';
+import { usePageState } from '../page_state';
+import { useHorizontalDrag } from '../detail/detail_edge_drag';
 import { ArrowBackIcon, ArrowForwardIcon } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadingPlaces } from '../widget/read_places';
+import { ReadingPlaces } from '../reader/read_places';
 import { _SavedReadPageState } from './saved_read_state';
 import '../../styles/browse.css';
 import '../../styles/reader.css';

@@ -1,10 +1,10 @@
 import type { SavedChapterRecord, SavedChapters } from '../../platform/saved_chapters/saved_chapters';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
-import { PageState } from '../pages/page_state';
-import { EdgeSwipeBack } from '../widget/edge_swipe_back';
-import { DoubleTapDetector } from '../widget/read_double_tap';
-import type { ReadingPlace, ReadingPlaces } from '../widget/read_places';
+import { PageState } from '../page_state';
+import { EdgeSwipeBack } from '../detail/edge_swipe_back';
+import { DoubleTapDetector } from '../reader/read_double_tap';
+import type { ReadingPlace, ReadingPlaces } from '../reader/read_places';
 
 /** How far, as a fraction of the screen width, the page is pulled before it closes (as the reader). */
 const CLOSE_FRACTION = 0.3;

@@ -4,7 +4,7 @@ import { guestProfile } from '../../data/static/guest_profile';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
-import type { FrameScheduler } from '../widget/frames';
+import type { FrameScheduler } from '../frames';
 import { _AccountEditPageState } from './account_edit_page';
 import { mountNow } from '../../test/mount_now';
 

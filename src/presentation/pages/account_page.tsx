@@ -22,7 +22,7 @@ import {
   StarIcon,
   TaskIcon,
 } from '../widget/icons/account_icons';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/account.css';
 
 export type AccountPageProps = Record<string, never>;

@@ -1,8 +1,8 @@
 import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { AccountSaveButton } from '../widget/account_save_button';
-import { AccountTitleBar } from '../widget/account_title_bar';
-import { PageState, usePageState } from './page_state';
+import { AccountSaveButton } from '../account/account_save_button';
+import { AccountTitleBar } from '../account/account_title_bar';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/account.css';
 
 export type AccountChangePassPageProps = Record<string, never>;

@@ -6,10 +6,10 @@ import { settings } from '../../settings';
 import { logScreenEvent } from '../../utils/analytics_event';
 import { safeUrl } from '../../utils/safe_url';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { ChatMessageItem, type ChatRow } from '../widget/chat_message_item';
-import { elementScroller, type ChatScroller } from '../widget/chat_scroll';
+import { ChatMessageItem, type ChatRow } from '../chat/chat_message_item';
+import { elementScroller, type ChatScroller } from '../chat/chat_scroll';
 import { SendIcon } from '../widget/icons/notification_icons';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/messages.css';
 
 export type ChatPageProps = Record<string, never>;

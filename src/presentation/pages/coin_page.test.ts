@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
-import { amountText, amountTone } from '../widget/reward_coin_history';
+import { amountText, amountTone } from '../account/reward_coin_history';
 import { _CoinPageState } from './coin_page';
 import { mountNow } from '../../test/mount_now';
 

@@ -1,10 +1,10 @@
 import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { AccountTitleBar } from '../widget/account_title_bar';
-import { CoinHistoryTable, type CoinLog } from '../widget/reward_coin_history';
+import { AccountTitleBar } from '../account/account_title_bar';
+import { CoinHistoryTable, type CoinLog } from '../account/reward_coin_history';
 import type { CoinLogEntry } from '../../data/models/user_answers';
-import { isOk, messageOf, textOf, wholeOf } from '../widget/reward_values';
-import { PageState, usePageState } from './page_state';
+import { isOk, messageOf, textOf, wholeOf } from '../account/reward_values';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/rewards.css';
 
 export type CoinPageProps = Record<string, never>;

@@ -11,7 +11,7 @@ import { success } from '../../utils/failure';
 import { routeObserver, Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { DetailComicBloc } from '../bloc/detail_comic/detail_comic_bloc';
-import { DetailContentActions, readButtonTarget } from '../widget/detail_actions';
+import { DetailContentActions, readButtonTarget } from '../detail/detail_actions';
 import { commentBadgeText } from '../widget/detail_comment_button';
 import { _DetailComicPageState } from './comicDetail_page';
 

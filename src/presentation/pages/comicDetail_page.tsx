@@ -16,10 +16,10 @@ import type { PageRequest } from '../bloc/page_requests';
 import type { DetailComic } from '../../domain/entities/detail_comic';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
-import { DetailContentActions } from '../widget/detail_actions';
-import { DetailContent, DetailTopRow } from '../widget/detail_content';
-import { useHorizontalDrag } from '../widget/detail_edge_drag';
-import { EdgeSwipeBack } from '../widget/edge_swipe_back';
+import { DetailContentActions } from '../detail/detail_actions';
+import { DetailContent, DetailTopRow } from '../detail/detail_content';
+import { useHorizontalDrag } from '../detail/detail_edge_drag';
+import { EdgeSwipeBack } from '../detail/edge_swipe_back';
 import { RetryButton } from '../widget/error_boundary';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { ComicSaves } from '../offline/comic_saves';
@@ -27,7 +27,7 @@ import { SaveAllButton, SaveChapterButton } from '../offline/save_controls';
 import { useDownloadQueue, useSaveStates } from '../offline/use_downloads';
 import '../../styles/browse.css';
 import '../../styles/detail.css';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 
 export interface DetailComicPageProps {
   comicId: string;

@@ -7,7 +7,7 @@ import { useStateHolder } from '../state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicAdvWidget } from '../widget/comic_adv_widget';
 import { _FilteredListPageState, FilteredListPage } from './filtered_list_page';
-import { usePageState } from './page_state';
+import { usePageState } from '../page_state';
 
 export interface ComicAdvPageProps { title: string; sort: string; status: string; gender: string; page: number }
 

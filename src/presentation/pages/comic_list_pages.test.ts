@@ -13,7 +13,7 @@ import { _BookmarkPageState } from './bookmark_page';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { flush, page, ScriptedCatalogue } from './browse_fixtures';
 import { _ComicAdvPageState } from './comic_adv_page';
-import { scrollToEnd } from '../widget/scroll_fixtures';
+import { scrollToEnd } from './scroll_fixtures';
 import { _GenrePageState } from './genre_page';
 import { mountNow } from '../../test/mount_now';
 

@@ -9,7 +9,7 @@ import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicListWidget } from '../widget/comicList_widget';
 import { PagedScroll } from '../widget/paged_scroll';
 import { ScrollController } from '../widget/scroll_controller';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/browse.css';
 
 export interface ComicPageProps { sort: string; page: number }

@@ -4,7 +4,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
-import { makeComment, requestLines, serveApi } from '../widget/comment_fixtures';
+import { makeComment, requestLines, serveApi } from './comment_fixtures';
 import { _CommentReplyPageState } from './comment_reply_page';
 
 let server: RecordingServer;

@@ -1,14 +1,14 @@
 import type { Id } from '../../data/datasources/user_remote_datasource';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../widget/comment_editor_state';
-import { CommentInputRow } from '../widget/comment_input_row';
-import { CommentThreadItem } from '../widget/comment_item';
-import { commentId, commentKeys, commentText, idOf, type CommentMap } from '../widget/comment_map';
-import { CommentTitleBar } from '../widget/comment_title_bar';
+import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../comments/comment_editor_state';
+import { CommentInputRow } from '../comments/comment_input_row';
+import { CommentThreadItem } from '../comments/comment_item';
+import { commentId, commentKeys, commentText, idOf, type CommentMap } from '../comments/comment_map';
+import { CommentTitleBar } from '../comments/comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
 import { ScrollController } from '../widget/scroll_controller';
-import { usePageState } from './page_state';
+import { usePageState } from '../page_state';
 import '../../styles/comments.css';
 
 export interface CommentReplyPageProps { commentId: number; comicId: unknown; chapterId: unknown }

@@ -4,9 +4,9 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
-import { EMOJI_GROUPS, makeComment, requestLines, serveApi } from '../widget/comment_fixtures';
-import { scrollToEnd } from '../widget/scroll_fixtures';
-import type { FrameScheduler } from '../widget/frames';
+import { EMOJI_GROUPS, makeComment, requestLines, serveApi } from './comment_fixtures';
+import { scrollToEnd } from './scroll_fixtures';
+import type { FrameScheduler } from '../frames';
 import { _CommentsPageState } from './comments_page';
 
 let server: RecordingServer;

@@ -5,7 +5,7 @@ import { BrowseTopBar } from '../widget/browse_top_bar';
 import { PagedScroll } from '../widget/paged_scroll';
 import { ScrollController } from '../widget/scroll_controller';
 import { SortMenu } from '../widget/sort_menu';
-import { PageState } from './page_state';
+import { PageState } from '../page_state';
 
 /** What every filtered list is opened with: its title, the order it starts in and the first page. */
 export interface FilteredListProps {

@@ -37,7 +37,7 @@ import { _MissionPageState } from './mission_page';
 import { _NotificationsPageState } from './notifications_page';
 import { _PremiumPageState } from './premium_page';
 import { _SearchPageState } from './search_page';
-import { usePageState, type PageState } from './page_state';
+import { usePageState, type PageState } from '../page_state';
 
 // What a screen sends when it starts (requests to the service, analytics events, ad loads) is the
 // same under development's StrictMode, which starts every view twice, as in the built app.

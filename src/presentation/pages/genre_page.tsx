@@ -7,7 +7,7 @@ import { useStateHolder } from '../state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { GenrePageWidget } from '../widget/genre_page_widget';
 import { _FilteredListPageState, FilteredListPage } from './filtered_list_page';
-import { usePageState } from './page_state';
+import { usePageState } from '../page_state';
 
 export interface GenrePageProps { param: string; title: string; sort: string; page: number }
 

@@ -9,7 +9,7 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { useStateHolder } from '../state_holders';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import { FailedMessage } from '../widget/error_boundary';
 
 export type GenresPageProps = Record<string, never>;

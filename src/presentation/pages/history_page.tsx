@@ -10,7 +10,7 @@ import { BrowseTopBar } from '../widget/browse_top_bar';
 import { HistoryWidget } from '../widget/history_widget';
 import { PagedScroll } from '../widget/paged_scroll';
 import { ScrollController } from '../widget/scroll_controller';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 
 export interface HistoryPageProps {
   page: number;

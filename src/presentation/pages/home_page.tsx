@@ -11,7 +11,7 @@ import { useSignIn } from '../use_sign_in';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { HomeSections } from '../widget/home_sections';
 import { BellIcon, SearchIcon } from '../widget/icons/icons';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 
 export type HomePageProps = Record<string, never>;
 

@@ -3,7 +3,7 @@ import { refusalText } from '../../utils/exception';
 import { GATE_ROUTE } from '../../utils/routes';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { LoginIcon } from '../widget/icons/account_icons';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/account.css';
 
 export type LoginPageProps = Record<string, never>;

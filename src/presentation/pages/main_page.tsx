@@ -8,8 +8,8 @@ import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
 import { HomePage } from './home_page';
-import { lazyPage } from './lazy_page';
-import { PageState, usePageState } from './page_state';
+import { lazyPage } from '../lazy_page';
+import { PageState, usePageState } from '../page_state';
 
 /** What the main page needs of its pager: move to a page with the pager's animation. */
 export interface PagerController {

@@ -4,10 +4,10 @@ import { settings } from '../../settings';
 import { logScreenEvent } from '../../utils/analytics_event';
 import type { Mission } from '../../data/models/user_answers';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { AccountTitleBar } from '../widget/account_title_bar';
-import { textOf } from '../widget/reward_values';
+import { AccountTitleBar } from '../account/account_title_bar';
+import { textOf } from '../account/reward_values';
 import { WaveDots } from '../widget/wave_dots';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/rewards.css';
 
 export type MissionPageProps = Record<string, never>;

@@ -7,7 +7,7 @@ import { ArrowBackIcon, NotificationsPausedIcon } from '../widget/icons/notifica
 import type { RouteArgumentMap } from '../../platform/navigation/navigator';
 import { NotificationTile } from '../widget/notification_tile';
 import { WaveDots } from '../widget/wave_dots';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/messages.css';
 
 export type NotificationsPageProps = Record<string, never>;

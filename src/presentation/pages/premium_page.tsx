@@ -2,10 +2,10 @@ import type { Id } from '../../data/datasources/user_remote_datasource';
 import { logScreenEvent } from '../../utils/analytics_event';
 import type { VipPlanEntry } from '../../data/models/user_answers';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { AccountTitleBar } from '../widget/account_title_bar';
-import { CheckCircleIcon } from '../widget/icons/reward_icons';
-import { isOk, messageOf, textOf } from '../widget/reward_values';
-import { PageState, usePageState } from './page_state';
+import { AccountTitleBar } from '../account/account_title_bar';
+import { CheckCircleIcon } from '../account/reward_icons';
+import { isOk, messageOf, textOf } from '../account/reward_values';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/rewards.css';
 
 export type PremiumPageProps = Record<string, never>;

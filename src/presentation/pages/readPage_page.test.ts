@@ -13,9 +13,9 @@ import { CommonFailure, failed, success } from '../../utils/failure';
 import { Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
-import { DoubleTapDetector } from '../widget/read_double_tap';
-import { ReadingPlaces } from '../widget/read_places';
-import { PreparedFrame } from '../widget/read_frames';
+import { DoubleTapDetector } from '../reader/read_double_tap';
+import { ReadingPlaces } from '../reader/read_places';
+import { PreparedFrame } from '../reader/read_frames';
 import { CacheManager } from '../../utils/cache_manager';
 import { _ReadPageState } from './readPage_page';
 

@@ -23,18 +23,18 @@ import {
   WarningIcon,
 } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadBackSwipe } from '../widget/read_back_swipe';
-import { ReaderBackSwipe } from '../widget/read_edge_swipe';
-import { PreparedFrame } from '../widget/read_frames';
-import { ReadingPlaces } from '../widget/read_places';
-import type { ReaderMessage } from '../widget/reading_channel';
-import { ReadChapterDrawer } from '../widget/read_chapter_drawer';
-import { DoubleTapDetector } from '../widget/read_double_tap';
-import { ReadReportDialog, type ReportForm } from '../widget/read_report_dialog';
-import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../widget/read_web_view';
+import { ReadBackSwipe } from '../reader/read_back_swipe';
+import { ReaderBackSwipe } from '../reader/read_edge_swipe';
+import { PreparedFrame } from '../reader/read_frames';
+import { ReadingPlaces } from '../reader/read_places';
+import type { ReaderMessage } from '../reader/reading_channel';
+import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
+import { DoubleTapDetector } from '../reader/read_double_tap';
+import { ReadReportDialog, type ReportForm } from '../reader/read_report_dialog';
+import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../reader/read_web_view';
 import { platform } from '../../platform/platform';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
 

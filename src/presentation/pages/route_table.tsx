@@ -3,7 +3,7 @@ import type { RouteInfo } from '../../platform/navigation/navigator_view';
 import { Routes } from '../../utils/routes';
 import { RouteBoundary } from '../widget/failure_boundaries';
 import { HomePage } from './home_page';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '../lazy_page';
 import { NotFoundPage } from './not_found_page';
 import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
 

@@ -11,7 +11,7 @@ import { useStateHolder } from '../state_holders';
 import { CoverImage } from '../widget/cover_image';
 import { BackIcon, SearchIcon } from '../widget/icons/icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { PageState, usePageState } from './page_state';
+import { PageState, usePageState } from '../page_state';
 import '../../styles/browse.css';
 import { FailedMessage } from '../widget/error_boundary';
 

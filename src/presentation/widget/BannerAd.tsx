@@ -3,7 +3,7 @@ import type { BannerAd } from '../../platform/ads/ads';
 import { AdError, BANNER_SIZE } from '../../platform/ads/ads';
 import { bannersEnabled } from '../../utils/ads_config';
 import { useFacilities, type Facilities } from '../page_deps';
-import { PageState, usePageState } from '../pages/page_state';
+import { PageState, usePageState } from '../page_state';
 
 export interface BannerAdWidgetProps {
   adUnitId: string;

@@ -2,7 +2,7 @@ import { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
 import { ComicError, ComicHasData, ComicLoading } from '../bloc/comic/comic_state';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
 import { useFirstRowsFirst } from './first_rows_first';

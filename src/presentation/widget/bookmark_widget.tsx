@@ -2,7 +2,7 @@ import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { FetchBookmarkEvent } from '../bloc/bookmark/bookmark_event';
 import { BookmarkError, BookmarkHasData, BookmarkLoading } from '../bloc/bookmark/bookmark_state';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';

@@ -2,7 +2,7 @@ import { ComicListBloc } from '../bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent } from '../bloc/comic_list/comic_list_event';
 import { ComicListError, ComicListHasData, ComicListLoading } from '../bloc/comic_list/comic_list_state';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';

@@ -2,7 +2,7 @@ import { ComicAdvBloc } from '../bloc/comic_adv/comic_adv_bloc';
 import { FetchComicAdvEvent } from '../bloc/comic_adv/comic_adv_event';
 import { ComicAdvError, ComicAdvHasData, ComicAdvLoading } from '../bloc/comic_adv/comic_adv_state';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';

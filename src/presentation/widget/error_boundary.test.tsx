@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetFailedPageLoads, lazyPage } from '../pages/lazy_page';
+import { forgetFailedPageLoads, lazyPage } from '../lazy_page';
 import { ErrorBoundary, RecoveryView } from './error_boundary';
 
 afterEach(cleanup);

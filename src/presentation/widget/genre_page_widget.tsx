@@ -2,7 +2,7 @@ import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
 import { FetchGenrePageEvent } from '../bloc/genre_page/genre_page_event';
 import { GenrePageError, GenrePageHasData, GenrePageLoading } from '../bloc/genre_page/genre_page_state';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';

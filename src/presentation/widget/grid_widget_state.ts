@@ -1,5 +1,5 @@
 import type { Comic } from '../../domain/entities/comic';
-import { PageState } from '../pages/page_state';
+import { PageState } from '../page_state';
 import { gridEmpty, gridLoading, type GridViewState } from './grid_view_state';
 
 /** What a grid view starts with: the first page's event its page gives it, if any. */

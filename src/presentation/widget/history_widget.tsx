@@ -2,7 +2,7 @@ import { HistoryBloc } from '../bloc/history/history_bloc';
 import { FetchHistoryEvent } from '../bloc/history/history_event';
 import { HistoryError, HistoryHasData, HistoryLoading } from '../bloc/history/history_state';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { usePageState } from '../pages/page_state';
+import { usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';

@@ -8,7 +8,7 @@ import { FetchHotComicsEvent } from '../bloc/hotComic/hot_comic_event';
 import { HotComicsError, HotComicsHasData } from '../bloc/hotComic/hot_comic_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import type { PageDeps } from '../page_deps';
-import { PageState, usePageState } from '../pages/page_state';
+import { PageState, usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
 import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';

@@ -1,8 +1,8 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import { activeNavigator } from '../../platform/navigation/active_navigator';
-import { restartOnScreen } from '../../platform/navigation/restart';
-import { failedModuleUrl, freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
-import { isChunkLoadError } from '../widget/error_boundary';
+import { activeNavigator } from '../platform/navigation/active_navigator';
+import { restartOnScreen } from '../platform/navigation/restart';
+import { failedModuleUrl, freshImport, loadWithRetry, type Importer } from '../utils/fresh_import';
+import { isChunkLoadError } from './widget/error_boundary';
 
 /** The props of a page component; a module whose export is not typed as one is drawn without props. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P & object : object;

@@ -1,5 +1,5 @@
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { ArrowBackIcon } from './icons/account_icons';
+import { ArrowBackIcon } from '../widget/icons/account_icons';
 
 /** The 50-high bar of the profile and password pages: a back arrow and the centred title. */
 export function AccountTitleBar({ title }: { title: string }) {

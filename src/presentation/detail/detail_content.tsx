@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import type { Chapters, DetailComic } from '../../domain/entities/detail_comic';
 import { settings } from '../../settings';
 import '../../styles/detail.css';
-import { BannerAdWidget } from './BannerAd';
-import { CoverImage } from './cover_image';
+import { BannerAdWidget } from '../widget/BannerAd';
+import { CoverImage } from '../widget/cover_image';
 import { chapterNumber, type DetailContentActions } from './detail_actions';
-import { CommentButton } from './detail_comment_button';
+import { CommentButton } from '../widget/detail_comment_button';
 import { DetailDescription } from './detail_description';
-import { ArrowBackIcon, BookmarkFilledIcon, BookmarkOutlineIcon, HomeFilledIcon, StarIcon } from './icons/detail_icons';
+import { ArrowBackIcon, BookmarkFilledIcon, BookmarkOutlineIcon, HomeFilledIcon, StarIcon } from '../widget/icons/detail_icons';
 
 export interface DetailContentProps {
   comicId: string;

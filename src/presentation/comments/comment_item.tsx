@@ -1,6 +1,6 @@
 import { CommentAvatar } from './comment_avatar';
 import { CommentContent } from './comment_content';
-import { ReplyIcon } from './icons/comment_icons';
+import { ReplyIcon } from './comment_icons';
 import { commentKeys, commentReplies, commentText, type CommentMap } from './comment_map';
 
 interface ItemProps {

@@ -1,4 +1,4 @@
-import { browserFrames, type FrameScheduler } from './frames';
+import { browserFrames, type FrameScheduler } from '../frames';
 
 /** A clock running once from 0 to 1 over its duration, telling its listener at each frame. */
 export class AnimationController {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { EmojiGroupEntry } from '../../data/models/user_answers';
 import { safeUrl } from '../../utils/safe_url';
-import { ErrorIcon } from './icons/icons';
+import { ErrorIcon } from '../widget/icons/icons';
 
 export interface Emoji {
   image: string;

@@ -1,4 +1,4 @@
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../widget/scroll_controller';
 
 /** The reader scrolls away from the end and back down to it, as the page's observer sees it. */
 export function scrollToEnd(controller: ScrollController, offset: number): void {

@@ -1,4 +1,4 @@
-import { Icon, type IconProps } from './icons';
+import { Icon, type IconProps } from '../widget/icons/icons';
 
 export const EmojiIcon = (p: IconProps) => (
   <Icon {...p}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { settings } from '../../settings';
 import { GlobalData } from '../../data/static/global_data';
 import { commentImageSource, parseCommentContent } from './comment_content_parts';
-import { ErrorIcon } from './icons/icons';
+import { ErrorIcon } from '../widget/icons/icons';
 
 /** The comment text as one paragraph: the "@" mention, text runs and inline pictures. */
 export function CommentContent({ content, mention }: { content: string; mention: string }) {

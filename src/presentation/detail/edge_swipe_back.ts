@@ -1,5 +1,5 @@
 import type { HorizontalDragHandlers } from './detail_edge_drag';
-import type { BackSwipeHandlers } from './read_back_swipe';
+import type { BackSwipeHandlers } from '../reader/read_back_swipe';
 
 /** A drag counts as a back swipe only when it starts within this fraction of the width from the left edge. */
 const EDGE_FRACTION = 0.1;

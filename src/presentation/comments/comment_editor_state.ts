@@ -3,7 +3,7 @@ import type { CommentPosted } from '../../data/models/user_answers';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
-import { PageState } from '../pages/page_state';
+import { PageState } from '../page_state';
 import { emojiGroupsOf, type Emoji, type EmojiGroup } from './comment_emoji_picker';
 import { FocusHandle } from './comment_focus';
 

@@ -1,4 +1,4 @@
-import { Icon, type IconProps } from './icons';
+import { Icon, type IconProps } from '../widget/icons/icons';
 
 // Icons of the coin, mission and VIP pages (24 × 24 grid, stroke = currentColor).
 

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { BookIcon } from './icons/comment_icons';
-import { BackIcon } from './icons/icons';
+import { BookIcon } from './comment_icons';
+import { BackIcon } from '../widget/icons/icons';
 
 /** The 50-high bar of the comment pages: back, the title "Bình luận", and the comic's detail page. */
 export function CommentTitleBar({ onOpenComic }: { onOpenComic(): void }) {

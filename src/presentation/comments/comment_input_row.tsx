@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { CommentEmojiPicker } from './comment_emoji_picker';
 import type { CommentEditorPageState } from './comment_editor_state';
-import { EmojiIcon, SendIcon } from './icons/comment_icons';
+import { EmojiIcon, SendIcon } from './comment_icons';
 
 const MAX_LINES = 3;
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { safeUrl } from '../../utils/safe_url';
-import { AccountCircleIcon } from './icons/icons';
+import { AccountCircleIcon } from '../widget/icons/icons';
 
 /** The author's 45 × 45 avatar with the decoration frame drawn over it when there is one. */
 export function CommentAvatar({ avatar, frame }: { avatar: string; frame: string }) {

@@ -1,4 +1,4 @@
-import type { CommentMap } from './comment_map';
+import type { CommentMap } from '../comments/comment_map';
 
 /** A comment as the service sends it, with overrides. */
 export function makeComment(overrides: Partial<CommentMap> = {}): CommentMap {
