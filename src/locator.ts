@@ -1,7 +1,7 @@
 import { ComicRemoteDataSource, ComicRemoteDataSourceImpl } from './data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from './data/datasources/requests_in_flight';
 import { ComicRepositoryImpl } from './data/repositories/comic_repository_impl';
-import { DownloadQueue } from './data/saved_chapters/download_queue';
+import type { DownloadQueueDeps } from './data/saved_chapters/download_queue';
 import { ComicRepository } from './domain/repositories/comic_repository';
 import { GetBookmark } from './domain/usecase/get_bookmark';
 import { GetChapter } from './domain/usecase/get_chapter';
@@ -77,6 +77,12 @@ export const locator = new Locator();
 /** The comic client: one HTTP client with default settings. */
 export const HttpClientKey = new Key<HttpClient>('HttpClient');
 
+/**
+ * What the run's download queue works with. The queue itself is built from it at its first use
+ * (`downloadQueue()`), so its code stays out of the first screen's.
+ */
+export const DownloadQueueDepsKey = new Key<DownloadQueueDeps>('DownloadQueueDeps');
+
 /** Registers the comic stack; nothing is built until its first lookup. */
 export async function init(): Promise<void> {
   const l = locator;
@@ -112,13 +118,9 @@ export async function init(): Promise<void> {
   // Every comic client takes the answers the start sent for early from this one table.
   l.registerLazySingleton(RequestsInFlight, () => new RequestsInFlight());
   // One queue for the run: a save goes on while the reader moves around the app.
-  l.registerLazySingleton(
-    DownloadQueue,
-    () =>
-      new DownloadQueue({
-        store: platform().savedChapters,
-        chapterImages: async (id) => (await l.get(ComicRemoteDataSource).getChapter(id, true)).images,
-        notify: (message) => platform().messageBar.show(message, 4000),
-      }),
-  );
+  l.registerLazySingleton(DownloadQueueDepsKey, () => ({
+    store: platform().savedChapters,
+    chapterImages: async (id) => (await l.get(ComicRemoteDataSource).getChapter(id, true)).images,
+    notify: (message) => platform().messageBar.show(message, 4000),
+  }));
 }

@@ -27,7 +27,10 @@ function isNativeShell(): boolean {
 
 /** Start-up, strictly in order; the app root is built once, with the final configuration. */
 export async function main(): Promise<void> {
-  const web = createWebPlatform(settings.devServicesOrigin);
+  const web = createWebPlatform(settings.devServicesOrigin, (load) => {
+    const fresh = freshImport(load);
+    return () => loadWithRetry(fresh);
+  });
   // The native runtime announces itself before any script runs; the web build never loads the plugins.
   const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
   installPlatform(platform);
