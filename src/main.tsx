@@ -15,6 +15,7 @@ import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
+import { preloadRouteTable } from './presentation/pages/build_route';
 import './styles/app.css';
 
 /** How long the first build waits at most for the home lists once the renderer is ready. */
@@ -109,5 +110,8 @@ function registerImageCache(): void {
 void main().then(() => {
   registerImageCache();
   // Once the first screen's work is done (or a second has passed), what a later screen will want.
-  whenIdle(preloadUserClient, 1000);
+  whenIdle(() => {
+    preloadRouteTable();
+    preloadUserClient();
+  }, 1000);
 });
