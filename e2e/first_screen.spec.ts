@@ -121,11 +121,14 @@ test('the start-up code is compiled as it streams in: the entry and the renderer
   expect(startUp.length).toBe(2);
   const head = async (path: string) => (await (await page.request.get(service.origin + path)).text()).slice(0, 40);
   for (const path of startUp) expect(await head(path!), path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
-  // A route chunk the entry names, compiled only when its page opens.
+  // The route table the entry names, and a page's chunk it names: compiled only when they are used.
   const entry = await (await page.request.get(service.origin + startUp[0]!)).text();
-  const later = /assets\/comicDetail_page-[\w-]+\.js/.exec(entry)?.[0];
+  const table = /route_table-[\w-]+\.js/.exec(entry)?.[0];
+  expect(table).toBeTruthy();
+  const tableCode = await (await page.request.get(`${service.origin}/assets/${table}`)).text();
+  const later = /comicDetail_page-[\w-]+\.js/.exec(tableCode)?.[0];
   expect(later).toBeTruthy();
-  expect(await head(`/${later}`)).not.toContain('allFunctionsCalledOnLoad');
+  for (const chunk of [table, later]) expect(await head(`/assets/${chunk}`), chunk).not.toContain('allFunctionsCalledOnLoad');
 });
 
 test('the first screen keeps its place while its lists are slow: carousel, grid cards and banner are reserved', async ({ page, service }) => {

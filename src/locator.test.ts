@@ -6,6 +6,7 @@ import { HttpClientKey, locator } from './locator';
 import { ComicListBloc } from './presentation/bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent } from './presentation/bloc/comic_list/comic_list_event';
 import { ComicListHasData } from './presentation/bloc/comic_list/comic_list_state';
+import { PAGE_HOLDER_SLOTS, registerPageHolders } from './page_holders';
 import { STATE_HOLDER_SLOTS } from './presentation/state_holder_slots';
 import { StateHolders } from './presentation/state_holders';
 import { setUpAppEnv, type AppTestEnv } from './test/app_env';
@@ -23,19 +24,33 @@ describe('init', () => {
     env = await setUpAppEnv(server);
   });
 
+  // What a later page's first draw does (`usePageStateHolder`).
+  const allHolders = () => {
+    registerPageHolders();
+    const holders = new StateHolders(STATE_HOLDER_SLOTS);
+    holders.addSlots(PAGE_HOLDER_SLOTS);
+    return holders;
+  };
+
   it('builds nothing until the first state holder is looked up, then one comic client', () => {
     expect(env.platform.httpClients).toEqual([]);
-    new StateHolders(STATE_HOLDER_SLOTS).get(ComicListBloc);
+    allHolders().get(ComicListBloc);
     locator.get(GetComicList);
     expect(env.platform.httpClients).toEqual([undefined]);
   });
 
   it('keeps one repository and use case, a new holder per lookup, one per slot', () => {
+    registerPageHolders();
     expect(locator.get(ComicRepository)).toBe(locator.get(ComicRepository));
     expect(locator.get(HttpClientKey)).toBe(locator.get(HttpClientKey));
     expect(locator.get(ComicListBloc)).not.toBe(locator.get(ComicListBloc));
-    const holders = new StateHolders(STATE_HOLDER_SLOTS);
-    for (const slot of STATE_HOLDER_SLOTS) {
+    const holders = allHolders();
+    const first = holders.get(ComicListBloc);
+    // Registering again (another page's first draw) keeps the instances the slots hold.
+    registerPageHolders();
+    holders.addSlots(PAGE_HOLDER_SLOTS);
+    expect(holders.get(ComicListBloc)).toBe(first);
+    for (const slot of [...STATE_HOLDER_SLOTS, ...PAGE_HOLDER_SLOTS]) {
       const holder = holders.get(slot);
       expect(holder).toBeInstanceOf(slot as abstract new () => unknown);
       expect(holders.get(slot)).toBe(holder);
@@ -44,7 +59,7 @@ describe('init', () => {
 
   it('wires a holder through the use case, repository and client to the service', async () => {
     server.respond({ json: [makeComicJson({ id: 5 })] });
-    const bloc = new StateHolders(STATE_HOLDER_SLOTS).get(ComicListBloc);
+    const bloc = allHolders().get(ComicListBloc);
     bloc.add(new FetchComicListEvent(1));
     await expect.poll(() => bloc.state).toBeInstanceOf(ComicListHasData);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/app/comic/list?page=1&sort=&userguid=']);

@@ -1,32 +1,14 @@
 import { ComicRemoteDataSource, ComicRemoteDataSourceImpl } from './data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from './data/datasources/requests_in_flight';
 import { ComicRepositoryImpl } from './data/repositories/comic_repository_impl';
-import { DownloadQueue } from './data/saved_chapters/download_queue';
+import type { DownloadQueueDeps } from './data/saved_chapters/download_queue';
 import { ComicRepository } from './domain/repositories/comic_repository';
-import { GetBookmark } from './domain/usecase/get_bookmark';
-import { GetChapter } from './domain/usecase/get_chapter';
 import { GetComic } from './domain/usecase/get_comic';
-import { GetComicAdv } from './domain/usecase/get_comic_adv';
-import { GetComicList } from './domain/usecase/get_comic_list';
-import { GetDetailComic } from './domain/usecase/get_detail_comic';
-import { GetGenrePage } from './domain/usecase/get_genre_page';
-import { GetGenres } from './domain/usecase/get_genres';
-import { GetHistory } from './domain/usecase/get_history';
 import { GetHotComic } from './domain/usecase/get_hot_comic';
-import { GetSearch } from './domain/usecase/get_search';
 import type { HttpClient } from './platform/http/http_client';
 import { platform } from './platform/platform';
-import { BookmarkBloc } from './presentation/bloc/bookmark/bookmark_bloc';
-import { ChapterBloc } from './presentation/bloc/chapter/chapter_bloc';
 import { ComicBloc } from './presentation/bloc/comic/comic_bloc';
-import { ComicAdvBloc } from './presentation/bloc/comic_adv/comic_adv_bloc';
-import { ComicListBloc } from './presentation/bloc/comic_list/comic_list_bloc';
-import { DetailComicBloc } from './presentation/bloc/detail_comic/detail_comic_bloc';
-import { GenreBloc } from './presentation/bloc/genre/genre_bloc';
-import { GenrePageBloc } from './presentation/bloc/genre_page/genre_page_bloc';
-import { HistoryBloc } from './presentation/bloc/history/history_bloc';
 import { HotComicsBloc } from './presentation/bloc/hotComic/hot_comic_bloc';
-import { SearchBloc } from './presentation/bloc/search/search_bloc';
 import { CacheManager } from './utils/cache_manager';
 
 /** A lookup key: a class (abstract or not), or a named key for an interface. */
@@ -77,48 +59,33 @@ export const locator = new Locator();
 /** The comic client: one HTTP client with default settings. */
 export const HttpClientKey = new Key<HttpClient>('HttpClient');
 
+/**
+ * What the run's download queue works with. The queue itself is built from it at its first use
+ * (`downloadQueue()`), so its code stays out of the first screen's.
+ */
+export const DownloadQueueDepsKey = new Key<DownloadQueueDeps>('DownloadQueueDeps');
+
 /** Registers the comic stack; nothing is built until its first lookup. */
 export async function init(): Promise<void> {
   const l = locator;
   l.registerLazySingleton(ComicRepository, () => new ComicRepositoryImpl(l.get(ComicRemoteDataSource)));
   l.registerLazySingleton(ComicRemoteDataSource, () => new ComicRemoteDataSourceImpl(l.get(HttpClientKey), CacheManager._instance, l.get(RequestsInFlight)));
 
-  // State holders: a new one per lookup; the app root keeps the one each slot got.
-  l.registerFactory(ComicListBloc, () => new ComicListBloc(l.get(GetComicList)));
-  l.registerFactory(ComicAdvBloc, () => new ComicAdvBloc(l.get(GetComicAdv)));
+  // State holders: a new one per lookup; the app root keeps the one each slot got. These two are
+  // the home tab's; the later pages' come with those pages (`registerPageHolders`).
   l.registerFactory(ComicBloc, () => new ComicBloc(l.get(GetComic)));
   l.registerFactory(HotComicsBloc, () => new HotComicsBloc(l.get(GetHotComic)));
-  l.registerFactory(DetailComicBloc, () => new DetailComicBloc(l.get(GetDetailComic)));
-  l.registerFactory(ChapterBloc, () => new ChapterBloc(l.get(GetChapter)));
-  l.registerFactory(SearchBloc, () => new SearchBloc(l.get(GetSearch)));
-  l.registerFactory(GenreBloc, () => new GenreBloc(l.get(GetGenres)));
-  l.registerFactory(GenrePageBloc, () => new GenrePageBloc(l.get(GetGenrePage)));
-  l.registerFactory(BookmarkBloc, () => new BookmarkBloc(l.get(GetBookmark)));
-  l.registerFactory(HistoryBloc, () => new HistoryBloc(l.get(GetHistory)));
 
-  l.registerLazySingleton(GetComicList, () => new GetComicList(l.get(ComicRepository)));
-  l.registerLazySingleton(GetComicAdv, () => new GetComicAdv(l.get(ComicRepository)));
   l.registerLazySingleton(GetComic, () => new GetComic(l.get(ComicRepository)));
   l.registerLazySingleton(GetHotComic, () => new GetHotComic(l.get(ComicRepository)));
-  l.registerLazySingleton(GetDetailComic, () => new GetDetailComic(l.get(ComicRepository)));
-  l.registerLazySingleton(GetChapter, () => new GetChapter(l.get(ComicRepository)));
-  l.registerLazySingleton(GetSearch, () => new GetSearch(l.get(ComicRepository)));
-  l.registerLazySingleton(GetGenres, () => new GetGenres(l.get(ComicRepository)));
-  l.registerLazySingleton(GetGenrePage, () => new GetGenrePage(l.get(ComicRepository)));
-  l.registerLazySingleton(GetBookmark, () => new GetBookmark(l.get(ComicRepository)));
-  l.registerLazySingleton(GetHistory, () => new GetHistory(l.get(ComicRepository)));
 
   l.registerLazySingleton(HttpClientKey, () => platform().createHttpClient());
   // Every comic client takes the answers the start sent for early from this one table.
   l.registerLazySingleton(RequestsInFlight, () => new RequestsInFlight());
   // One queue for the run: a save goes on while the reader moves around the app.
-  l.registerLazySingleton(
-    DownloadQueue,
-    () =>
-      new DownloadQueue({
-        store: platform().savedChapters,
-        chapterImages: async (id) => (await l.get(ComicRemoteDataSource).getChapter(id, true)).images,
-        notify: (message) => platform().messageBar.show(message, 4000),
-      }),
-  );
+  l.registerLazySingleton(DownloadQueueDepsKey, () => ({
+    store: platform().savedChapters,
+    chapterImages: async (id) => (await l.get(ComicRemoteDataSource).getChapter(id, true)).images,
+    notify: (message) => platform().messageBar.show(message, 4000),
+  }));
 }

@@ -15,6 +15,7 @@ import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
+import { preloadRouteTable } from './presentation/pages/build_route';
 import './styles/app.css';
 
 /** How long the first build waits at most for the home lists once the renderer is ready. */
@@ -27,7 +28,10 @@ function isNativeShell(): boolean {
 
 /** Start-up, strictly in order; the app root is built once, with the final configuration. */
 export async function main(): Promise<void> {
-  const web = createWebPlatform(settings.devServicesOrigin);
+  const web = createWebPlatform(settings.devServicesOrigin, (load) => {
+    const fresh = freshImport(load);
+    return () => loadWithRetry(fresh);
+  });
   // The native runtime announces itself before any script runs; the web build never loads the plugins.
   const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
   installPlatform(platform);
@@ -106,5 +110,8 @@ function registerImageCache(): void {
 void main().then(() => {
   registerImageCache();
   // Once the first screen's work is done (or a second has passed), what a later screen will want.
-  whenIdle(preloadUserClient, 1000);
+  whenIdle(() => {
+    preloadRouteTable();
+    preloadUserClient();
+  }, 1000);
 });

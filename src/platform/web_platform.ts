@@ -7,7 +7,7 @@ import { ToastQueue } from './feedback/toast';
 import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
 import type { Platform } from './platform';
-import { CacheSavedChapters } from './saved_chapters/cache_saved_chapters';
+import { SavedChaptersOnFirstUse } from './saved_chapters/saved_chapters_on_first_use';
 import { WebPushService } from './push/push';
 import { webReadingFrame } from './reading_frame/reading_frame';
 import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
@@ -20,7 +20,13 @@ export interface WebPlatform extends Platform {
   dialogs: DialogStack;
 }
 
-export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
+/**
+ * Makes a dynamic import of a chunk fetched at first use into the loader that is called each time:
+ * start-up hands in one that fetches a failed chunk again under a fresh URL.
+ */
+export type ChunkLoader = <M>(load: () => Promise<M>) => () => Promise<M>;
+
+export function createWebPlatform(devServicesOrigin = '', chunk: ChunkLoader = (load) => load): WebPlatform {
   const dialogs = new DialogStack(renderAlert);
   return {
     createHttpClient: (options) => new FetchHttpClient(options),
@@ -35,6 +41,8 @@ export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
     ads: new HouseAdsService(devServicesOrigin),
     googleSignIn: createWebGoogleSignIn(settings.googleClientId, dialogs, devServicesOrigin),
     readingFrame: webReadingFrame,
-    savedChapters: new CacheSavedChapters(),
+    savedChapters: new SavedChaptersOnFirstUse(
+      chunk(() => import('./saved_chapters/cache_saved_chapters').then((m) => new m.CacheSavedChapters())),
+    ),
   };
 }

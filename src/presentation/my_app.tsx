@@ -12,7 +12,7 @@ import { GATE_ROUTE, routeObserver } from '../utils/routes';
 import { chooseHome, type GateChoice } from './pages/gate';
 import { NoInternetScreen, UpdateScreen } from './pages/gate_screen';
 import { MainPage } from './pages/main_page';
-import { buildRoute } from './pages/route_table';
+import { buildRoute } from './pages/build_route';
 import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { STATE_HOLDER_SLOTS } from './state_holder_slots';

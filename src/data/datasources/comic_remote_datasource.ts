@@ -6,8 +6,7 @@ import type { ChaptersModel } from '../models/chapters_model';
 import { ComicModel } from '../models/comic_model';
 import { ComicResponse } from '../models/comic_response';
 import type { DetailComicModel } from '../models/detail_comic_model';
-import { GenreModel } from '../models/genre_model';
-import { GenreResponse } from '../models/genre_response';
+import type { GenreModel } from '../models/genre_model';
 import { asArray } from '../models/json_fields';
 import { apiUrl, pathSegment, userguidQuery } from './api';
 import type { RequestsInFlight } from './requests_in_flight';
@@ -104,12 +103,14 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     return this.cachedList(HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), comicsOf, ComicModel.fromJson);
   }
 
-  getGenres(): Promise<GenreModel[]> {
+  // The genre models come in a chunk of their own, as the detail's do: the first screen lists no genres.
+  async getGenres(): Promise<GenreModel[]> {
+    const [{ GenreResponse }, genres] = await Promise.all([import('../models/genre_response'), import('../models/genre_model')]);
     return this.cachedList(
       GENRES_CACHE,
       apiUrl('/genre/list', [userguidQuery()]),
       (body) => [...GenreResponse.fromJson(body).genres],
-      GenreModel.fromJson,
+      genres.GenreModel.fromJson,
     );
   }
 

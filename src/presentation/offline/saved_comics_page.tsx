@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { DownloadQueue } from '../../data/saved_chapters/download_queue';
-import { locator } from '../../locator';
 import { platform } from '../../platform/platform';
 import { usePageDeps } from '../page_deps';
+import { downloadQueue } from './use_downloads';
 import { usePageState } from '../page_state';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
@@ -70,7 +69,7 @@ function ComicSection({ comic, state }: { comic: SavedComic; state: _SavedComics
 
 export function SavedComicsPage() {
   const deps = usePageDeps();
-  const [queue] = useState(() => locator.get(DownloadQueue));
+  const [queue] = useState(downloadQueue);
   const state = usePageState(() => new _SavedComicsPageState({}, { ...deps, queue, saved: platform().savedChapters }));
   // The reader is what comes next from here: its code is fetched while the list is read.
   useEffect(() => void import('./saved_read_page').catch(() => undefined), []);

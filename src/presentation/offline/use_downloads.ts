@@ -1,10 +1,21 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DownloadQueue, type SaveStates } from '../../data/saved_chapters/download_queue';
-import { locator } from '../../locator';
+import { DownloadQueueDepsKey, locator } from '../../locator';
+
+/**
+ * The run's one download queue, built at its first use from what start-up registered for it (its
+ * code comes with the pages that save or list chapters, not with the first screen).
+ */
+export function downloadQueue(): DownloadQueue {
+  if (!locator.isRegistered(DownloadQueue)) {
+    locator.registerLazySingleton(DownloadQueue, () => new DownloadQueue(locator.get(DownloadQueueDepsKey)));
+  }
+  return locator.get(DownloadQueue);
+}
 
 /** The run's download queue; absent where start-up registered none (a page drawn alone in a test). */
 export function useDownloadQueue(): DownloadQueue | undefined {
-  const [queue] = useState(() => (locator.isRegistered(DownloadQueue) ? locator.get(DownloadQueue) : undefined));
+  const [queue] = useState(() => (locator.isRegistered(DownloadQueueDepsKey) ? downloadQueue() : undefined));
   return queue;
 }
 

@@ -4,7 +4,7 @@ import { Routes } from '../../utils/routes';
 import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { FetchBookmarkEvent, LoadMoreBookmarksEvent } from '../bloc/bookmark/bookmark_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { BookmarkWidget } from '../widget/bookmark_widget';
 import { PagedScroll } from '../widget/paged_scroll';
@@ -75,7 +75,7 @@ export class _BookmarkPageState extends PageState {
 
 /** The "Theo dõi" tab: the comics the reader follows, or the sign-in prompt for a guest. */
 export function BookmarkPage(props: BookmarkPageProps) {
-  const bloc = useStateHolder(BookmarkBloc);
+  const bloc = usePageStateHolder(BookmarkBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _BookmarkPageState(props, { ...deps, bloc }));
   if (!state.signedIn) return <LoginPrompt onLogin={() => state.openLogin()} />;

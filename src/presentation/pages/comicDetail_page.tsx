@@ -15,7 +15,7 @@ import {
 import type { PageRequest } from '../bloc/page_requests';
 import type { DetailComic } from '../../domain/entities/detail_comic';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { DetailContentActions } from '../detail/detail_actions';
 import { DetailContent, DetailTopRow } from '../detail/detail_content';
 import { useHorizontalDrag } from '../detail/detail_edge_drag';
@@ -168,7 +168,7 @@ export function DetailComicPage(props: DetailComicPageProps) {
   const { comicId } = props;
   const deps = usePageDeps();
   const route = useRoute();
-  const bloc = useStateHolder(DetailComicBloc);
+  const bloc = usePageStateHolder(DetailComicBloc);
   const state = usePageState(() => new _DetailComicPageState(props, { ...deps, bloc, routeKey: route.key }));
   const blocState = useBlocState(bloc);
   const rootRef = useRef<HTMLDivElement>(null);

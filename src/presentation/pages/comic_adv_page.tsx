@@ -3,7 +3,7 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import { ComicAdvBloc } from '../bloc/comic_adv/comic_adv_bloc';
 import { FetchComicAdvEvent, LoadMoreComicAdvsEvent } from '../bloc/comic_adv/comic_adv_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicAdvWidget } from '../widget/comic_adv_widget';
 import { _FilteredListPageState, FilteredListPage } from './filtered_list_page';
@@ -29,7 +29,7 @@ export class _ComicAdvPageState extends _FilteredListPageState<ComicAdvPageProps
 
 /** A filtered list (title, sort, status, gender) that grows page by page. */
 export function ComicAdvPage(props: ComicAdvPageProps) {
-  const bloc = useStateHolder(ComicAdvBloc);
+  const bloc = usePageStateHolder(ComicAdvBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _ComicAdvPageState(props, { ...deps, bloc }));
   return (

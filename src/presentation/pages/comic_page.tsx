@@ -4,7 +4,7 @@ import { Routes } from '../../utils/routes';
 import { ComicListBloc } from '../bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent, LoadMoreComicsEvent } from '../bloc/comic_list/comic_list_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicListWidget } from '../widget/comicList_widget';
 import { PagedScroll } from '../widget/paged_scroll';
@@ -54,7 +54,7 @@ export class _ComicPageState extends PageState {
 
 /** The "Mới cập nhật" tab: the newly updated comics, growing page by page. */
 export function ComicPage(props: ComicPageProps) {
-  const bloc = useStateHolder(ComicListBloc);
+  const bloc = usePageStateHolder(ComicListBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _ComicPageState(props, { ...deps, bloc }));
   return (

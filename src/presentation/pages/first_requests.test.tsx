@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
 import { locator } from '../../locator';
+import { registerPageHolders } from '../../page_holders';
 import { setUpAppEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
@@ -50,7 +51,11 @@ afterAll(() => server.close());
 afterEach(cleanup);
 
 type Make = (deps: PageDeps) => PageState;
-const bloc = <T,>(type: abstract new (...args: never[]) => T) => locator.get(type);
+// The later pages' holders are registered as the first of those pages is drawn.
+const bloc = <T,>(type: abstract new (...args: never[]) => T) => {
+  registerPageHolders();
+  return locator.get(type);
+};
 
 const SCREENS: [string, Make][] = [
   ['main page', (d) => new _MainPageState({ initialIndex: 0 }, d)],

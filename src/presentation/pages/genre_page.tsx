@@ -3,7 +3,7 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
 import { FetchGenrePageEvent, LoadMoreGenrePagesEvent } from '../bloc/genre_page/genre_page_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { GenrePageWidget } from '../widget/genre_page_widget';
 import { _FilteredListPageState, FilteredListPage } from './filtered_list_page';
@@ -27,7 +27,7 @@ export class _GenrePageState extends _FilteredListPageState<GenrePageProps, Page
 
 /** The comics of one genre in a chosen order; its two banners stand the other way round. */
 export function GenrePage(props: GenrePageProps) {
-  const bloc = useStateHolder(GenrePageBloc);
+  const bloc = usePageStateHolder(GenrePageBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _GenrePageState(props, { ...deps, bloc }));
   return (

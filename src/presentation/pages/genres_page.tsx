@@ -6,7 +6,7 @@ import { FetchGenreEvent } from '../bloc/genre/genre_event';
 import { GenreError, GenreHasData, GenreLoading, type GenreState } from '../bloc/genre/genre_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PageState, usePageState } from '../page_state';
@@ -39,7 +39,7 @@ export class _GenresPageState extends PageState {
 
 /** Every genre of the service; a tap opens its comics. */
 export function GenresPage(props: GenresPageProps) {
-  const bloc = useStateHolder(GenreBloc);
+  const bloc = usePageStateHolder(GenreBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _GenresPageState(props, { ...deps, bloc }));
   const genres = useBlocState(bloc);

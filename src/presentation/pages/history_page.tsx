@@ -4,7 +4,7 @@ import { Routes } from '../../utils/routes';
 import { HistoryBloc } from '../bloc/history/history_bloc';
 import { FetchHistoryEvent, LoadMoreHistorysEvent } from '../bloc/history/history_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { HistoryWidget } from '../widget/history_widget';
@@ -64,7 +64,7 @@ export class _HistoryPageState extends PageState {
 
 /** The comics the reader has read; a guest sees an empty grid. */
 export function HistoryPage(props: HistoryPageProps) {
-  const bloc = useStateHolder(HistoryBloc);
+  const bloc = usePageStateHolder(HistoryBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _HistoryPageState(props, { ...deps, bloc }));
   return (

@@ -7,7 +7,8 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import type { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
 import { _HomePageState } from './home_page';
-import { _MainPageState, pagesInView, type Span } from './main_page';
+import { _MainPageState } from './main_page';
+import { pagesInView, type Span } from './pager_slide';
 import { mountNow } from '../../test/mount_now';
 
 let server: RecordingServer;

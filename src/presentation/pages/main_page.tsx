@@ -1,8 +1,8 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import type { EmblaCarouselType } from 'embla-carousel';
 import { useRoute } from '../../platform/navigation/navigator_view';
 import { keepOnRestart } from '../../platform/navigation/restart';
 import { logScreenEvent } from '../../utils/analytics_event';
+import { freshImport, loadWithRetry } from '../../utils/fresh_import';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
@@ -10,6 +10,7 @@ import { useLazyEmbla } from '../widget/lazy_embla';
 import { HomePage } from './home_page';
 import { lazyPage } from '../lazy_page';
 import { PageState, usePageState } from '../page_state';
+import type * as PagerSlide from './pager_slide';
 
 /** What the main page needs of its pager: move to a page with the pager's animation. */
 export interface PagerController {
@@ -22,27 +23,6 @@ export interface PagerController {
 
 export interface MainPageProps {
   initialIndex: number;
-}
-
-/** A box's horizontal extent on the screen. */
-export interface Span {
-  left: number;
-  right: number;
-}
-
-// Less than this much of a page showing is an edge touching the viewport, not a page in view.
-const SLIVER_PX = 1;
-
-/**
- * The pages of which more than a sliver shows. The pager's own in-view list counts a page whose
- * edge only touches the viewport, so at rest it names the neighbours too.
- */
-export function pagesInView(viewport: Span, pages: readonly Span[]): number[] {
-  const shown: number[] = [];
-  pages.forEach((page, index) => {
-    if (Math.min(page.right, viewport.right) - Math.max(page.left, viewport.left) > SLIVER_PX) shown.push(index);
-  });
-  return shown;
 }
 
 export class _MainPageState extends PageState {
@@ -92,7 +72,7 @@ export class _MainPageState extends PageState {
     this._pageController?.scrollTo(index);
   }
 
-  /** A frame of a tapped tab's slide, with the pages in view (see {@link pagesInView}). */
+  /** A frame of a tapped tab's slide, with the pages in view (see `pagesInView`). */
   onTabSlideFrame(inView: readonly number[]): void {
     const slide = this.tabSlide;
     if (!slide) return;
@@ -125,7 +105,7 @@ export class _MainPageState extends PageState {
     this.onSlidesInView(inView);
   }
 
-  /** The pages in view changed (see {@link pagesInView}). */
+  /** The pages in view changed (see `pagesInView`). */
   onSlidesInView(inView: readonly number[]): void {
     // A tapped tab's slide reports its own frames.
     if (this.tabSlide) return;
@@ -161,78 +141,36 @@ const TABS: readonly Tab[] = [
   { label: 'Tài khoản', icon: <AccountCircleIcon size={20} />, page: () => <AccountPage />, preload: AccountPage.preload },
 ];
 
-// A tapped tab's slide. Embla's own slide is a spring that takes well over twice as long to come
-// to rest, so the pager jumps to the page and the track is moved there from where it showed. The
-// move is of its margins, not of its transform: a transform animation would start a frame late on
-// the compositor and show the page it goes to for that frame first. The margins shift the track
-// without changing its width, and keep the pages where the pager measures them, relative to it.
-const TAB_SLIDE: KeyframeAnimationOptions = { duration: 300, easing: 'ease' };
+// The tab bar's slide and the pager's view of its pages come with the pager's library: the pager
+// starts once both are here (and, like the library, is asked for again if they fail to load).
+const pagerSlide = freshImport(() => import('./pager_slide'));
+let slideCode: typeof PagerSlide | undefined;
 
-const animationsOf = (node: HTMLElement): Animation[] => (typeof node.getAnimations === 'function' ? node.getAnimations() : []);
-
-/** Where the track shows, horizontally: its transform and the shift of a slide under way. */
-function shownAt(track: HTMLElement): number {
-  const style = getComputedStyle(track);
-  const shift = style.transform === 'none' ? 0 : new DOMMatrixReadOnly(style.transform).m41;
-  return shift + (parseFloat(style.marginLeft) || 0);
-}
-
-/** What a tapped tab's slide tells the page as it goes. */
-interface SlideWatcher {
-  frame(inView: readonly number[]): void;
-  end(): void;
-}
-
-function slideToTab(pager: EmblaCarouselType, index: number, watcher: SlideWatcher): void {
-  const track = pager.containerNode();
-  const from = shownAt(track);
-  for (const running of animationsOf(track)) running.cancel();
-  pager.scrollTo(index, true);
-  const offset = from - shownAt(track);
-  if (Math.abs(offset) < 0.5 || typeof track.animate !== 'function') return watcher.end();
-  const slide = track.animate(
-    [
-      { marginLeft: `${offset}px`, marginRight: `${-offset}px` },
-      { marginLeft: '0px', marginRight: '0px' },
-    ],
-    TAB_SLIDE,
-  );
-  // Each frame before it is painted (the slide moves the track's margins on this thread, and a
-  // store change redraws before the paint), so a page is drawn in the first frame it shows in.
-  let next = 0;
-  const frame = () => {
-    watcher.frame(shownPages(pager));
-    next = requestAnimationFrame(frame);
-  };
-  const done = () => {
-    cancelAnimationFrame(next);
-    watcher.end();
-  };
-  slide.onfinish = done;
-  slide.oncancel = () => cancelAnimationFrame(next);
-  frame();
-}
-
-/** What the reader sees of the pager: the pages more than a sliver of which is on screen. */
-function shownPages(pager: EmblaCarouselType): number[] {
-  const span = (node: Element): Span => node.getBoundingClientRect();
-  return pagesInView(span(pager.rootNode()), pager.slideNodes().map(span));
+/** The pager's plugins: none, once the slide's code is here (at once when it already is). */
+function slideReady(): [] | Promise<[]> {
+  if (slideCode) return [];
+  return loadWithRetry(pagerSlide).then((code) => ((slideCode = code), []));
 }
 
 export function MainPage(props: MainPageProps) {
   const { initialIndex } = props;
   const deps = usePageDeps();
   const state = usePageState(() => new _MainPageState(props, deps));
-  const [pagerRef, pager] = useLazyEmbla({
-    loop: false,
-    startIndex: initialIndex,
-    // Inner carousels and horizontal lists scroll themselves, not the pager.
-    watchDrag: (_api, event) => !(event.target instanceof Element && event.target.closest('[data-pager-ignore]')),
-  });
+  const [pagerRef, pager] = useLazyEmbla(
+    {
+      loop: false,
+      startIndex: initialIndex,
+      // Inner carousels and horizontal lists scroll themselves, not the pager.
+      watchDrag: (_api, event) => !(event.target instanceof Element && event.target.closest('[data-pager-ignore]')),
+    },
+    slideReady,
+  );
 
   useEffect(() => {
-    if (!pager) return;
-    const watcher: SlideWatcher = { frame: (inView) => state.onTabSlideFrame(inView), end: () => state.onTabSlideEnd() };
+    // The pager starts only once the slide's code is here.
+    if (!pager || !slideCode) return;
+    const { animationsOf, shownPages, slideToTab } = slideCode;
+    const watcher: PagerSlide.SlideWatcher = { frame: (inView) => state.onTabSlideFrame(inView), end: () => state.onTabSlideEnd() };
     state.attachPager({ scrollTo: (index) => slideToTab(pager, index, watcher) });
     // A tab tapped before the pager had loaded.
     if (pager.selectedScrollSnap() !== state.selectedIndex) pager.scrollTo(state.selectedIndex, true);

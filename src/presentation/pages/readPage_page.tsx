@@ -12,7 +12,7 @@ import type { PageRequest } from '../bloc/page_requests';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { CommentButton } from '../widget/detail_comment_button';
 import {
   ArrowBackIcon,
@@ -383,7 +383,7 @@ const renderReportDialog = (form: ReportForm, close: () => void) => <ReadReportD
 export function ReadPage(props: ReadPageProps) {
   const { chapterId } = props;
   const deps = usePageDeps();
-  const bloc = useStateHolder(ChapterBloc);
+  const bloc = usePageStateHolder(ChapterBloc);
   const state = usePageState(
     () =>
       new _ReadPageState(props, {

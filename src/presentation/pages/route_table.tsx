@@ -1,7 +1,6 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
 import { Routes } from '../../utils/routes';
-import { RouteBoundary } from '../widget/failure_boundaries';
 import { HomePage } from './home_page';
 import { lazyPage } from '../lazy_page';
 import { NotFoundPage } from './not_found_page';
@@ -82,20 +81,14 @@ export function resolveRoute(name: string, args: unknown): ReactNode {
 }
 
 /**
- * A named route as a page: a missing required argument (a caller's mistake) shows the not-found page;
- * a page that throws or whose chunk cannot load shows the recovery view in its place.
+ * A named route as a page: a missing required argument (a caller's mistake) shows the not-found
+ * page. The app root draws it inside the route's boundary (`buildRoute`).
  */
-export function buildRoute(route: RouteInfo): ReactNode {
-  let content: ReactNode;
+export function RoutePage({ route }: { route: RouteInfo }): ReactNode {
   try {
-    content = resolveRoute(route.name, route.arguments);
+    return resolveRoute(route.name, route.arguments);
   } catch (error) {
     if (!(error instanceof RouteArgumentError)) throw error;
-    content = <NotFoundPage />;
+    return <NotFoundPage />;
   }
-  return (
-    <RouteBoundary>
-      <Suspense fallback={<div className="page page-loading" aria-busy="true" />}>{content}</Suspense>
-    </RouteBoundary>
-  );
 }

@@ -7,7 +7,7 @@ import { OnQueryChanged } from '../bloc/search/search_event';
 import { SearchError, SearchHasData, SearchLoading, type SearchState } from '../bloc/search/search_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { CoverImage } from '../widget/cover_image';
 import { BackIcon, SearchIcon } from '../widget/icons/icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
@@ -61,7 +61,7 @@ function closeKeyboardOnSearchKey(event: KeyboardEvent<HTMLInputElement>): void 
 }
 
 export function SearchPage(props: SearchPageProps) {
-  const bloc = useStateHolder(SearchBloc);
+  const bloc = usePageStateHolder(SearchBloc);
   const deps = usePageDeps();
   const state = usePageState(() => new _SearchPageState(props, { ...deps, bloc }));
   return (

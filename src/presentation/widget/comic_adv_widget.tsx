@@ -3,7 +3,7 @@ import { FetchComicAdvEvent } from '../bloc/comic_adv/comic_adv_event';
 import { ComicAdvError, ComicAdvHasData, ComicAdvLoading } from '../bloc/comic_adv/comic_adv_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../page_state';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
@@ -16,7 +16,7 @@ export interface ComicAdvFilters {
 }
 
 export function ComicAdvWidget({ filters, onOpen }: { filters?: ComicAdvFilters; onOpen(comicId: string): void }) {
-  const bloc = useStateHolder(ComicAdvBloc);
+  const bloc = usePageStateHolder(ComicAdvBloc);
   usePageState(
     () => new _GridWidgetState({ fetchOnCreate: filters && new FetchComicAdvEvent(1, filters.sort, filters.status, filters.gender) }, { bloc }),
   );

@@ -3,7 +3,7 @@ import { FetchGenrePageEvent } from '../bloc/genre_page/genre_page_event';
 import { GenrePageError, GenrePageHasData, GenrePageLoading } from '../bloc/genre_page/genre_page_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../page_state';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
@@ -15,7 +15,7 @@ export interface GenreFilter {
 }
 
 export function GenrePageWidget({ genre, onOpen }: { genre?: GenreFilter; onOpen(comicId: string): void }) {
-  const bloc = useStateHolder(GenrePageBloc);
+  const bloc = usePageStateHolder(GenrePageBloc);
   usePageState(() => new _GridWidgetState({ fetchOnCreate: genre && new FetchGenrePageEvent(genre.param, 1, genre.sort) }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: GenrePageHasData, error: GenrePageError, loading: GenrePageLoading });

@@ -3,14 +3,14 @@ import { FetchHistoryEvent } from '../bloc/history/history_event';
 import { HistoryError, HistoryHasData, HistoryLoading } from '../bloc/history/history_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../page_state';
-import { useStateHolder } from '../state_holders';
+import { usePageStateHolder } from '../page_state_holders';
 import { ComicGridView } from './comic_grid';
 import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from './grid_widget_state';
 
 /** The reading history as a grid; inside the history page it asks for page 1 when created. */
 export function HistoryWidget({ inHistoryPage, onOpen }: { inHistoryPage: boolean; onOpen(comicId: string): void }) {
-  const bloc = useStateHolder(HistoryBloc);
+  const bloc = usePageStateHolder(HistoryBloc);
   usePageState(() => new _GridWidgetState({ fetchOnCreate: inHistoryPage ? new FetchHistoryEvent(1) : undefined }, { bloc }));
   const state = useBlocState(bloc);
   const view = gridViewOf(state, { data: HistoryHasData, error: HistoryError, loading: HistoryLoading });

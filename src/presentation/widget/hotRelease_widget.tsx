@@ -11,7 +11,7 @@ import type { PageDeps } from '../page_deps';
 import { PageState, usePageState } from '../page_state';
 import { useStateHolder } from '../state_holders';
 import { CoverImage } from './cover_image';
-import { slideInView, slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { slideInView, slidesForLoop } from './hot_carousel_slides';
 import { useLazyEmbla } from './lazy_embla';
 import { LoadingIndicator } from './loading_indicator';
 import { useFirstFew } from './first_rows_first';
@@ -57,18 +57,15 @@ export function HotReleaseWidget(props: HotReleaseWidgetProps) {
 // Embla's duration is a speed, not milliseconds: 50 takes about 800 ms from slide to slide.
 const SLIDE_DURATION = 50;
 
-// A touch pauses the play; letting go starts the 4 s again. Focus plays no part: a tapped slide's
-// button losing focus under the detail page would otherwise start the play of a covered page.
-const autoplay = async () => [
-  (await import('embla-carousel-autoplay')).default({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }),
-];
+// Autoplay and the enlarged centre come with the carousel's library (see `hotCarouselPlugins`).
+const plugins = async () => (await import('./hot_carousel_motion')).hotCarouselPlugins();
 
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
   // Drawn whole: the neighbours peek in at both sides from the first frame.
   // The centred slide and its right-hand neighbour first, the others once the page is idle: Embla
   // laying out every slide at once is the longest task of the first screen.
   const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
-  const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, autoplay);
+  const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, plugins);
 
   // Embla starts its plugins anew when the slides change (the rest arrive after the first two), and
   // the autoplay does not play on its own start: tell it again each time.
@@ -86,28 +83,6 @@ function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; pl
       api.off('reInit', apply);
     };
   }, [api, playing]);
-
-  useEffect(() => {
-    if (!api) return;
-    const tween = () => {
-      const view = api.rootNode().getBoundingClientRect();
-      const centre = view.left + view.width / 2;
-      for (const slide of api.slideNodes()) {
-        const box = slide.getBoundingClientRect();
-        const distance = (box.left + box.width / 2 - centre) / (box.width || 1);
-        const inner = slide.firstElementChild;
-        if (inner instanceof HTMLElement) {
-          inner.style.transformOrigin = slideOrigin(distance);
-          inner.style.transform = `scale(${slideScale(distance)})`;
-        }
-      }
-    };
-    tween();
-    api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
-    return () => {
-      api.off('scroll', tween).off('reInit', tween).off('slideFocus', tween);
-    };
-  }, [api]);
 
   return (
     <div className="hot-carousel" ref={viewport} data-pager-ignore="">

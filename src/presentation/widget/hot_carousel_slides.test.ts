@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { slideOrigin, slidesForLoop, slideScale } from './hot_carousel_slides';
+import { slideOrigin, slideScale } from './hot_carousel_motion';
+import { slidesForLoop } from './hot_carousel_slides';
 
 describe('hot carousel', () => {
   it.each([

@@ -1,0 +1,22 @@
+import { Suspense, type ReactNode } from 'react';
+import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import { RouteBoundary } from '../widget/failure_boundaries';
+import { lazyPage } from '../lazy_page';
+
+// The table of named routes is needed only once the reader leaves the first screen: it comes in a
+// chunk of its own, fetched ahead once the first screen is up, and loaded as a page is.
+const RouteTable = lazyPage(() => import('./route_table'), 'RoutePage');
+
+/** Fetches the route table's code ahead of the first page opened. */
+export const preloadRouteTable = (): void => RouteTable.preload();
+
+/** A named route as a page; a page that throws or whose chunk cannot load shows the recovery view in its place. */
+export function buildRoute(route: RouteInfo): ReactNode {
+  return (
+    <RouteBoundary>
+      <Suspense fallback={<div className="page page-loading" aria-busy="true" />}>
+        <RouteTable route={route} />
+      </Suspense>
+    </RouteBoundary>
+  );
+}
