@@ -36,7 +36,9 @@ export const test = base.extend<object, { workerService: Service }>({
   workerService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const service = await startService();
+      // Every journey of a worker signs in from one loopback address; the per-address sign-in limit
+      // is the service tests' to check, not something a long run of journeys should trip over.
+      const service = await startService({ LOGIN_RATE_MAX: '600' });
       await use(service);
       await service.stop();
     },
