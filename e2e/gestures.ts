@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 type Point = { x: number; y: number };
 
@@ -22,4 +22,24 @@ export async function dragAndHold(page: Page, from: Point, to: Point, steps = 12
 export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
   const release = await dragAndHold(page, from, to, steps);
   await release();
+}
+
+/**
+ * Where the element rests: a tapped tab draws its page while the pager still slides it in, so a
+ * box read at once can lie off the screen and a wheel there reaches nothing.
+ */
+export async function restingBox(element: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await element.boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  const box = await element.boundingBox();
+  if (!box) throw new Error('no box');
+  return box;
 }

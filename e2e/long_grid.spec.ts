@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { restingBox } from './gestures';
 
 // "Mới cập nhật" grown past a hundred cards draws only the rows near the view: nothing above the
 // reader moves, the cards in view are there for assistive technology and the keyboard, and a card
@@ -78,7 +79,7 @@ const rowFit = (page: Page) =>
   });
 
 async function grow(page: Page, cards: number) {
-  const box = (await page.locator(SCROLLER).boundingBox())!;
+  const box = await restingBox(page.locator(SCROLLER));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 80 && (await listSize(page)) < cards; i++) {
     await page.mouse.wheel(0, 3000);

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
 import { listedItems } from './lists';
+import { restingBox } from './gestures';
 
 // A reader who scrolls to the end of a paged list and rests there, on a slowed service whose
 // list is over after the first page: one arrival is one page request, whatever the latency.
@@ -35,8 +36,7 @@ function pageOf(route: Route): number {
 
 /** Wheel steps until the end is in view, or until `arrived` says the list has asked for a page. */
 async function wheelToEnd(page: Page, scroller: ReturnType<Page['locator']>, arrived = () => false) {
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('no scroll');
+  const box = await restingBox(scroller);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // The element itself or the nearest one around it that scrolls.
   const atEnd = () =>
