@@ -4,6 +4,7 @@ import type { AppNavigator } from '../../platform/navigation/navigator';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
 import { PageState } from '../page_state';
+import { ScrollController } from '../widget/scroll_controller';
 import { emojiGroupsOf, type Emoji, type EmojiGroup } from './comment_emoji_picker';
 import { FocusHandle } from './comment_focus';
 
@@ -12,7 +13,7 @@ export const SEND_FAILED = 'Có lỗi xảy ra khi gửi bình luận!!!';
 
 /**
  * What the comment list and the replies page share: the user client, the comment input with its
- * focus, and the emoji picker.
+ * focus, the emoji picker, and a list that asks for its next page at each arrival at its end.
  */
 export abstract class CommentEditorPageState<W = unknown> extends PageState {
   readonly userRemoteDataSource: UserRemoteDataSource;
@@ -23,8 +24,10 @@ export abstract class CommentEditorPageState<W = unknown> extends PageState {
   inputText = '';
   /** Where the view puts the cursor after the text changed from here (an emoji); bumped each time. */
   cursor = { at: 0, version: 0 };
+  readonly scrollController = new ScrollController();
   protected readonly navigator: AppNavigator;
   private removeFocusListener: (() => void) | undefined;
+  private removeScrollListener: (() => void) | undefined;
 
   constructor(
     readonly widget: W,
@@ -35,16 +38,28 @@ export abstract class CommentEditorPageState<W = unknown> extends PageState {
     this.navigator = deps.navigator;
   }
 
+  /** Asks for the list's next page: at the first build and at each arrival at the list's end. */
+  abstract _fetchComments(): Promise<void>;
+
+  protected override firstBuild(): void {
+    void this._fetchComments();
+    void this._fetchEmojis();
+  }
+
   override initState(): void {
     this.removeFocusListener?.();
     this.removeFocusListener = this.inputFocus.addListener(() => {
       if (this.inputFocus.hasFocus && this.emojiPickerShown) this.setState(() => (this.emojiPickerShown = false));
     });
+    this.removeScrollListener?.();
+    this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
   }
 
   override dispose(): void {
     this.removeFocusListener?.();
     this.removeFocusListener = undefined;
+    this.removeScrollListener?.();
+    this.removeScrollListener = undefined;
   }
 
   async _fetchEmojis(): Promise<void> {

@@ -7,7 +7,6 @@ import { commentId, commentKeys, commentText, idOf, type CommentMap } from '../c
 import { CommentTitleBar } from '../comments/comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
-import { ScrollController } from '../widget/scroll_controller';
 import { usePageState } from '../page_state';
 import '../../styles/comments.css';
 
@@ -25,11 +24,9 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
   replyTarget: ReplyTarget | undefined;
   isLoading = false;
   _currentPage = 1;
-  readonly scrollController = new ScrollController();
   readonly comicId: Id;
   readonly chapterId: Id;
   readonly commentId: number;
-  private removeScrollListener: (() => void) | undefined;
 
   constructor(widget: CommentReplyPageProps, deps: PageDeps) {
     super(widget, deps);
@@ -38,29 +35,11 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
     this.commentId = widget.commentId;
   }
 
-  protected override firstBuild(): void {
-    void this._fetchComments();
-    void this._fetchEmojis();
-  }
-
   get hint(): string {
     return `Trả lời ${this.replyTarget?.name ?? '...'}`;
   }
 
-  override initState(): void {
-    super.initState();
-    this.removeScrollListener?.();
-    // A long thread comes in pages, as the comment list does: the next one at the end of the list.
-    this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.removeScrollListener?.();
-    this.removeScrollListener = undefined;
-  }
-
-  async _fetchComments(): Promise<void> {
+  override async _fetchComments(): Promise<void> {
     if (this.isLoading) return;
     this.setState(() => (this.isLoading = true));
     try {

@@ -8,7 +8,6 @@ import { commentId, commentKeys, idOf, type CommentMap } from '../comments/comme
 import { CommentTitleBar } from '../comments/comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
-import { ScrollController } from '../widget/scroll_controller';
 import { usePageState } from '../page_state';
 import '../../styles/comments.css';
 
@@ -18,10 +17,8 @@ export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps
   isLoading = false;
   _currentPage = 1;
   comments: CommentMap[] = [];
-  readonly scrollController = new ScrollController();
   readonly comicId: Id;
   readonly chapterId: Id;
-  private removeScrollListener: (() => void) | undefined;
 
   constructor(widget: CommentsPageProps, deps: PageDeps) {
     super(widget, deps);
@@ -29,24 +26,7 @@ export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps
     this.chapterId = idOf(widget.chapterId);
   }
 
-  protected override firstBuild(): void {
-    void this._fetchComments();
-    void this._fetchEmojis();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.removeScrollListener?.();
-    this.removeScrollListener = this.scrollController.addListener(() => void this._fetchComments());
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.removeScrollListener?.();
-    this.removeScrollListener = undefined;
-  }
-
-  async _fetchComments(): Promise<void> {
+  override async _fetchComments(): Promise<void> {
     if (this.isLoading) return;
     this.setState(() => (this.isLoading = true));
     try {
