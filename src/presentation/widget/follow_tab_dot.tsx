@@ -16,7 +16,8 @@ export function FollowTabDot({ id }: { id: string }) {
   return (
     <>
       <span className="tab-dot" data-testid="follow-dot" aria-hidden="true" />
-      <span id={id} className="visually-hidden">
+      {/* Hidden, so the tab's name stays "Theo dõi"; still read out as its description. */}
+      <span id={id} hidden>
         có chương mới
       </span>
     </>
