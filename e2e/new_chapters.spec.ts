@@ -136,7 +136,8 @@ test.describe('what is new on the followed comics', () => {
         if (fault === '500') return route.fulfill({ status: 500, body: '{}' });
         if (fault === 'dropped') return route.abort('connectionreset');
         await new Promise((resolve) => setTimeout(resolve, 2000));
-        return route.continue();
+        // The page may have moved on meanwhile.
+        return route.continue().catch(() => undefined);
       });
       await page.reload();
       await settled(page);
