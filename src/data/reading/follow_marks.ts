@@ -66,7 +66,8 @@ export class FollowMarks extends Observable<NewChapters> {
       if (!mark) marks[id] = { seen: latest, latest };
       else if (isNewerChapter(latest, mark.latest)) marks[id] = { ...mark, latest };
     }
-    const list = [...new Set(comics.map((c) => c.id))];
+    // A comic the list names no latest chapter of carries no label.
+    const list = [...new Set(comics.filter((c) => c.latestChapterId).map((c) => c.id))];
     this.change({ marks: bounded(marks, list), list });
   }
 
