@@ -16,7 +16,7 @@ import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import { preloadRouteTable } from './presentation/pages/build_route';
-import { readShelf } from './data/reading/read_shelf';
+import { prepareShelf } from './presentation/widget/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
 
@@ -40,7 +40,7 @@ export async function main(): Promise<void> {
   installAppState();
   // "Đọc tiếp" is drawn from the device: read while the configuration is fetched, so the first
   // frame has it and nothing moves under the reader later.
-  const shelfRead = readShelf(CacheManager._instance).load();
+  const shelfRead = prepareShelf(CacheManager._instance).catch(() => undefined);
   await init();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;

@@ -19,7 +19,8 @@ export interface ShelfEntry {
 /**
  * The comics last read on this device, newest first, for the home tab's "Đọc tiếp". Kept beside
  * the last chapter read of each comic ("guest_read#" + id, which stays as it was) because only this
- * list knows the order and what to draw. Nothing here raises.
+ * list knows the order and what to draw. Only what the first frame needs is here; the changes come
+ * with the pages that make them. Nothing here raises.
  */
 export class ReadShelf extends Observable<readonly ShelfEntry[]> {
   private loaded: Promise<void> | undefined;
@@ -37,40 +38,17 @@ export class ReadShelf extends Observable<readonly ShelfEntry[]> {
     ));
   }
 
-  /**
-   * A chapter was opened: its comic goes to the front. A missing name or cover keeps the one
-   * already kept for the comic.
-   */
-  async noteRead(entry: ShelfEntry): Promise<void> {
-    await this.load();
-    const before = this.getSnapshot().find((e) => e.comicId === entry.comicId);
-    const merged = { ...entry, name: entry.name || before?.name || '', cover: entry.cover || before?.cover || '' };
-    this.change([merged, ...this.getSnapshot().filter((e) => e.comicId !== entry.comicId)].slice(0, SHELF_SIZE));
-  }
-
-  /** The comic's detail arrived after its chapter was noted: the name and cover it gives. */
-  async noteComic(comicId: string, name: string, cover: string): Promise<void> {
-    await this.load();
-    const entries = this.getSnapshot();
-    const at = entries.findIndex((e) => e.comicId === comicId);
-    const entry = entries[at];
-    if (!entry || (entry.name === name && entry.cover === cover)) return;
-    this.change(entries.map((e, i) => (i === at ? { ...e, name: name || e.name, cover: cover || e.cover } : e)));
-  }
-
-  /** Takes the comic off the shelf (the service's history is not touched). */
-  async remove(comicId: string): Promise<void> {
-    await this.load();
-    const entries = this.getSnapshot();
-    if (entries.some((e) => e.comicId === comicId)) this.change(entries.filter((e) => e.comicId !== comicId));
-  }
-
   /** Settles once what was changed so far is stored. */
   flushed(): Promise<void> {
     return this.writes;
   }
 
-  private change(entries: readonly ShelfEntry[]): void {
+  /** What the shelf shows from now on, kept on the device (see read_shelf_changes for the changes). */
+  async replace(change: (entries: readonly ShelfEntry[]) => readonly ShelfEntry[]): Promise<void> {
+    await this.load();
+    const before = this.getSnapshot();
+    const entries = change(before);
+    if (entries === before) return;
     this.set(entries);
     this.writes = this.writes.then(() => this.cache.saveDataToCache(KEY, entries, MINUTES)).catch(() => undefined);
   }

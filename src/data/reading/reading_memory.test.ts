@@ -5,6 +5,7 @@ import { ComicVisits } from './comic_visits';
 import { FollowMarks, type FollowedComic } from './follow_marks';
 import { followDot } from './follow_dot';
 import { ReadShelf, SHELF_SIZE, type ShelfEntry } from './read_shelf';
+import { noteComic, noteRead, removeFromShelf } from './read_shelf_changes';
 
 // The set-up gives every test a fresh process: a new cache over new in-memory stores.
 let cache: CacheManager;
@@ -27,7 +28,7 @@ describe('follow marks', () => {
     { name: 'a first list marks nothing (no flood after install or update)', lists: [list(['1', '10'], ['2', '20'])], seen: [], fresh: [] },
     { name: 'a newer latest chapter marks its comic', lists: [list(['1', '10'], ['2', '20']), list(['1', '11'], ['2', '20'])], seen: [], fresh: ['1'] },
     { name: 'the detail page or the reader clears it', lists: [list(['1', '10']), list(['1', '11'])], seen: [['1', ['9', '11', '10']]], fresh: [] },
-    { name: 'an older chapter read alone leaves the mark (the comic's chapter list clears it)', lists: [list(['1', '10']), list(['1', '12'])], seen: [['1', ['3']]], fresh: ['1'] },
+    { name: 'an older chapter read alone leaves the mark (the chapter list of the comic clears it)', lists: [list(['1', '10']), list(['1', '12'])], seen: [['1', ['3']]], fresh: ['1'] },
     { name: 'a comic met later starts as seen', lists: [list(['1', '10']), list(['1', '10'], ['3', '30'])], seen: [], fresh: [] },
     { name: 'an older latest (a chapter taken down) marks nothing', lists: [list(['1', '10']), list(['1', '9'])], seen: [], fresh: [] },
     { name: 'a list naming no latest chapter shows no label', lists: [list(['1', '10']), list(['1', '11']), list(['1', ''])], seen: [], fresh: [] },
@@ -71,8 +72,8 @@ const entry = (comicId: string, chapterId = '1', more: Partial<ShelfEntry> = {})
 describe('the reading shelf', () => {
   it('keeps the last ten comics read, newest first, one entry per comic, across a restart', async () => {
     const shelf = new ReadShelf(cache);
-    for (let i = 1; i <= SHELF_SIZE + 2; i++) await shelf.noteRead(entry(String(i)));
-    await shelf.noteRead(entry('5', '55', { name: '', cover: '' }));
+    for (let i = 1; i <= SHELF_SIZE + 2; i++) await noteRead(shelf, entry(String(i)));
+    await noteRead(shelf, entry('5', '55', { name: '', cover: '' }));
     await shelf.flushed();
     const again = new ReadShelf(cache);
     await again.load();
@@ -84,10 +85,10 @@ describe('the reading shelf', () => {
 
   it('the detail fills in name and cover; removing one leaves the rest; bad stored data reads as empty', async () => {
     const shelf = new ReadShelf(cache);
-    await shelf.noteRead(entry('1', '10', { cover: '', name: 'tên tạm' }));
-    await shelf.noteRead(entry('2'));
-    await shelf.noteComic('1', 'Tên thật', 'http://covers/real.png');
-    await shelf.remove('2');
+    await noteRead(shelf, entry('1', '10', { cover: '', name: 'tên tạm' }));
+    await noteRead(shelf, entry('2'));
+    await noteComic(shelf, '1', 'Tên thật', 'http://covers/real.png');
+    await removeFromShelf(shelf, '2');
     await shelf.flushed();
     const again = new ReadShelf(cache);
     await again.load();

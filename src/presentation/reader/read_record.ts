@@ -1,6 +1,7 @@
 import type { DetailComicModel } from '../../data/models/detail_comic_model';
 import { followMarks } from '../../data/reading/follow_marks';
 import { readShelf } from '../../data/reading/read_shelf';
+import { noteComic, noteRead } from '../../data/reading/read_shelf_changes';
 import type { Chapter } from '../../domain/entities/chapter';
 import type { CacheManager } from '../../utils/cache_manager';
 
@@ -10,13 +11,13 @@ import type { CacheManager } from '../../utils/cache_manager';
  * followed comic was read counts as seen. None of it is awaited by the reader nor raises.
  */
 export function noteChapterRead(cache: CacheManager, chapterId: string, chapter: Chapter): void {
-  void readShelf(cache).noteRead({ comicId: chapter.comicId, chapterId, chapterTitle: chapter.name, name: chapter.comicName, cover: '' });
+  void noteRead(readShelf(cache), { comicId: chapter.comicId, chapterId, chapterTitle: chapter.name, name: chapter.comicName, cover: '' });
   void followMarks(cache).markSeen(chapter.comicId, [chapterId]);
 }
 
 /** The comic's detail arrived in the reader: its cover and name for the shelf, its chapters seen. */
 export function noteComicRead(cache: CacheManager, comicId: string, comic: DetailComicModel): void {
-  void readShelf(cache).noteComic(comicId, comic.name, comic.imageUrl);
+  void noteComic(readShelf(cache), comicId, comic.name, comic.imageUrl);
   void followMarks(cache).markSeen(
     comicId,
     comic.chapters.map((c) => c.id),

@@ -1,11 +1,14 @@
 import { useId, useRef, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { readShelf, type ReadShelf, type ShelfEntry } from '../../data/reading/read_shelf';
+import { removeFromShelf } from '../../data/reading/read_shelf_changes';
 import { Routes } from '../../utils/routes';
 import { usePageDeps } from '../page_deps';
 import { CoverImage } from './cover_image';
 import { Icon } from './icons/icons';
 import '../../styles/continue_shelf.css';
+
+export { readShelf };
 
 /** How long a finger rests on a comic before it leaves the shelf. */
 const LONG_PRESS_MS = 600;
@@ -41,7 +44,7 @@ function ShelfItem({ entry, shelf, onOpen }: { entry: ShelfEntry; shelf: ReadShe
   const nameId = useId();
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
   const pressed = useRef(false);
-  const remove = () => void shelf.remove(entry.comicId);
+  const remove = () => void removeFromShelf(shelf, entry.comicId);
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = undefined;

@@ -1,5 +1,5 @@
 import { ButtonList } from './button_list';
-import { ContinueShelf } from './continue_shelf';
+import { ContinueShelfSlot } from './continue_shelf_slot';
 import { SectionBoundary } from './failure_boundaries';
 import { HotReleaseWidget } from './hotRelease_widget';
 import { RecommendationHeaderWidget } from './RecommendationHeader_widget';
@@ -17,7 +17,7 @@ export function HomeSections() {
         <ButtonList />
       </SectionBoundary>
       <SectionBoundary>
-        <ContinueShelf />
+        <ContinueShelfSlot />
       </SectionBoundary>
       <SectionBoundary>
         <RecommendationHeaderWidget />
