@@ -241,6 +241,8 @@ test.describe('"Đọc tiếp" on the home tab', () => {
     // stays, also after a restart.
     await expect(items.nth(0)).toContainText(first.name);
     const remove = items.nth(1).getByRole('button', { name: 'Bỏ khỏi Đọc tiếp' });
+    // Small to see, a finger's size to touch.
+    expect((await remove.boundingBox())!).toMatchObject({ width: 44, height: 44 });
     await remove.focus();
     await page.keyboard.press('Enter');
     await expect(items).toHaveCount(1);

@@ -1,4 +1,5 @@
-import { useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { whenIdle } from '../../platform/when_idle';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { readShelf, type ReadShelf, type ShelfEntry } from '../../data/reading/read_shelf';
 import { removeFromShelf } from '../../data/reading/read_shelf_changes';
@@ -24,6 +25,14 @@ export function ContinueShelf() {
   const shelf = readShelf(usePageDeps().cache);
   const entries = useSyncExternalStore(shelf.subscribe, shelf.getSnapshot);
   const navigator = useNavigator();
+  // The covers wait for an idle moment: the first screen's own covers (the carousel's, the grid's
+  // first row) go first, and the boxes keep their size meanwhile.
+  const [coversShown, showCovers] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && showCovers(true), 300);
+    return () => void (live = false);
+  }, []);
   if (entries.length === 0) return null;
   return (
     <section className="continue-shelf" aria-labelledby="continue-shelf-title">
@@ -33,14 +42,14 @@ export function ContinueShelf() {
       {/* The row scrolls by itself; the pager leaves its drags alone. */}
       <ul className="continue-shelf-row" data-pager-ignore>
         {entries.map((entry) => (
-          <ShelfItem key={entry.comicId} entry={entry} shelf={shelf} onOpen={() => void navigator.pushNamed(Routes.readPage, entry.chapterId)} />
+          <ShelfItem key={entry.comicId} entry={entry} shelf={shelf} cover={coversShown} onOpen={() => void navigator.pushNamed(Routes.readPage, entry.chapterId)} />
         ))}
       </ul>
     </section>
   );
 }
 
-function ShelfItem({ entry, shelf, onOpen }: { entry: ShelfEntry; shelf: ReadShelf; onOpen(): void }) {
+function ShelfItem({ entry, shelf, cover, onOpen }: { entry: ShelfEntry; shelf: ReadShelf; cover: boolean; onOpen(): void }) {
   const nameId = useId();
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
   const pressed = useRef(false);
@@ -79,7 +88,11 @@ function ShelfItem({ entry, shelf, onOpen }: { entry: ShelfEntry; shelf: ReadShe
           else onOpen();
         }}
       >
-        <CoverImage url={entry.cover} width={90} height={120} className="continue-shelf-cover" />
+        {cover ? (
+          <CoverImage url={entry.cover} width={90} height={120} className="continue-shelf-cover" />
+        ) : (
+          <span className="cover continue-shelf-cover" />
+        )}
         <span id={nameId} className="continue-shelf-name">
           {entry.name}
         </span>
