@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { demoToken, expect, openSignedIn, recordApiRequests, startService, test, type Service } from './fixtures';
 import { readerPage, readingFrame } from './reader_page';
+import { startFaultProxy } from './fault_proxy';
 
 const WIDTHS = [320, 412, 800];
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -263,23 +264,42 @@ test.describe('"Đọc tiếp" on the home tab', () => {
     await expect(page.locator('[data-route="/readPage"]')).toHaveCount(0);
   });
 
-  test('offline and under faults the shelf still shows from the device', async ({ page, openApp }) => {
-    await openApp();
-    await settled(page);
-    const read = await readFirstChapter(page, 2);
-    await readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
-    for (const fault of ['empty', '500', 'slow', 'dropped'] as const) {
-      await page.unroute('**/api/app/comic/**');
-      await page.route('**/api/app/comic/**', async (route) => {
-        if (fault === 'empty') return route.fulfill({ json: [] });
-        if (fault === '500') return route.fulfill({ status: 500, body: '{}' });
-        if (fault === 'dropped') return route.abort('connectionreset');
-        await new Promise((resolve) => setTimeout(resolve, 2000));
-        return route.continue();
-      });
+  test('under every fault of the service the shelf still shows from the device, and it stopping mid-use raises nothing', async ({ page }) => {
+    const proxy = await startFaultProxy();
+    const service = await startService({ PUBLIC_URL: proxy.origin });
+    proxy.forwardTo(service.origin);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await page.goto(proxy.origin);
+      await settled(page);
+      const read = await readFirstChapter(page, 2);
+      await readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
+      await detailPage(page).getByRole('button', { name: 'Quay lại' }).tap();
+      const entry = shelf(page).getByRole('button', { name: `${read.name}, ${read.chapter}` });
+      for (const fault of ['emptyLists', 'slow', 'status500', 'drop'] as const) {
+        await proxy.setFault(fault);
+        await page.reload();
+        await expect(entry, fault).toBeVisible();
+        await page.waitForTimeout(fault === 'slow' ? 2400 : 500);
+        await shot(page, `continue-shelf-${fault}`);
+      }
+      // The service stops while the home tab is shown: the shelf stays, and reading on from it
+      // ends in the reader's own message, not an error of the app.
+      await proxy.setFault('none');
       await page.reload();
-      await expect(shelf(page).getByRole('button', { name: `${read.name}, ${read.chapter}` }), fault).toBeVisible();
-      await shot(page, `continue-shelf-${fault}`);
+      await expect(entry).toBeVisible();
+      await proxy.setFault('down');
+      await entry.tap();
+      await expect(readerPage(page)).toBeVisible();
+      await page.waitForTimeout(1500);
+      await shot(page, 'continue-shelf-down-reader');
+      await readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
+      await expect(entry).toBeVisible();
+      expect(errors).toEqual([]);
+    } finally {
+      await proxy.close();
+      await service.stop();
     }
   });
 });
