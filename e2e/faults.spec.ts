@@ -159,7 +159,7 @@ const SCREENS: Screen[] = [
     ready: (page) => top(page).getByRole('list', { name: 'Kết quả tìm kiếm' }).getByRole('listitem').first(),
     // The failure's own text; the next change of the text searches again.
     errorView: {
-      message: /^(Failed to connect to the internet|Exception: .+)$/,
+      message: /^(Failed to connect to the internet|\w+Error: .+)$/,
       reopen: async (page) => {
         const field = page.getByRole('searchbox', { name: 'Tìm truyện tranh' });
         await field.fill('');
