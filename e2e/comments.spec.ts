@@ -51,6 +51,17 @@ async function postComments(page: Page, service: Service, comicId: number, count
   }
 }
 
+/** Posts as the demo reader on the comic (a reply where a parent is named); the new comment's id. */
+async function commentPoster(page: Page, service: Service, comicId: number) {
+  const token = await demoToken(page, service);
+  return async (content: string, parent_id = 0) => {
+    const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
+      data: { userguid: token, comic_id: comicId, chapter_id: 0, content, parent_id, mention_id: 0 },
+    });
+    return ((await res.json()) as { data: { id: number } }).data.id;
+  };
+}
+
 test.describe('comments', () => {
   test('a guest opens the comments from the detail page, sees a thread and its replies, and cannot post', async ({ page, openApp, service }) => {
     const comic = await comicWithReplies(page, service);
@@ -145,13 +156,7 @@ test.describe('comments', () => {
     try {
       const [comic] = await homeComics(page, service);
       if (!comic) throw new Error('empty catalogue');
-      const token = await demoToken(page, service);
-      const add = async (content: string, parent_id = 0) => {
-        const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
-          data: { userguid: token, comic_id: comic.id, chapter_id: 0, content, parent_id, mention_id: 0 },
-        });
-        return ((await res.json()) as { data: { id: number } }).data.id;
-      };
+      const add = await commentPoster(page, service, comic.id);
       const headId = await add('Luồng dài');
       for (let i = 1; i <= 20; i++) await add(`Trả lời số ${i}`, headId);
       const api = recordApiRequests(page);
@@ -196,13 +201,7 @@ test.describe('comments', () => {
     try {
       const [comic] = await homeComics(page, service);
       if (!comic) throw new Error('empty catalogue');
-      const token = await demoToken(page, service);
-      const add = async (content: string, parent_id = 0) => {
-        const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
-          data: { userguid: token, comic_id: comic.id, chapter_id: 0, content, parent_id, mention_id: 0 },
-        });
-        return ((await res.json()) as { data: { id: number } }).data.id;
-      };
+      const add = await commentPoster(page, service, comic.id);
       const headId = await add('Luồng bảy trả lời');
       // Long enough that the first five fill more than the screen, so the list has an end to reach.
       const filler = ' '.concat('chữ '.repeat(60)).trimEnd();
