@@ -22,7 +22,7 @@ export function FailedMessage({ message }: { message: string }) {
 }
 
 /** The "Thử lại" of the recovery view. */
-export function RetryButton({ onRetry }: { onRetry(): void }) {
+function RetryButton({ onRetry }: { onRetry(): void }) {
   return (
     <button type="button" className="recovery-button is-primary" onClick={onRetry}>
       Thử lại
