@@ -31,6 +31,7 @@ import type { ReaderMessage } from '../reader/reading_channel';
 import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
 import { DoubleTapDetector } from '../reader/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../reader/read_report_dialog';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../reader/read_web_view';
 import { platform } from '../../platform/platform';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
@@ -403,6 +404,11 @@ export function ReadPage(props: ReadPageProps) {
     chapterState instanceof ChapterHasData ||
     (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
+  const comfort = useReaderComfort({
+    shown: hasData && isTop,
+    hasNext: state.nextChapterId !== NO_CHAPTER,
+    goNext: () => state.goNext(),
+  });
   return (
     <div className="page read-page">
       {state.barsVisible && (
@@ -411,6 +417,7 @@ export function ReadPage(props: ReadPageProps) {
             <ArrowBackIcon />
           </button>
           <h1 className="read-title">{state.shownTitle}</h1>
+          <ReaderSettingsButton comfort={comfort} />
           <button type="button" className="icon-button" aria-label="Báo lỗi" onClick={() => state.showErrorReportModal()}>
             <WarningIcon />
           </button>
@@ -433,7 +440,10 @@ export function ReadPage(props: ReadPageProps) {
               active={isTop}
               hidden={!hasData}
               onFrameTap={() => state.doubleTap.tap()}
-              onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}
+              onMessage={(message, left, restore) => {
+                state.onReaderMessage(message, left, restore);
+                if (message.kind === 'place' || message.kind === 'ready') comfort.onPlace(message);
+              }}
             />
           )}
           {state.readingAhead && <ReadAheadFrame {...state.readingAhead} readAhead={bloc.readAhead} />}
@@ -443,6 +453,7 @@ export function ReadPage(props: ReadPageProps) {
             </div>
           )}
         </ReadBackSwipe>
+        <ReaderDim comfort={comfort} />
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">
@@ -464,6 +475,7 @@ export function ReadPage(props: ReadPageProps) {
           </button>
         </footer>
       )}
+      <AutoNextBar comfort={comfort} />
       {state.isDetailLoaded && state.comic && (
         <ReadChapterDrawer
           comic={state.comic}
