@@ -49,8 +49,9 @@ export function usePinchZoom(ref: RefObject<HTMLElement | null>): void {
     const onMove = (e: TouchEvent) => {
       const pair = pairOf(e.touches);
       if (!pinch || !pair) return;
-      // The fingers are ours: the page neither scrolls nor zooms under them.
+      // The fingers are ours: the page neither scrolls, zooms nor takes them for a back swipe.
       e.preventDefault();
+      e.stopPropagation();
       apply(clampZoom((pinch.scale * spread(pair)) / pinch.spread), pair);
     };
     const onEnd = (e: TouchEvent) => {

@@ -405,7 +405,8 @@ export function ReadPage(props: ReadPageProps) {
     (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
   const comfort = useReaderComfort({
-    shown: hasData && isTop,
+    // A chapter is on screen or coming (a move passes through loading): the screen stays on throughout.
+    shown: isTop && (hasData || chapterState instanceof ChapterLoading),
     hasNext: state.nextChapterId !== NO_CHAPTER,
     goNext: () => state.goNext(),
   });

@@ -88,6 +88,7 @@ function TuneIcon() {
 /** The top bar's "Cài đặt đọc": opens the settings sheet. */
 export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
   const opening = useRef(false);
+  const button = useRef<HTMLButtonElement>(null);
   const open = async () => {
     if (opening.current) return;
     opening.current = true;
@@ -95,6 +96,8 @@ export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
       const { ReaderSettingsSheet } = await loadWithRetry(sheetModule);
       const { dialogs, keepAwake } = platform();
       await dialogs.open<void>((close) => <ReaderSettingsSheet store={comfort.store} keepAwake={keepAwake} close={() => close()} />, 'Cài đặt đọc');
+      // Back where the keyboard was, not at the top of the document.
+      if (!document.activeElement || document.activeElement === document.body) button.current?.focus();
     } catch {
       // No connection for the sheet's code: the button simply does nothing this time.
     } finally {
@@ -103,6 +106,7 @@ export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
   };
   return (
     <button
+      ref={button}
       type="button"
       className="icon-button"
       aria-label="Cài đặt đọc"

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { KeepAwake } from '../../platform/keep_awake/keep_awake';
 import { MIN_BRIGHTNESS, type ReaderSettings } from './reader_settings';
 
@@ -36,6 +36,23 @@ function SettingSwitch({ label, checked, disabled = false, note, onChange }: Swi
   );
 }
 
+/** Tab and Shift+Tab go round the sheet's controls instead of leaving it for the page behind. */
+function keepFocusWithin(e: KeyboardEvent<HTMLElement>) {
+  if (e.key !== 'Tab') return;
+  const controls = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('input:not(:disabled), button:not(:disabled)'));
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) return;
+  const at = document.activeElement;
+  if (e.shiftKey && at === first) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /** "Cài đặt đọc": the readers' settings, each applied as it changes. */
 export function ReaderSettingsSheet({ store, keepAwake, close }: { store: ReaderSettings; keepAwake: KeepAwake; close(): void }) {
   const settings = useSyncExternalStore(store.subscribe, store.getSnapshot);
@@ -50,7 +67,7 @@ export function ReaderSettingsSheet({ store, keepAwake, close }: { store: Reader
   }, [keepAwake]);
 
   return (
-    <section className="reader-settings" aria-labelledby={`${id}-title`}>
+    <section className="reader-settings" aria-labelledby={`${id}-title`} onKeyDown={keepFocusWithin}>
       <h2 className="reader-settings-title" id={`${id}-title`}>
         Cài đặt đọc
       </h2>
