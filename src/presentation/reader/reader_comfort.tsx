@@ -99,7 +99,8 @@ export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
       // Back where the keyboard was, not at the top of the document.
       if (!document.activeElement || document.activeElement === document.body) button.current?.focus();
     } catch {
-      // No connection for the sheet's code: the button simply does nothing this time.
+      // The sheet's code could not be fetched (no connection and no copy kept).
+      platform().messageBar.show('Không mở được cài đặt đọc, hãy thử lại.', 2000);
     } finally {
       opening.current = false;
     }
