@@ -235,11 +235,17 @@ test.describe('the saved reader', () => {
 
   test('counts its pages as they scroll by, zooms with two fingers between 1× and 3× (never its bars), and shares the settings', async ({ page, openApp }) => {
     test.setTimeout(90_000);
+    const wakeLog = await recordWakeLocks(page);
     await openApp();
     await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
-    const title = ((await detailPage(page).locator('.detail-chapter-title').last().textContent()) ?? '').trim();
-    await detailPage(page).getByRole('button', { name: `Tải ${title}`, exact: true }).tap();
-    await expect(detailPage(page).getByRole('button', { name: `Đã tải ${title}`, exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(detailPage(page).locator('.detail-chapter-title').first()).toBeVisible();
+    const titles = (await detailPage(page).locator('.detail-chapter-title').allTextContents()).map((t) => t.trim());
+    // The two oldest chapters, the first of them with the second saved after it.
+    const [title = '', second = ''] = titles.slice(-2).reverse();
+    for (const t of [title, second]) {
+      await detailPage(page).getByRole('button', { name: `Tải ${t}`, exact: true }).tap();
+      await expect(detailPage(page).getByRole('button', { name: `Đã tải ${t}`, exact: true })).toBeVisible({ timeout: 15_000 });
+    }
     await page.goBack();
     await page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Tài khoản', exact: true }).tap();
     await page.getByRole('button', { name: 'Truyện đã tải' }).tap();
@@ -250,6 +256,7 @@ test.describe('the saved reader', () => {
     const total = Number(await scroller.getAttribute('data-pictures'));
     expect(total).toBeGreaterThan(3);
     await expect.poll(() => reader.locator('img.saved-read-picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await expect.poll(wakeLog).toEqual(['request screen']);
     const count = reader.getByTestId('saved-read-count');
     await expect(count).toHaveText(`1 / ${total}`);
     await scroller.evaluate((el) => (el.scrollTop = (el.children[2] as HTMLElement).offsetTop));
@@ -306,5 +313,23 @@ test.describe('the saved reader', () => {
     await expect(reader.getByTestId('reader-dim')).toHaveCSS('opacity', '0.7');
     await expectAccessible(page);
     await shots(page, 'saved');
+
+    // Going on at the saved reader's end: to the next saved chapter; at the last one, nothing.
+    await openSheet(reader, page);
+    await sheet(page).getByRole('switch', { name: 'Tự chuyển chương' }).tap();
+    await page.keyboard.press('Escape');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(autoNextBar(page)).toBeVisible();
+    await expect(savedReader(page).locator('.read-title')).toHaveText(second, { timeout: 6000 });
+    await expect.poll(() => savedReader(page).getByTestId('saved-read-scroll').getAttribute('data-pictures')).not.toBeNull();
+    const last = savedReader(page).getByTestId('saved-read-scroll');
+    await last.evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
+    await page.waitForTimeout(200);
+    await last.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(3500);
+    await expect(autoNextBar(page)).toHaveCount(0);
+    await expect(savedReader(page).locator('.read-title')).toHaveText(second);
+    // One lock through the move.
+    expect(await wakeLog()).toEqual(['request screen']);
   });
 });

@@ -74,7 +74,8 @@ export function SavedReadPage(props: { chapterId: string }) {
   const [page, setPage] = useState(1);
   const isTop = useIsTopRoute();
   const comfort = useReaderComfort({
-    shown: state.status === 'ready' && isTop,
+    // Loading counts: a chapter move passes through it, and keeps the screen on throughout.
+    shown: state.status !== 'missing' && isTop,
     hasNext: state.nextChapterId !== undefined,
     goNext: () => state.goNext(),
   });
