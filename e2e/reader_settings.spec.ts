@@ -333,3 +333,21 @@ test.describe('the saved reader', () => {
     expect(await wakeLog()).toEqual(['request screen']);
   });
 });
+
+test.describe('the settings sheet without its code', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a dropped connection for the sheet says so, and the reader goes on', async ({ page, openApp }) => {
+    // Every attempt, the retry under its own address too.
+    await page.route((url) => url.pathname.includes('/reader_settings_sheet-'), (route) => route.abort('connectionreset'));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp();
+    await openChapter(page);
+    await readerPage(page).getByRole('button', { name: 'Cài đặt đọc' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Không mở được cài đặt đọc, hãy thử lại.' })).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(heading(page)).toHaveText('Chapter 1');
+    expect(errors).toEqual([]);
+  });
+});
