@@ -203,6 +203,16 @@ test.describe('reader settings', () => {
     await expect(autoNextBar(page)).toHaveCount(0);
     await page.waitForTimeout(3500);
     await expect(heading(page)).toHaveText('Chapter 1');
+    // Leaving the app stops it too.
+    await frame.evaluate(() => window.scrollBy(0, -1500));
+    await page.waitForTimeout(600);
+    await readToEnd(frame);
+    await expect(autoNextBar(page)).toBeVisible();
+    await setHidden(page, true);
+    await expect(autoNextBar(page)).toHaveCount(0);
+    await setHidden(page, false);
+    await page.waitForTimeout(3500);
+    await expect(heading(page)).toHaveText('Chapter 1');
 
     // The next chapter was read ahead; from the end again, it opens 3 s after the notice.
     const next = /webview\/(\d+)/.exec(api.lines.filter((l) => l.startsWith('GET /chapter/webview/')).at(-1) ?? '')?.[1];

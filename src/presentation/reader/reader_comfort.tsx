@@ -40,7 +40,14 @@ export function useReaderComfort({ shown, hasNext, goNext }: ComfortOptions): Re
   useEffect(() => {
     if (!settings.autoNext || !shown) autoNext.stop();
   }, [autoNext, settings.autoNext, shown]);
-  useEffect(() => () => autoNext.stop(), [autoNext]);
+  useEffect(() => {
+    // A reader who left the app is not moved on behind their back.
+    const stopListening = platform().keepAwake.onActiveChange((active) => active || autoNext.stop());
+    return () => {
+      stopListening();
+      autoNext.stop();
+    };
+  }, [autoNext]);
 
   return {
     store,
