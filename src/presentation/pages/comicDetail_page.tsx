@@ -20,7 +20,6 @@ import { DetailContentActions } from '../detail/detail_actions';
 import { DetailContent, DetailTopRow } from '../detail/detail_content';
 import { useHorizontalDrag } from '../detail/detail_edge_drag';
 import { EdgeSwipeBack } from '../detail/edge_swipe_back';
-import { RetryButton } from '../widget/error_boundary';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { ComicSaves } from '../offline/comic_saves';
 import { SaveAllButton, SaveChapterButton } from '../offline/save_controls';
@@ -150,11 +149,6 @@ export class _DetailComicPageState extends PageState implements RouteAware {
     }
   }
 
-  /** Asks for the detail again after a failed answer. */
-  retry(): void {
-    this._fetchDetail();
-  }
-
   back(): void {
     this.deps.navigator.pop();
   }
@@ -219,7 +213,6 @@ export function DetailComicPage(props: DetailComicPageProps) {
         <DetailTopRow onBack={() => state.back()} onHome={() => state.home()} />
         <div className="detail-centre">
           <p>{empty ? 'Comic detail not found' : 'Please try again later'}</p>
-          {!empty && <RetryButton onRetry={() => state.retry()} />}
         </div>
       </div>
     );
