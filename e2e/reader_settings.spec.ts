@@ -111,6 +111,12 @@ test.describe('reader settings', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(readerPage(page).getByRole('button', { name: 'Cài đặt đọc' })).toBeFocused();
 
+    // The browser's back closes the sheet, not the reader.
+    await openSheet(readerPage(page), page);
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(heading(page)).toHaveText('Chapter 1');
+
     // A new start keeps the setting: a chapter opened asks for no lock.
     await openApp();
     await openChapter(page);
