@@ -32,6 +32,7 @@ import type { ReaderMessage } from '../reader/reading_channel';
 import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
 import { DoubleTapDetector } from '../reader/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../reader/read_report_dialog';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../reader/read_web_view';
 import { platform } from '../../platform/platform';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
@@ -406,6 +407,12 @@ export function ReadPage(props: ReadPageProps) {
     chapterState instanceof ChapterHasData ||
     (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
+  const comfort = useReaderComfort({
+    // A chapter is on screen or coming (a move passes through loading): the screen stays on throughout.
+    shown: isTop && (hasData || chapterState instanceof ChapterLoading),
+    hasNext: state.nextChapterId !== NO_CHAPTER,
+    goNext: () => state.goNext(),
+  });
   return (
     <div className="page read-page">
       {state.barsVisible && (
@@ -414,6 +421,7 @@ export function ReadPage(props: ReadPageProps) {
             <ArrowBackIcon />
           </button>
           <h1 className="read-title">{state.shownTitle}</h1>
+          <ReaderSettingsButton comfort={comfort} />
           <button type="button" className="icon-button" aria-label="Báo lỗi" onClick={() => state.showErrorReportModal()}>
             <WarningIcon />
           </button>
@@ -436,7 +444,10 @@ export function ReadPage(props: ReadPageProps) {
               active={isTop}
               hidden={!hasData}
               onFrameTap={() => state.doubleTap.tap()}
-              onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}
+              onMessage={(message, left, restore) => {
+                state.onReaderMessage(message, left, restore);
+                if (message.kind === 'place' || message.kind === 'ready') comfort.onPlace(message);
+              }}
             />
           )}
           {state.readingAhead && <ReadAheadFrame {...state.readingAhead} readAhead={bloc.readAhead} />}
@@ -446,6 +457,7 @@ export function ReadPage(props: ReadPageProps) {
             </div>
           )}
         </ReadBackSwipe>
+        <ReaderDim comfort={comfort} />
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">
@@ -467,6 +479,7 @@ export function ReadPage(props: ReadPageProps) {
           </button>
         </footer>
       )}
+      <AutoNextBar comfort={comfort} />
       {state.isDetailLoaded && state.comic && (
         <ReadChapterDrawer
           comic={state.comic}
