@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { enginePath } from './e2e/engines';
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,4 +25,24 @@ export default defineConfig({
     screenshot: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'chromium', testIgnore: '**/engines/**' },
+    // Older engines from npm (e2e/engines.ts): the smoke set on the oldest one the app supports, the
+    // update screen on one below it, and the recovery journeys on the age of an old Debian chromium.
+    {
+      name: 'chromium-floor',
+      testMatch: 'engines/floor.spec.ts',
+      use: { launchOptions: { executablePath: enginePath('chromium-floor'), args: CHROMIUM_ARGS } },
+    },
+    {
+      name: 'chromium-old',
+      testMatch: 'engines/below_floor.spec.ts',
+      use: { launchOptions: { executablePath: enginePath('chromium-old'), args: CHROMIUM_ARGS } },
+    },
+    {
+      name: 'chromium-149',
+      testMatch: 'recovery.spec.ts',
+      use: { launchOptions: { executablePath: enginePath('chromium-149'), args: CHROMIUM_ARGS } },
+    },
+  ],
 });
