@@ -17,7 +17,7 @@ export function shown(page: Page) {
   return page.evaluate(() => ({
     heading: document.querySelector('h1')?.textContent ?? null,
     text: document.querySelector('main p')?.textContent ?? null,
-    buttons: [...document.querySelectorAll('button')].map((b) => b.textContent),
+    buttons: Array.from(document.querySelectorAll('button'), (b) => b.textContent),
     body: document.body?.innerText ?? '',
     root: document.getElementById('root') !== null,
   }));

@@ -1,0 +1,39 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+// Journeys for the oldest engine the app supports (Chromium 106 from npm, e2e/engines.ts), beside
+// the smoke set of the main journeys that the same project runs there.
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng chính' });
+const homeCard = (page: Page) => page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first();
+const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]');
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+async function expectBellMessageAboveTabs(page: Page) {
+  await page.getByRole('button', { name: /^Thông báo/ }).tap();
+  const bar = page.locator('.message-bar').filter({ hasText: 'Bạn cần đăng nhập để xem thông báo!' });
+  await expect(bar).toBeVisible();
+  await page.waitForTimeout(400);
+  const message = await box(bar);
+  const nav = await box(tabBar(page));
+  expect(message.y + message.height).toBeLessThanOrEqual(nav.y + 0.5);
+  await expect(bar).toHaveCount(0, { timeout: 8000 });
+}
+
+test('the message bar stays above the bottom navigation: at start, after a page above was closed, after a tab change', async ({ page, openApp }) => {
+  await openApp();
+  await expectBellMessageAboveTabs(page);
+  await homeCard(page).tap();
+  await expect(detailPage(page).getByRole('button', { name: 'Đọc ngay' })).toBeVisible();
+  await detailPage(page).getByRole('button', { name: 'Quay lại' }).tap();
+  await expect(detailPage(page)).toHaveCount(0);
+  await expectBellMessageAboveTabs(page);
+  await tabBar(page).getByRole('button', { name: 'Theo dõi', exact: true }).tap();
+  await tabBar(page).getByRole('button', { name: 'Trang chủ', exact: true }).tap();
+  await expectBellMessageAboveTabs(page);
+});
