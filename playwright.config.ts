@@ -26,12 +26,24 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
   projects: [
-    { name: 'chromium', testIgnore: '**/engines/**' },
+    { name: 'chromium', testIgnore: '**/engines/below_floor.spec.ts' },
     // Older engines from npm (e2e/engines.ts): the smoke set on the oldest one the app supports, the
     // update screen on one below it, and the recovery journeys on the age of an old Debian chromium.
     {
       name: 'chromium-floor',
-      testMatch: 'engines/floor.spec.ts',
+      // The smoke set: start, browse, detail, reader ("Chương sau" online and offline), the message
+      // bar, saved chapters and sign-in.
+      testMatch: [
+        'engines/floor.spec.ts',
+        'start_up.spec.ts',
+        'browse.spec.ts',
+        'detail.spec.ts',
+        'reader.spec.ts',
+        'reading_place.spec.ts',
+        'layout.spec.ts',
+        'offline.spec.ts',
+        'login.spec.ts',
+      ],
       use: { launchOptions: { executablePath: enginePath('chromium-floor'), args: CHROMIUM_ARGS } },
     },
     {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { readerPage } from '../reader_page';
 
 // Journeys for the oldest engine the app supports (Chromium 106 from npm, e2e/engines.ts), beside
 // the smoke set of the main journeys that the same project runs there.
@@ -36,4 +37,27 @@ test('the message bar stays above the bottom navigation: at start, after a page 
   await tabBar(page).getByRole('button', { name: 'Theo dõi', exact: true }).tap();
   await tabBar(page).getByRole('button', { name: 'Trang chủ', exact: true }).tap();
   await expectBellMessageAboveTabs(page);
+});
+
+test('"Chương sau" into the chapter read ahead shows it with the connection dropped', async ({ page, openApp }) => {
+  // Below Chromium 133 the DOM cannot move a frame without reloading it (no moveBefore): the page
+  // read ahead is loaded again where it is shown, which needs the connection.
+  const atomicMove = await page.evaluate(() => 'moveBefore' in Element.prototype);
+  test.fail(!atomicMove, 'the reading frame is reloaded where it is shown');
+  await openApp();
+  await homeCard(page).tap();
+  const detail = page.locator('[data-route="/detail_comic"]').last();
+  await detail.locator('.detail-chapter-row').filter({ has: page.getByText('Chapter 1', { exact: true }) }).tap();
+  const reader = readerPage(page);
+  await expect(reader.getByRole('heading', { level: 1 })).toHaveText('Chapter 1');
+  const ahead = await (await reader.locator('.read-ahead iframe').elementHandle())?.contentFrame();
+  await ahead?.waitForSelector('img');
+  await ahead?.waitForLoadState('load');
+
+  // The connection drops: nothing of the service answers any more.
+  await page.context().route('**/*', (route) => (new URL(route.request().url()).pathname.startsWith('/assets/') ? route.continue() : route.abort('internetdisconnected')));
+  await reader.locator('.read-bottom-bar').getByRole('button', { name: 'Chương sau' }).tap();
+  await expect(reader.getByRole('heading', { level: 1 })).toHaveText('Chapter 2', { timeout: 10_000 });
+  const frame = await (await reader.locator('.read-web-view iframe').elementHandle())?.contentFrame();
+  await expect.poll(() => frame?.evaluate(() => Array.from(document.images).filter((i) => i.naturalWidth > 0).length).catch(() => 0)).toBeGreaterThan(0);
 });
