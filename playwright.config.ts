@@ -28,7 +28,7 @@ export default defineConfig({
   projects: [
     { name: 'chromium', testIgnore: '**/engines/below_floor.spec.ts' },
     // Older engines from npm (e2e/engines.ts): the smoke set on the oldest one the app supports, the
-    // update screen on one below it, and the recovery journeys on the age of an old Debian chromium.
+    // update screen on one below it, and the recovery journeys on an engine that keeps failed modules.
     {
       name: 'chromium-floor',
       // The smoke set: start, browse, detail, reader ("Chương sau" online and offline), the message
@@ -52,9 +52,9 @@ export default defineConfig({
       use: { launchOptions: { executablePath: enginePath('chromium-old'), args: CHROMIUM_ARGS } },
     },
     {
-      name: 'chromium-149',
+      name: 'chromium-143',
       testMatch: 'recovery.spec.ts',
-      use: { launchOptions: { executablePath: enginePath('chromium-149'), args: CHROMIUM_ARGS } },
+      use: { launchOptions: { executablePath: enginePath('chromium-143'), args: CHROMIUM_ARGS } },
     },
   ],
 });

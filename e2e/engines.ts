@@ -10,9 +10,11 @@ import { brotliDecompressSync } from 'node:zlib';
  *
  * - `chromium-floor`: the oldest engine the app supports (package.json's browserslist).
  * - `chromium-old`: an engine below it, which must get the update screen.
- * - `chromium-149`: the age of Debian's chromium on a machine whose package lists are old.
+ * - `chromium-143`: an engine that, like Debian's chromium 150 (what a machine whose package lists
+ *   are old installs), keeps a failed module for the document's life; the newest of these builds
+ *   whose package installs on the project's lowest Node.
  */
-export type EngineName = 'chromium-floor' | 'chromium-old' | 'chromium-149';
+export type EngineName = 'chromium-floor' | 'chromium-old' | 'chromium-143';
 
 const modules = fileURLToPath(new URL('../node_modules/', import.meta.url));
 
