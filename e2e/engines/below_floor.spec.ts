@@ -35,8 +35,12 @@ test('in the Android shell "Mở Google Play" opens the web view\'s store page t
   expect((await calls()).slice(1)).toEqual([['Browser', 'open', { url: UPDATE.store }]]);
 });
 
-test('the shell\'s error page for a web view below its minimum shows the same screen', async ({ page, service }) => {
+test('the shell\'s error page for a web view below its minimum shows the same screen; its button goes to the store', async ({ page, service }) => {
   await page.goto(`${service.origin}/compat/update.html`);
   const screen = await shown(page);
   expect(screen).toMatchObject({ heading: UPDATE.heading, text: UPDATE.text, buttons: [UPDATE.button] });
+  // Its plugins are not there for that page: the button navigates, and the shell hands the link to the system.
+  await page.route(`${UPDATE.store}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
+  await page.evaluate(() => document.querySelector('button')?.click());
+  await expect.poll(() => page.url()).toBe(UPDATE.store);
 });

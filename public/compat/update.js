@@ -8,7 +8,9 @@
   var STORE_URL = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
   var script = document.currentScript;
   var cap = window.Capacitor;
-  var inShell = (!!script && script.hasAttribute('data-shell')) || !!(cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform());
+  // The shell's error page: its plugins are not there for the page.
+  var errorPage = !!script && script.hasAttribute('data-shell');
+  var inShell = errorPage || !!(cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform());
 
   function nativeCall(plugin, method, options) {
     if (!cap || typeof cap.nativePromise !== 'function') return null;
@@ -20,9 +22,9 @@
   }
 
   function openStore() {
-    // The shell's URL opener (the system browser hands the store's link to Google Play); where the
-    // bridge is missing (the shell's error page) the shell sends the navigation out of the app itself.
-    var opening = nativeCall('Browser', 'open', { url: STORE_URL });
+    // The shell's URL opener (the system browser hands the store's link to Google Play); on the
+    // error page a navigation, which the shell sends out of the app to the system.
+    var opening = errorPage ? null : nativeCall('Browser', 'open', { url: STORE_URL });
     if (opening && typeof opening.then === 'function') {
       opening.then(null, function () {
         window.location.href = STORE_URL;
