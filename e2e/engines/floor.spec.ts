@@ -26,6 +26,33 @@ async function expectBellMessageAboveTabs(page: Page) {
   await expect(bar).toHaveCount(0, { timeout: 8000 });
 }
 
+test('the message bar rises out of its place: at no frame of its rise does it cover the tab labels', async ({ page, openApp }) => {
+  await openApp();
+  await expect(homeCard(page)).toBeVisible();
+  await page.getByRole('button', { name: /^Thông báo/ }).tap();
+  await expect(page.locator('.message-bar')).toBeVisible();
+  const labels = await tabBar(page).getByRole('button').evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const r = b.getBoundingClientRect();
+      return { x: r.left + r.width / 2, ys: [r.top + 2, r.top + r.height / 2, r.bottom - 2] };
+    }),
+  );
+  // The rise held at its first frame (the bar a whole height below its rest), then half way.
+  for (const at of [0, 100]) {
+    const covered = await page.evaluate(
+      ({ labels, at }) => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = at;
+        }
+        return labels.flatMap(({ x, ys }) => ys.filter((y) => document.elementFromPoint(x, y)?.closest('.message-bar')));
+      },
+      { labels, at },
+    );
+    expect(covered, `at ${at} ms`).toEqual([]);
+  }
+});
+
 test('the message bar stays above the bottom navigation: at start, after a page above was closed, after a tab change', async ({ page, openApp }) => {
   await openApp();
   await expectBellMessageAboveTabs(page);
