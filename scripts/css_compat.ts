@@ -13,6 +13,8 @@ const SAFE: Record<string, string> = {
   'css-scrollbar': 'scrollbar-width with a ::-webkit-scrollbar fallback',
   // Unprefixed `mask-image` arrived in Chromium 120; Lightning CSS adds `-webkit-mask-image` for the build's targets.
   'css-masks': 'prefixed by the build',
+  // The part missing is a shape from an external SVG file; basic shapes such as inset() hold everywhere.
+  'css-clip-path': 'basic shapes only',
 };
 
 const found: string[] = [];
