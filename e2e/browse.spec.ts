@@ -235,7 +235,7 @@ test.describe('bad input and faults', () => {
     await openApp();
     const hot = page.getByRole('region', { name: 'Truyện hot' });
     await expect(hot.locator('p')).toHaveText('ConnectionFailure');
-    await expect(hot.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+    await expect(hot.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
     const card = page.locator('.comic-card').first();
     await expect(card).toBeVisible();
     await expect(card.getByRole('img', { name: 'Không tải được ảnh' })).toBeVisible();

@@ -60,7 +60,6 @@ const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeig
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
   const webToast = web.toast;
-  systemBack.attachDialogs(web.dialogs);
   void listenForBackButton(App, () => systemBack.back()).catch(() => undefined);
   hideLaunchScreenAtFirstFrame(SplashScreen, document.getElementById('root'));
   const ads = new AdMobAds(AdMob, { bottomOffset: bannerOffset, routes: activeNavigator });

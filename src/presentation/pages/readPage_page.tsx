@@ -27,6 +27,7 @@ import { ReadBackSwipe } from '../reader/read_back_swipe';
 import { ReaderBackSwipe } from '../reader/read_edge_swipe';
 import { PreparedFrame } from '../reader/read_frames';
 import { ReadingPlaces } from '../reader/read_places';
+import { noteChapterRead, noteComicRead } from '../reader/read_record';
 import type { ReaderMessage } from '../reader/reading_channel';
 import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
 import { DoubleTapDetector } from '../reader/read_double_tap';
@@ -204,6 +205,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     });
     this._sendAnalyticsEvent();
     void this._updateReadingStatus();
+    noteChapterRead(this.deps.cache, this.chapterId, chapter);
     void this._loadComicDetails();
     this._readAhead();
   }
@@ -274,6 +276,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     const load = this.deps.loadDetail ?? ((id: string) => this.deps.comics.getDetailComic(id));
     try {
       const comic = await load(comicId);
+      noteComicRead(this.deps.cache, comicId, comic);
       this.setState(() => {
         this.comic = comic;
         this.isDetailLoaded = true;
