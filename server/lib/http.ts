@@ -8,6 +8,8 @@ import type { Catalogue } from '../db/catalogue.ts';
 import type { ViewCounter } from '../db/views.ts';
 import type { AnswerCache } from './answer_cache.ts';
 import type { SignInThrottle } from './attempts.ts';
+import type { DeviceTokens } from './device_tokens.ts';
+import type { HashQueue } from './hash_queue.ts';
 import type { RewardStore } from '../db/rewards.ts';
 import type { AuthCodeStore } from '../db/auth_codes.ts';
 
@@ -40,6 +42,10 @@ export interface Ctx {
   detailCache: AnswerCache;
   /** Password guesses at sign-in and at a password change. */
   signIns: SignInThrottle;
+  /** Device tokens: a device that signed in to an account before passes strangers' guesses on it. */
+  devices: DeviceTokens;
+  /** Where password hashes wait their turn. */
+  hashing: HashQueue;
 }
 
 /** A route family: a Fastify plugin registered with `{ ctx }`. */
