@@ -53,8 +53,12 @@ export class UserStore {
   private readonly touch;
   private readonly nameTaken;
   private readonly setName;
+  private readonly tokensOf;
   private readonly idleMs: number;
   private prunedAt = 0;
+  // The last use of each token lately used, finer than the stored one: the cap ends the least
+  // recently used token, not the one in use that was stored an hour ago.
+  private readonly lastUse = new Map<string, number>();
 
   constructor(
     private readonly db: DB,
@@ -79,6 +83,7 @@ export class UserStore {
     );
     this.dropAllDead = db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR used_at <= ?');
     this.dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
+    this.tokensOf = db.prepare<[number], { hash: string }>('SELECT hash FROM tokens WHERE user_id = ?');
     this.nameTaken = db.prepare<[string, number], { id: number }>('SELECT id FROM users WHERE name_key = ? AND id <> ? LIMIT 1');
     this.setName = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
     // Rows written before names had a key, the seed's, and keys from an older way of folding get theirs now.
@@ -148,6 +153,7 @@ export class UserStore {
       } else {
         this.dropExpired.run(userId, now, idleSince);
       }
+      this.writeLastUses(userId);
       this.dropOldest.run(userId, userId, this.limits.tokensPerReader - 1);
       this.insertToken.run(hashSecret(token), userId, now + TOKEN_LIFETIME_MS, now);
     })();
@@ -167,6 +173,17 @@ export class UserStore {
     if (!row) return undefined;
     const { token_used_at: usedAt, ...user } = row;
     if (now - usedAt >= USE_GRAIN_MS) this.touch.run(now, hash);
+    if (this.lastUse.size >= 100_000) this.lastUse.clear();
+    this.lastUse.set(hash, now);
     return user;
+  }
+
+  private writeLastUses(userId: number): void {
+    for (const { hash } of this.tokensOf.all(userId)) {
+      const at = this.lastUse.get(hash);
+      if (at === undefined) continue;
+      this.touch.run(at, hash);
+      this.lastUse.delete(hash);
+    }
   }
 }

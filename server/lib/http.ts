@@ -83,4 +83,12 @@ export function publicOrigin(request: FastifyRequest, settings: Settings): strin
   return `http://${own}:${port}`;
 }
 
+/** Every origin this service answers at: its loopback names on the port it listens on, and PUBLIC_URL. */
+export function ownOrigins(request: FastifyRequest, settings: Settings): string[] {
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const loopback = [...LOOPBACK_NAMES].map((name) => new URL(`http://${name}:${port}`).origin);
+  return settings.publicUrl ? [settings.publicUrl, ...loopback] : loopback;
+}
+
 export const NO_STORE = 'private, no-store';

@@ -94,6 +94,9 @@ describe('views', () => {
     ['a script URL', '[IMG=javascript:alert(1)]', false],
     ['an emoji by path', 'Hay [IMG=/media/emoji/1/2.svg]', true],
     ['an emoji on the service origin', '[IMG=http://127.0.0.1:8080/media/emoji/1/2.svg]', true],
+    ['a loopback name on another port', '[IMG=http://LOCALHOST:1/media/x]', false],
+    ['a loopback name on the default port', '[IMG=http://127.0.0.1./media/x]', false],
+    ['a loopback name with a trailing dot', '[IMG=http://localhost.:8080/media/emoji/1/2.svg]', false],
   ])('a comment picture that is %s is %s', async (_what, content, accepted) => {
     const s = (service = testService());
     const token = await login(s);
