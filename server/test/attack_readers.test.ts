@@ -269,7 +269,7 @@ describe('smaller edges', () => {
     const s = (service = testService());
     await s.app.listen({ port: 0, host: 'localhost' });
     const names = (await lookup('localhost', { all: true })).map((a) => a.address).sort();
-    expect(s.app.addresses().map((a) => a.address).sort()).toEqual([...new Set(names)]);
+    expect(s.app.addresses().map((a) => (typeof a === 'string' ? a : a.address)).sort()).toEqual([...new Set(names)]);
   });
 });
 
