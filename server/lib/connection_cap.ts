@@ -40,6 +40,8 @@ export function totalConnections(setting: number, fileLimit = openFileLimit()): 
 interface Tracked {
   address: string;
   busy: number;
+  /** Answers under way, the ones pipelined behind the first included. */
+  answers: Set<ServerResponse>;
   /** bytesWritten at the last look, and since when nothing of a waiting answer moved. */
   written: number;
   stalledSince: number | undefined;
@@ -89,13 +91,17 @@ export function guardConnections(server: Server, limits: ConnectionLimits, now: 
     byAddress.set(address, sockets);
     sockets.add(socket);
     open++;
-    state.set(socket, { address, busy: 0, written: 0, stalledSince: undefined });
+    state.set(socket, { address, busy: 0, answers: new Set(), written: 0, stalledSince: undefined });
     socket.once('close', () => forget(socket));
   });
 
   function forget(socket: Socket): void {
     const tracked = state.get(socket);
     if (!tracked) return;
+    // Answers pipelined behind the first one are not on the socket yet and never hear that it is
+    // gone (destroy() waits for a socket that never comes), so the files they stream stayed open:
+    // 64 unread sockets left 192 files open for good. Their 'close' lets their streams go.
+    for (const answer of tracked.answers) if (!answer.socket) answer.emit('close');
     state.delete(socket);
     open--;
     const sockets = byAddress.get(tracked.address);
@@ -107,7 +113,11 @@ export function guardConnections(server: Server, limits: ConnectionLimits, now: 
     const tracked = state.get(request.socket);
     if (!tracked) return;
     tracked.busy++;
-    response.once('close', () => tracked.busy--);
+    tracked.answers.add(response);
+    response.once('close', () => {
+      tracked.busy--;
+      tracked.answers.delete(response);
+    });
   });
 
   const watch = setInterval(() => {

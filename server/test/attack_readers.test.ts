@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookup } from 'node:dns/promises';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
@@ -236,6 +236,9 @@ describe('bounded work', { timeout: 30_000 }, () => {
     while ((await open_()) > 0 && performance.now() - started < 8000) await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await open_()).toBe(0);
     expect(performance.now() - started).toBeLessThan(5000);
+    // The answers pipelined behind the first let their files go too (they stayed open for good).
+    const bigOpen = () => readdirSync('/proc/self/fd').filter((fd) => { try { return readlinkSync(`/proc/self/fd/${fd}`).endsWith('big.bin'); } catch { return false; } }).length;
+    await expect.poll(bigOpen, { timeout: 2000 }).toBe(0);
     socket.destroy();
   });
 });
