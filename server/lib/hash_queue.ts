@@ -9,21 +9,34 @@ export const HASHING_BUSY = 'Máy chủ đang bận xử lý nhiều lượt đ�
  * Password hashing, a few at a time. scrypt runs on the same small thread pool as file reads: without
  * a bound a flood of sign-ins (each within every per-address limit) held up index.html and every
  * other route for seconds. At most `concurrency` hashes run, at most `maxWaiting` wait their turn,
- * and past that a job is refused at once.
+ * and past that a job is refused at once. A known device's sign-in (a device token, a session) goes
+ * first and has room of its own, so a flood of strangers' sign-ins does not turn the reader away.
  */
 export class HashQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private urgentWaiting = 0;
 
   constructor(
     private readonly concurrency: number,
     private readonly maxWaiting: number,
   ) {}
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
+  async run<T>(job: () => Promise<T>, urgent = false): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new HashQueueFull('too many password checks waiting');
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (urgent) {
+        if (this.urgentWaiting >= this.maxWaiting) throw new HashQueueFull('too many password checks waiting');
+        // Behind the urgent ones already waiting, ahead of everybody else.
+        await new Promise<void>((resolve) =>
+          this.waiting.splice(this.urgentWaiting++, 0, () => {
+            this.urgentWaiting--;
+            resolve();
+          }),
+        );
+      } else {
+        if (this.waiting.length - this.urgentWaiting >= this.maxWaiting) throw new HashQueueFull('too many password checks waiting');
+        await new Promise<void>((resolve) => this.waiting.push(resolve));
+      }
     } else {
       this.running++;
     }

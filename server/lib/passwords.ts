@@ -8,14 +8,15 @@ const P = 1;
 const KEY_LENGTH = 64;
 
 /** Where hashes wait their turn; none given (tests, start-up) runs at once. */
-type Queue = Pick<HashQueue, 'run'> | undefined;
+type Queue = { queue: Pick<HashQueue, 'run'>; urgent?: boolean } | Pick<HashQueue, 'run'> | undefined;
 
 function scryptAsync(queue: Queue, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   const job = () =>
     new Promise<Buffer>((resolve, reject) => {
       scrypt(password, salt, KEY_LENGTH, { N: n, r, p }, (err, key) => (err ? reject(err) : resolve(key)));
     });
-  return queue ? queue.run(job) : job();
+  if (!queue) return job();
+  return 'queue' in queue ? queue.queue.run(job, queue.urgent) : queue.run(job);
 }
 
 function format(salt: Buffer, key: Buffer): string {

@@ -47,7 +47,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
     const device = ctx.devices.check(request.headers[DEVICE_HEADER], user?.id, now);
     let ok: boolean | Refused;
     try {
-      ok = await ctx.signIns.attempt(email, { ip: request.ip, device }, now, async () => (await verifyPassword(password, user?.password_hash ?? null, ctx.hashing)) && user !== undefined);
+      ok = await ctx.signIns.attempt(email, { ip: request.ip, device }, now, async () => (await verifyPassword(password, user?.password_hash ?? null, { queue: ctx.hashing, urgent: device !== undefined })) && user !== undefined);
     } catch (error) {
       if (error instanceof HashQueueFull) return refusedAttempt(reply, 'busy');
       throw error;

@@ -110,10 +110,10 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     let ok;
     let hash;
     try {
-      ok = await ctx.signIns.attempt(user.email, who, now, () => verifyPassword(pass, passwordHash, ctx.hashing));
+      ok = await ctx.signIns.attempt(user.email, who, now, () => verifyPassword(pass, passwordHash, { queue: ctx.hashing, urgent: true }));
       if (typeof ok === 'string') return refusedAttempt(reply, ok);
       if (!ok) return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
-      hash = await hashPassword(newpass, ctx.hashing);
+      hash = await hashPassword(newpass, { queue: ctx.hashing, urgent: true });
     } catch (error) {
       if (error instanceof HashQueueFull) return refusedAttempt(reply, 'busy');
       throw error;

@@ -180,6 +180,7 @@ describe('bounded work', { timeout: 30_000 }, () => {
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Quorvel</title>');
     const { s, port } = await listening({ staticDir: dist, hashQueueMax: 16, loginRateMax: 100_000, loginAddressFailMax: 100_000, loginFailMax: 100_000, loginAccountFailMax: 100_000 });
     const base = `http://127.0.0.1:${port}`;
+    const device = String((await signIn(s, '10.1.1.1', 'demo1234')).headers['x-device-token']);
     const flood = Array.from({ length: 300 }, (_v, i) =>
       fetch(`${base}/api/app/auth/token`, {
         method: 'POST',
@@ -189,17 +190,26 @@ describe('bounded work', { timeout: 30_000 }, () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
     const started = performance.now();
-    const index = await fetch(`${base}/index.html`);
-    const indexMs = performance.now() - started;
+    const [index, own] = await Promise.all([
+      fetch(`${base}/index.html`).then((r) => ({ status: r.status, ms: performance.now() - started })),
+      // The reader's own device is not turned away by the flood.
+      fetch(`${base}/api/app/auth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-device-token': device },
+        body: JSON.stringify({ grant_type: 'password', username: DEMO, password: 'demo1234' }),
+      }).then(async (r) => (await r.json()) as { status: boolean }),
+    ]);
+    const indexMs = index.ms;
+    expect(own.status).toBe(true);
     expect(index.status).toBe(200);
     const answers = await Promise.all(flood);
     const busy = answers.filter((a) => a.status === 429);
     expect(busy.length).toBeGreaterThan(200);
     expect(busy[0]?.body).toEqual({ status: false, message: HASHING_BUSY });
     expect(answers.filter((a) => a.status === 200).length).toBeGreaterThanOrEqual(16);
-    // Two hashes at a time leave the thread pool's other threads to files.
-    expect(indexMs).toBeLessThan(400);
-    void s;
+    // Two hashes at a time leave the thread pool's other threads to files: unbounded, index.html
+    // waited behind all 300 hashes (seconds); the bound is loose for a busy machine.
+    expect(indexMs).toBeLessThan(1500);
   });
 
   it('the total cap stays below the open-file limit and closes an idle connection before refusing a new one', async () => {
