@@ -229,6 +229,21 @@ describe('bounded work', { timeout: 30_000 }, () => {
     for (const socket of idle) socket.destroy();
   });
 
+  it('the operator\u2019s proxy carries many readers: its sockets are not held to the per-address cap', async () => {
+    const { port } = await listening({ connectionsPerAddress: 2, trustProxy: ['127.0.0.9'] });
+    const from = (localAddress: string) =>
+      new Promise<Socket>((resolve, reject) => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const proxy = await Promise.all(Array.from({ length: 5 }, () => from('127.0.0.9')));
+    const other = await Promise.all(Array.from({ length: 3 }, () => from('127.0.0.10')));
+    const fates = await Promise.all([...proxy, ...other].map((socket) => closedWithin(socket, 700)));
+    expect(fates.slice(0, 5)).toEqual([false, false, false, false, false]);
+    expect(fates.slice(5).filter(Boolean)).toHaveLength(1);
+    for (const socket of [...proxy, ...other]) socket.destroy();
+  });
+
   it('a client that never reads its answers is closed once they stop moving', async () => {
     dist = mkdtempSync(path.join(tmpdir(), 'quorvel-unread-'));
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Quorvel</title>');
