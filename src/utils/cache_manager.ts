@@ -1,10 +1,11 @@
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import { ACCESS_TOKEN_KEY } from './access_token';
+import { DEVICE_TOKEN_KEY } from './device_token';
 
 const TIMESTAMP = '#timestamp';
-// The token is the one entry kept in the protected store.
-const PROTECTED_KEYS = new Set([ACCESS_TOKEN_KEY]);
+// The secrets are the entries kept in the protected store.
+const PROTECTED_KEYS = new Set([ACCESS_TOKEN_KEY, DEVICE_TOKEN_KEY]);
 
 /**
  * Expiring JSON cache over the preference store. Each entry is the JSON text under its key and
@@ -63,7 +64,7 @@ export class CacheManager {
     await store.remove(key + TIMESTAMP);
   }
 
-  /** Wipes the whole preference store and the protected token entry. */
+  /** Wipes the whole preference store and the protected entries. */
   async clearAll(): Promise<void> {
     await this.preferences().clear();
     for (const key of PROTECTED_KEYS) await this.clearCache(key);

@@ -13,7 +13,7 @@ describe('FetchHttpClient', () => {
   it('sends a JSON body and decodes a JSON answer; no cookies or auth headers', async () => {
     server.respond({ json: { ok: 1 } });
     const res = await new FetchHttpClient().post(`${server.url}/x`, { b: 'ă', n: 2 });
-    expect(res).toEqual({ status: 200, data: { ok: 1 } });
+    expect(res).toMatchObject({ status: 200, data: { ok: 1 }, headers: { 'content-type': 'application/json; charset=utf-8' } });
     const sent = server.requests.at(-1)!;
     expect(sent.body).toBe('{"b":"ă","n":2}');
     expect(sent.headers['content-type']).toBe('application/json');

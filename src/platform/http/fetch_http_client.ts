@@ -64,8 +64,14 @@ export class FetchHttpClient implements HttpClient {
       }
       throw new HttpStatusError({ status: res.status, data });
     }
-    return { status: res.status, data: decode(text, res.headers, responseType) };
+    return { status: res.status, data: decode(text, res.headers, responseType), headers: headersOf(res.headers) };
   }
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const all: Record<string, string> = {};
+  headers.forEach((value, name) => (all[name.toLowerCase()] = value));
+  return all;
 }
 
 function decode(text: string, headers: Headers, responseType: RequestOptions['responseType']): unknown {

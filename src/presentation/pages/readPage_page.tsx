@@ -26,7 +26,8 @@ import { LoadingIndicator } from '../widget/loading_indicator';
 import { ReadBackSwipe } from '../reader/read_back_swipe';
 import { ReaderBackSwipe } from '../reader/read_edge_swipe';
 import { PreparedFrame } from '../reader/read_frames';
-import { ReadingPlaces } from '../reader/read_places';
+import { ReadingPlaces, type ReadingPlace } from '../reader/read_places';
+import { PLACE_MESSAGE_MS, PLACE_WRITE_MS, Throttle } from '../reader/place_throttle';
 import { noteChapterRead, noteComicRead } from '../reader/read_record';
 import type { ReaderMessage } from '../reader/reading_channel';
 import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
@@ -172,7 +173,14 @@ export class _ReadPageState extends PageState implements ReportForm {
     this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.chapterId);
   }
 
+  // The page's place reports, looked at and written at a pace the store can take.
+  private readonly placeReports = new Throttle<ReadingPlace>(PLACE_MESSAGE_MS, (place) => this._onPlace(place));
+  private readonly placeWrites = new Throttle<ReadingPlace>(PLACE_WRITE_MS, (place) => void this.deps.places.save(this.chapterId, place));
+
   override dispose(): void {
+    // The last place reported is kept, however soon the reader leaves.
+    this.placeReports.flush();
+    this.placeWrites.flush();
     if (this.readingAhead) this.deps.bloc.readAhead.drop(this.readingAhead.chapterId);
     this.unsubscribeBloc?.();
     this.unsubscribeBloc = undefined;
@@ -240,16 +248,7 @@ export class _ReadPageState extends PageState implements ReportForm {
         return;
       }
       case 'place':
-        if (this.restoring && message.y <= 0) {
-          const pending = this.restoring;
-          if (pending !== 'loading' && pending.tries < RESTORE_TRIES) {
-            pending.tries += 1;
-            pending.restore(pending.fraction);
-          }
-          return;
-        }
-        this.restoring = undefined;
-        void this.deps.places.save(this.chapterId, message);
+        this.placeReports.offer(message);
         return;
       case 'touchstart':
         // The reader has the page now: where it goes from here is theirs.
@@ -259,6 +258,19 @@ export class _ReadPageState extends PageState implements ReportForm {
       case 'touchend':
         this.backSwipe.onTouchEnd(message.screenX, message.screenY);
     }
+  }
+
+  private _onPlace(place: ReadingPlace): void {
+    if (this.restoring && place.y <= 0) {
+      const pending = this.restoring;
+      if (pending !== 'loading' && pending.tries < RESTORE_TRIES) {
+        pending.tries += 1;
+        pending.restore(pending.fraction);
+      }
+      return;
+    }
+    this.restoring = undefined;
+    this.placeWrites.offer(place);
   }
 
   async _updateReadingStatus(): Promise<void> {
