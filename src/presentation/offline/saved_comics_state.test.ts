@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pngReply } from '../../platform/saved_chapters/picture_fixtures';
 import { DownloadQueue } from '../../data/saved_chapters/download_queue';
 import { MemorySavedChapters } from '../../platform/saved_chapters/memory_saved_chapters';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
@@ -28,7 +29,7 @@ describe('_SavedComicsPageState', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    server.respond({ text: 'x'.repeat(100) });
+    server.respond(pngReply(100));
     saved = new MemorySavedChapters();
     const chapters: [string, string, string, number][] = [
       ['12', '2', 'Vạn Kiếm', 2],

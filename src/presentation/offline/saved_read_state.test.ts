@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pngReply } from '../../platform/saved_chapters/picture_fixtures';
 import { MemorySavedChapters } from '../../platform/saved_chapters/memory_saved_chapters';
 import type { SavedChapterRecord } from '../../platform/saved_chapters/saved_chapters';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
@@ -43,7 +44,7 @@ describe('_SavedReadPageState', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    server.respond({ text: 'picture' });
+    server.respond(pngReply());
     saved = new MemorySavedChapters();
     replaced.length = 0;
     for (const [id, order] of [['10', 1], ['20', 2]] as const) {
