@@ -16,6 +16,8 @@ import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import { preloadRouteTable } from './presentation/pages/build_route';
+import { resumeSavesWhenIdle } from './presentation/offline/resume_at_start';
+import { platform as installedPlatform } from './platform/platform';
 import './styles/app.css';
 
 /** How long the first build waits at most for the home lists once the renderer is ready. */
@@ -114,4 +116,6 @@ void main().then(() => {
     preloadRouteTable();
     preloadUserClient();
   }, 1000);
+  // Saves left waiting by the last run go on, when the service answered this start.
+  if (GlobalData.isConfigLoaded) resumeSavesWhenIdle(installedPlatform().preferences);
 });

@@ -10,6 +10,7 @@ import { installPlatform, type Platform } from './platform';
 import { RecordingPushService } from './push/push';
 import { RecordingReadingFrame } from './reading_frame/reading_frame';
 import { MemorySavedChapters } from './saved_chapters/memory_saved_chapters';
+import { ScriptedNetworkStatus } from './network/network_status';
 import { MemoryPreferenceStore } from './storage/memory_preference_store';
 import { RecordingUrlOpener } from './url/url_opener';
 
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   googleSignIn: ScriptedGoogleSignIn;
   readingFrame: RecordingReadingFrame;
   savedChapters: MemorySavedChapters;
+  network: ScriptedNetworkStatus;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
 }
@@ -51,6 +53,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     googleSignIn: new ScriptedGoogleSignIn(),
     readingFrame: new RecordingReadingFrame(),
     savedChapters: new MemorySavedChapters(),
+    network: new ScriptedNetworkStatus(),
     ...overrides,
   };
   installPlatform(fake);
