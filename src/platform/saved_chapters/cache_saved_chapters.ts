@@ -54,7 +54,14 @@ export class CacheSavedChapters implements SavedChapters {
       throw new PictureFetchError(url, error);
     }
     const picture = await keptPicture(await readBody(res, url, options), url);
-    await this.put(await this.open(), key, picture.bytes, picture.type);
+    const cache = await this.open();
+    if (options.signal?.aborted) throw new PictureFetchError(url, options.signal.reason);
+    await this.put(cache, key, picture.bytes, picture.type);
+    // Stopped while it was written: the chapter's removal may have run already, so this one goes too.
+    if (options.signal?.aborted) {
+      await cache.delete(key);
+      throw new PictureFetchError(url, options.signal.reason);
+    }
     return picture.bytes.byteLength;
   }
 

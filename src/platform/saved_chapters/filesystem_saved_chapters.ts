@@ -109,7 +109,13 @@ export class FilesystemSavedChapters implements SavedChapters {
       if (size > (options.maxBytes ?? Number.POSITIVE_INFINITY)) throw new TooLargeError();
       const { data } = await this.fs.readFile({ path: part, directory: DIRECTORY });
       const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-      return (await this.keep(dir, index, bytes, url, part)).size;
+      const kept = await this.keep(dir, index, bytes, url, part);
+      // Stopped while it was kept: the chapter's removal may have run already, so this one goes too.
+      if (options.signal?.aborted) {
+        await this.fs.deleteFile({ path: kept.path, directory: DIRECTORY }).catch(() => undefined);
+        throw new PictureFetchError(url, options.signal.reason);
+      }
+      return kept.size;
     } finally {
       // A download cut short, refused or renamed: no part is left behind.
       await this.fs.deleteFile({ path: part, directory: DIRECTORY }).catch(() => undefined);

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../../platform/feedback/dialogs';
+import '../../styles/offline.css';
 
 /** A yes-or-no question in the app's dialog: resolves `true` only for the confirming button. */
 export async function confirm(dialogs: Dialogs, question: string, yes: string): Promise<boolean> {
@@ -7,10 +8,10 @@ export async function confirm(dialogs: Dialogs, question: string, yes: string): 
       <div className="alert-dialog">
         <p className="alert-message">{question}</p>
         <div className="alert-actions">
-          <button type="button" className="text-button" onClick={() => close(false)} autoFocus>
+          <button type="button" className="text-button confirm-button" onClick={() => close(false)} autoFocus>
             Hủy
           </button>
-          <button type="button" className="text-button" onClick={() => close(true)}>
+          <button type="button" className="text-button confirm-button" onClick={() => close(true)}>
             {yes}
           </button>
         </div>
