@@ -1,0 +1,67 @@
+import { expect, messageBar, test } from './fixtures';
+import { FILES_DIR } from './native_filesystem';
+
+const SAVED = `${FILES_DIR}/saved-chapters/`;
+
+test('on mobile data nothing downloads until Wi-Fi; a cancel leaves no file; a size is the bytes on disk', async ({ page, native, launchApp }) => {
+  native.network = { connected: true, connectionType: 'cellular' };
+  await launchApp();
+  await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
+  const detail = page.locator('[data-route="/detail_comic"]');
+  const title = ((await detail.locator('.detail-chapter-title').last().textContent()) ?? '').trim();
+  await detail.getByRole('button', { name: `Tải ${title}`, exact: true }).tap();
+  await expect(detail.getByText('Chờ Wi-Fi', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(native.callsOf('Filesystem').filter((l) => l.startsWith('downloadFile '))).toEqual([]);
+  expect(native.callsOf().filter((c) => c === 'Network.getStatus').length).toBeGreaterThan(0);
+
+  // Wi-Fi comes back: the chapter goes on; cancelled halfway, nothing of it stays on the disk.
+  native.filesystem.downloadDelayMs = 600;
+  native.setNetwork('wifi');
+  await expect(detail.getByRole('progressbar', { name: `Đang tải ${title}`, exact: true })).toBeVisible();
+  await expect.poll(() => [...native.filesystem.files.keys()].filter((p) => p.endsWith('.svg')).length).toBeGreaterThan(0);
+  await detail.getByRole('button', { name: `Hủy tải ${title}`, exact: true }).tap();
+  await expect(detail.getByRole('button', { name: `Tải ${title}`, exact: true })).toBeVisible();
+  await expect.poll(() => [...native.filesystem.files.keys()].filter((p) => p.startsWith(SAVED)).length, { timeout: 5000 }).toBe(0);
+
+  native.filesystem.downloadDelayMs = 0;
+  await detail.getByRole('button', { name: `Tải ${title}`, exact: true }).tap();
+  await expect(detail.getByRole('button', { name: `Đã tải ${title}`, exact: true })).toBeVisible({ timeout: 15_000 });
+  const files = [...native.filesystem.files].filter(([p]) => p.startsWith(SAVED));
+  const recordFile = files.find(([p]) => p.endsWith('/record.json'));
+  const record = JSON.parse(recordFile?.[1].toString('utf8') ?? '{}') as { bytes: number; pictureCount: number };
+  const pictures = files.filter(([p]) => p.endsWith('.svg'));
+  expect(pictures.length).toBe(record.pictureCount);
+  expect(record.bytes).toBe(pictures.reduce((n, [, b]) => n + b.length, 0));
+  // What is kept is a picture that cannot run: no script in any stored SVG.
+  for (const [, bytes] of pictures) expect(bytes.toString('utf8')).not.toMatch(/<script|\son\w+=/i);
+  expect(native.faults).toEqual([]);
+});
+
+test('a chapter id ".." names no folder: the app\'s files and the saved chapters stay', async ({ page, native, launchApp, service }) => {
+  native.filesystem.files.set(`${FILES_DIR}/keep.txt`, Buffer.from('the app’s own file'));
+  await page.route(`${service.origin}/api/app/comic/detail/**`, async (route) => {
+    const res = await route.fetch();
+    const json = (await res.json()) as { chapters: { id: unknown }[] };
+    const chapters = json.chapters.map((c, i) => (i === 0 ? { ...c, id: '..' } : c));
+    await route.fulfill({ response: res, json: { ...json, chapters } });
+  });
+  await launchApp();
+  await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
+  const detail = page.locator('[data-route="/detail_comic"]');
+  await expect(detail.locator('.detail-chapter-title').first()).toBeVisible();
+  const titles = (await detail.locator('.detail-chapter-title').allTextContents()).map((t) => t.trim());
+  const oldest = titles.at(-1) ?? '';
+  const dots = titles[0] ?? '';
+  await detail.getByRole('button', { name: `Tải ${oldest}`, exact: true }).tap();
+  await expect(detail.getByRole('button', { name: `Đã tải ${oldest}`, exact: true })).toBeVisible({ timeout: 15_000 });
+  const before = [...native.filesystem.files.keys()].sort();
+
+  await detail.getByRole('button', { name: `Tải ${dots}`, exact: true }).tap();
+  await expect(messageBar(page, `Không tải được ${dots}`)).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByRole('button', { name: `Đã tải ${dots}`, exact: true })).toHaveCount(0);
+  expect([...native.filesystem.files.keys()].sort()).toEqual(before);
+  expect(before).toContain(`${FILES_DIR}/keep.txt`);
+  // No call named a path outside one chapter's own folder.
+  for (const line of native.callsOf('Filesystem')) expect(line).not.toMatch(/"(?:path|from|to)":"[^"]*(?:^|\/)\.\.?(?:\/|")/);
+});
