@@ -33,12 +33,15 @@ export class DownloadSettings extends Observable<DownloadChoices> {
     this.set({ wifiOnly: wifi !== 0, autoDelete: auto === 1 });
   }
 
+  // A choice made while the stored ones are read is not overwritten by them.
   async setWifiOnly(on: boolean): Promise<void> {
+    await this.loading;
     this.set({ ...this.value, wifiOnly: on });
     await this.prefs.setInt(WIFI_ONLY, on ? 1 : 0).catch(() => undefined);
   }
 
   async setAutoDelete(on: boolean): Promise<void> {
+    await this.loading;
     this.set({ ...this.value, autoDelete: on });
     await this.prefs.setInt(AUTO_DELETE, on ? 1 : 0).catch(() => undefined);
   }

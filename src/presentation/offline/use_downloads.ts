@@ -3,6 +3,7 @@ import { DownloadQueue, type SaveStates } from '../../data/saved_chapters/downlo
 import { DownloadSettings, PreferencePendingSaves, wifiGate, type DownloadChoices } from '../../data/saved_chapters/download_settings';
 import { DownloadQueueDepsKey, locator } from '../../locator';
 import { platform } from '../../platform/platform';
+import { settings } from '../../settings';
 
 /** The reader's choices for saved chapters, one for the run. */
 export function downloadSettings(): DownloadSettings {
@@ -23,6 +24,7 @@ export function downloadQueue(): DownloadQueue {
           ...locator.get(DownloadQueueDepsKey),
           pending: new PreferencePendingSaves(platform().preferences),
           gate: wifiGate(downloadSettings(), platform().network),
+          limits: settings.savedChapter,
         }),
     );
   }
