@@ -65,3 +65,27 @@ test('a chapter id ".." names no folder: the app\'s files and the saved chapters
   // No call named a path outside one chapter's own folder.
   for (const line of native.callsOf('Filesystem')) expect(line).not.toMatch(/"(?:path|from|to)":"[^"]*(?:^|\/)\.\.?(?:\/|")/);
 });
+
+test('closed mid-download, the app goes on with the chapter at its next start and completes it', async ({ page, native, launchApp }) => {
+  native.filesystem.downloadDelayMs = 500;
+  await launchApp();
+  await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
+  const detail = page.locator('[data-route="/detail_comic"]');
+  const title = ((await detail.locator('.detail-chapter-title').last().textContent()) ?? '').trim();
+  await detail.getByRole('button', { name: `Tải ${title}`, exact: true }).tap();
+  await expect(detail.getByRole('progressbar', { name: `Đang tải ${title}`, exact: true })).toBeVisible();
+  await expect.poll(() => [...native.filesystem.files.keys()].some((p) => p.endsWith('.svg'))).toBe(true);
+  expect([...native.preferences.keys()].some((k) => k.includes('saved_pending'))).toBe(true);
+
+  native.filesystem.downloadDelayMs = 0;
+  await launchApp();
+  await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' })).toBeVisible();
+  await expect.poll(() => [...native.filesystem.files.keys()].filter((p) => p.endsWith('/record.json')).length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => [...native.preferences.keys()].some((k) => k.includes('saved_pending'))).toBe(false);
+  const files = [...native.filesystem.files].filter(([p]) => p.startsWith(SAVED));
+  const record = JSON.parse(files.find(([p]) => p.endsWith('/record.json'))?.[1].toString('utf8') ?? '{}') as { bytes: number; pictureCount: number };
+  const pictures = files.filter(([p]) => p.endsWith('.svg'));
+  expect(pictures.length).toBe(record.pictureCount);
+  expect(record.bytes).toBe(pictures.reduce((n, [, b]) => n + b.length, 0));
+  expect(files.filter(([p]) => p.endsWith('.part'))).toEqual([]);
+});

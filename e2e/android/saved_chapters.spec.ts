@@ -16,7 +16,7 @@ test('a chapter saved through the Filesystem plugin, then read from the device w
   expect(downloads.length).toBeGreaterThan(0);
   for (const d of downloads) {
     // Downloaded under a name no listing takes, then named for the type its bytes show.
-    expect(d.options).toMatchObject({ directory: 'DATA', path: expect.stringMatching(/^saved-chapters\/\d+\/\d+\.part$/) });
+    expect(d.options).toMatchObject({ directory: 'DATA', path: expect.stringMatching(/^saved-chapters\/\d+\/\d+-\w+\.part$/) });
     expect(String(d.options.url).startsWith(`${service.origin}/media/page/`)).toBe(true);
   }
   // The record is written once, after the last picture.

@@ -227,8 +227,9 @@ export class DownloadQueue extends Observable<SaveStates> {
 
   private start(item: SaveItem): void {
     const stop = new AbortController();
-    const done = this.run(item, stop.signal).finally(() => {
-      this.active.delete(item.chapterId);
+    const done: Promise<void> = this.run(item, stop.signal).finally(() => {
+      // A chapter cancelled and saved again may be running anew by now: only this run leaves.
+      if (this.active.get(item.chapterId)?.done === done) this.active.delete(item.chapterId);
       this.changed();
     });
     this.active.set(item.chapterId, { item, stop, done });

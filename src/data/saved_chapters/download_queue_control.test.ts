@@ -185,6 +185,25 @@ describe('DownloadQueue: sizes, bounds, cancel, restarts and Wi-Fi', () => {
     expect(queue.isBusy('7')).toBe(false);
   });
 
+  it('a chapter cancelled and saved again at once is saved, whatever its first try still had on its way', async () => {
+    const held: (() => void)[] = [];
+    let first = true;
+    picture = (_c, n) =>
+      first && n > 1 ? new Promise((resolve) => held.push(() => resolve({ bytes: pngBytes(64), contentType: 'image/png' }))) : { bytes: pngBytes(64), contentType: 'image/png' };
+    const queue = queueOf();
+    queue.save(item('71'));
+    await until(() => held.length === 2);
+    const cancelled = queue.cancel('71');
+    first = false;
+    await cancelled;
+    queue.save(item('71'));
+    for (const release of held) release();
+    await settled(queue);
+    expect(queue.getSnapshot().get('71')?.kind).toBe('saved');
+    await until(() => !queue.isBusy('7'));
+    expect(storedBytes('71')).toBe(3 * 64);
+  });
+
   it('what was waiting or saving when the app closed is saved at the next start, never shown saved half-done', async () => {
     const pending = new MemoryPending();
     picture = (chapter, n) => (n > 1 ? new Promise(() => undefined) : { bytes: pngBytes(64), contentType: 'image/png' });

@@ -81,6 +81,7 @@ function isDiskFull(error: unknown): boolean {
  */
 export class FilesystemSavedChapters implements SavedChapters {
   private readonly madeDirs = new Set<string>();
+  private tries = 0;
   /** The picture files of the chapters last opened, so drawing one needs no listing of its folder. */
   private readonly pictureFiles = new Map<string, Map<number, string>>();
 
@@ -91,8 +92,9 @@ export class FilesystemSavedChapters implements SavedChapters {
 
   async storePicture(chapterId: string, index: number, url: string, options: PictureOptions = {}): Promise<number> {
     const dir = chapterDir(chapterId);
-    // Downloaded under a name no listing takes for a picture, and named for its type once its bytes were looked at.
-    const part = `${dir}/${index}.part`;
+    // Downloaded under a name no listing takes for a picture, and named for its type once its bytes
+    // were looked at; each try its own, so a download of a cancelled try cannot meet a new one's.
+    const part = `${dir}/${index}-${(this.tries++).toString(36)}.part`;
     // The plugin's download writes into an existing folder only; "already exists" is the usual answer.
     if (!this.madeDirs.has(dir)) {
       await this.fs.mkdir({ path: dir, directory: DIRECTORY, recursive: true }).catch(() => undefined);
