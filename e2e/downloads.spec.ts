@@ -257,6 +257,43 @@ test.describe('downloads a reader can trust', () => {
     await expectNoLeftovers(page);
   });
 
+  test('what a reader sees when the service fails a save: a 500, no pictures, a dropped picture, a 2-second answer', async ({ page, service }) => {
+    test.setTimeout(60_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let fault: 'status' | 'empty' | 'drop' | 'slow' = 'status';
+    await page.route('**/api/app/chapter/detail/**', async (route) => {
+      if (fault === 'status') return route.fulfill({ status: 500, json: { status: false } });
+      if (fault === 'slow') await new Promise((resolve) => setTimeout(resolve, 2000));
+      const res = await route.fetch();
+      const json = (await res.json()) as Record<string, unknown>;
+      return route.fulfill({ response: res, json: fault === 'empty' ? { ...json, images: [] } : json });
+    });
+    await page.route('**/media/page/**', (route) => (fault === 'drop' ? route.abort('connectionreset') : route.continue()));
+    await openFirstComic(page, service, true);
+    const title = (await rowTitles(page)).at(-1) ?? '';
+    const cases: [typeof fault, string][] = [
+      ['status', `Không tải được ${title}. Hãy kiểm tra kết nối mạng rồi bấm tải lại.`],
+      ['empty', `${title} chưa có ảnh nào để tải.`],
+      ['drop', `Không tải được ${title}. Hãy kiểm tra kết nối mạng rồi bấm tải lại.`],
+    ];
+    for (const [kind, text] of cases) {
+      fault = kind;
+      await saveButton(page, title).tap();
+      await expect(message(page, text)).toBeVisible({ timeout: 15_000 });
+      await expect(saveButton(page, title)).toBeVisible();
+      await expectNoLeftovers(page);
+      expect((await cacheEntries(page)).paths).toEqual([]);
+      // The next message replaces this one only once it is gone.
+      await expect(message(page, text)).toHaveCount(0, { timeout: 6000 });
+    }
+    fault = 'slow';
+    await saveButton(page, title).tap();
+    await expect(detailPage(page).getByText('Đang chờ', { exact: true })).toBeVisible();
+    await expect(savedButton(page, title)).toBeVisible({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+
   test('a chapter of 300 pictures: the reader draws the few near the view', async ({ page, service }) => {
     test.setTimeout(90_000);
     await page.route('**/api/app/chapter/detail/**', async (route) => {
