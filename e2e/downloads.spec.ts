@@ -261,7 +261,7 @@ test.describe('downloads a reader can trust', () => {
     test.setTimeout(60_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    let fault: 'status' | 'empty' | 'drop' | 'slow' = 'status';
+    let fault = 'status' as 'status' | 'empty' | 'drop' | 'slow';
     await page.route('**/api/app/chapter/detail/**', async (route) => {
       if (fault === 'status') return route.fulfill({ status: 500, json: { status: false } });
       if (fault === 'slow') await new Promise((resolve) => setTimeout(resolve, 2000));

@@ -16,7 +16,7 @@ import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import { preloadRouteTable } from './presentation/pages/build_route';
-import { resumeSavesWhenIdle } from './presentation/offline/resume_at_start';
+import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
 import { platform as installedPlatform } from './platform/platform';
 import './styles/app.css';
 
@@ -115,7 +115,12 @@ void main().then(() => {
   whenIdle(() => {
     preloadRouteTable();
     preloadUserClient();
+    // Saves the last run left waiting go on, when the service answered this start (the queue's
+    // code is fetched only when there are some).
+    if (GlobalData.isConfigLoaded) {
+      void hasPendingSaves(installedPlatform().preferences)
+        .then(async (some) => some && (await import('./presentation/offline/use_downloads')).resumeSaves())
+        .catch(() => undefined);
+    }
   }, 1000);
-  // Saves left waiting by the last run go on, when the service answered this start.
-  if (GlobalData.isConfigLoaded) resumeSavesWhenIdle(installedPlatform().preferences);
 });

@@ -2,15 +2,10 @@
 // defaults work against the local service started by `npm start`.
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-/** A positive number, else the fallback. */
-function count(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
-}
 
 /** "a.example, b.example" → ["a.example", "b.example"] */
 function hostList(value: string | undefined): string[] {
@@ -46,12 +41,6 @@ export const settings = {
   contactUrl: setting(env.VITE_CONTACT_URL, 'https://www.facebook.com/quorvel.admin'),
   /** Further hosts comment pictures may load from (over https); empty: none. The service's own always may. */
   commentImageHosts: hostList(env.VITE_COMMENT_IMAGE_HOSTS),
-  /** What one saved chapter may take, and how long a picture may go without a byte before its chapter fails. */
-  savedChapter: {
-    maxPictures: count(env.VITE_SAVED_MAX_PICTURES, 400),
-    maxBytes: count(env.VITE_SAVED_MAX_MB, 80) * 1024 * 1024,
-    stallMs: count(env.VITE_SAVED_STALL_SECONDS, 30) * 1000,
-  },
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
     measurementId: setting(env.VITE_FIREBASE_MEASUREMENT_ID, ''),

@@ -30,8 +30,11 @@ export interface Platform {
   readingFrame: ReadingFrameHost;
   /** Chapters kept on the device for reading offline. */
   savedChapters: SavedChapters;
-  /** Wi-Fi, mobile data or none, where the device tells. */
-  network: NetworkStatus;
+  /**
+   * Wi-Fi, mobile data or none, where the device tells; absent in the browser, whose own
+   * (`WebNetworkStatus`) comes with the code that asks, not with the first screen's.
+   */
+  network?: NetworkStatus;
 }
 
 let installed: Platform | undefined;

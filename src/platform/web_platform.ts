@@ -8,7 +8,6 @@ import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
 import type { Platform } from './platform';
 import { SavedChaptersOnFirstUse } from './saved_chapters/saved_chapters_on_first_use';
-import { WebNetworkStatus } from './network/network_status';
 import { WebPushService } from './push/push';
 import { webReadingFrame } from './reading_frame/reading_frame';
 import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
@@ -45,6 +44,5 @@ export function createWebPlatform(devServicesOrigin = '', chunk: ChunkLoader = (
     savedChapters: new SavedChaptersOnFirstUse(
       chunk(() => import('./saved_chapters/cache_saved_chapters').then((m) => new m.CacheSavedChapters())),
     ),
-    network: new WebNetworkStatus(),
   };
 }

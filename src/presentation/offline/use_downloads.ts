@@ -2,8 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DownloadQueue, type SaveStates } from '../../data/saved_chapters/download_queue';
 import { DownloadSettings, PreferencePendingSaves, wifiGate, type DownloadChoices } from '../../data/saved_chapters/download_settings';
 import { DownloadQueueDepsKey, locator } from '../../locator';
+import { WebNetworkStatus } from '../../platform/network/network_status';
 import { platform } from '../../platform/platform';
-import { settings } from '../../settings';
+import { savedChapterSettings } from '../../saved_chapter_settings';
 
 /** The reader's choices for saved chapters, one for the run. */
 export function downloadSettings(): DownloadSettings {
@@ -23,8 +24,8 @@ export function downloadQueue(): DownloadQueue {
         new DownloadQueue({
           ...locator.get(DownloadQueueDepsKey),
           pending: new PreferencePendingSaves(platform().preferences),
-          gate: wifiGate(downloadSettings(), platform().network),
-          limits: settings.savedChapter,
+          gate: wifiGate(downloadSettings(), platform().network ?? new WebNetworkStatus()),
+          limits: savedChapterSettings,
         }),
     );
   }
