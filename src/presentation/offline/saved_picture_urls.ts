@@ -7,7 +7,8 @@ import type { SavedChapters } from '../../platform/saved_chapters/saved_chapters
  */
 export class SavedPictureUrls extends Observable<ReadonlyMap<number, string>> {
   private readonly asked = new Set<number>();
-  private closed = false;
+  /** Counts the closings: a URL found after one is given back, not drawn. */
+  private generation = 0;
 
   constructor(
     private readonly saved: SavedChapters,
@@ -26,7 +27,6 @@ export class SavedPictureUrls extends Observable<ReadonlyMap<number, string>> {
 
   /** Makes URLs for `near` and gives back every other one. */
   keep(near: ReadonlySet<number>): void {
-    if (this.closed) return;
     const next = new Map(this.value);
     let changed = false;
     for (const [index, url] of this.value) {
@@ -42,9 +42,10 @@ export class SavedPictureUrls extends Observable<ReadonlyMap<number, string>> {
 
   private async load(index: number): Promise<void> {
     this.asked.add(index);
+    const generation = this.generation;
     const url = await this.saved.pictureUrl(this.chapterId, index).catch(() => undefined);
     // Given up on while it was found, or the page closed: not drawn, so given back.
-    if (this.closed || !this.asked.has(index)) {
+    if (generation !== this.generation || !this.asked.has(index)) {
       if (url !== undefined) this.saved.releasePicture(url);
       return;
     }
@@ -55,8 +56,9 @@ export class SavedPictureUrls extends Observable<ReadonlyMap<number, string>> {
     this.set(new Map(this.value).set(index, url));
   }
 
+  /** Gives every URL back (the page is left; a page drawn again asks anew through `keep`). */
   close(): void {
-    this.closed = true;
+    this.generation++;
     for (const url of this.value.values()) this.saved.releasePicture(url);
     this.asked.clear();
     this.set(new Map());
