@@ -75,7 +75,8 @@ test.describe('start-up requests', () => {
     const lines = recordServiceRequests(page);
     await page.reload();
     await homeSettled(page);
-    expect(lines).toEqual(['GET /config.json', 'POST /user/data', 'POST /notification/hasNew']);
+    // Then, once the first screen is drawn and the page is idle, the one follow list of a start.
+    expect(lines).toEqual(['GET /config.json', 'POST /user/data', 'POST /notification/hasNew', 'POST /follow/list']);
   });
 });
 

@@ -6,7 +6,7 @@ export type Service = LocalService;
 /** Starts the local service (serving the built app) on a free port with a fresh database. */
 export function startService(env: Record<string, string> = {}): Promise<Service> {
   // Rewarded advertisements run for one second in the journeys.
-  return startLocalService({ REWARDED_SECONDS: '1', ...env });
+  return startLocalService({ REWARDED_SECONDS: '1', TEST_HOOKS: '1', ...env });
 }
 
 /** Collects the API request lines the page sends (path and query after "/api/app"). */

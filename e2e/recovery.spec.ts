@@ -158,16 +158,21 @@ test('"Quay lại" on the recovery view returns to the screen below', async ({ p
   await expect(page.getByRole('navigation', { name: 'Điều hướng chính' })).toBeVisible();
 });
 
-test('a failed home section offers "Thử lại" and the rest of home keeps working', async ({ page, openApp }) => {
+test('a failed home section shows its message in place, with no retry of its own; home built anew asks again', async ({ page, openApp }) => {
   let failing = true;
   await page.route('**/api/app/comic/popular*', (route) => (failing ? route.fulfill({ status: 500, json: {} }) : route.continue()));
   await openApp();
   const hot = page.getByRole('region', { name: 'Truyện hot' });
-  await expect(hot.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+  await expect(hot.getByText('CommonFailure', { exact: true })).toBeVisible();
+  await expect(hot.getByRole('button')).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
   await shots(page, 'home-hot-failed');
   failing = false;
-  await hot.getByRole('button', { name: 'Thử lại' }).tap();
+  // The home tab is built anew each time it comes into view, and its sections ask again.
+  const tabs = page.getByRole('navigation', { name: 'Điều hướng chính' });
+  await tabs.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
+  await expect(page.locator('.pager-page[aria-label="Trang chủ"] > *')).toHaveCount(0);
+  await tabs.getByRole('button', { name: 'Trang chủ', exact: true }).tap();
   await expect(hot.locator('.hot-slide-card').first()).toBeVisible();
 });
 

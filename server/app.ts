@@ -35,6 +35,7 @@ import { vipRoutes } from './routes/vip.ts';
 import { devGoogleRoutes } from './routes/dev_google.ts';
 import { devAdRoutes } from './routes/dev_ads.ts';
 import { registerDevFloorRoutes } from './routes/dev_floor.ts';
+import { devTestChapterRoutes } from './routes/dev_test_chapters.ts';
 import { AuthCodeStore } from './db/auth_codes.ts';
 import { RewardStore } from './db/rewards.ts';
 import { registerStaticRoutes } from './routes/static.ts';
@@ -189,6 +190,7 @@ export function createService(options: BuildOptions = {}): Service {
     dev.register(devGoogleRoutes, withCtx);
     dev.register(devAdRoutes, withCtx);
     dev.register(async (floor) => registerDevFloorRoutes(floor, settings));
+    if (settings.testHooks) dev.register(devTestChapterRoutes, withCtx);
   });
   registerStaticRoutes(app, ctx);
 

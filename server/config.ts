@@ -71,6 +71,8 @@ export interface Settings {
   adPendingPerAddress: number;
   /** Serve the development stand-ins (/dev/) to other machines too; by default only to loopback callers. */
   devStandIns: boolean;
+  /** Journeys' hooks into the catalogue (/dev/test/), for loopback callers only. Off by default. */
+  testHooks: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -119,6 +121,7 @@ export const defaultSettings: Settings = {
   readerWriteRateMax: 10,
   adPendingPerAddress: 30,
   devStandIns: false,
+  testHooks: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -190,6 +193,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
     loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
     devStandIns: flag(env, 'DEV_STAND_INS', d.devStandIns),
+    testHooks: flag(env, 'TEST_HOOKS', d.testHooks),
     adPendingPerAddress: int(env, 'AD_PENDING_PER_ADDRESS', d.adPendingPerAddress, 1, 1_000_000),
     writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
     readerWriteRateMax: int(env, 'READER_WRITE_RATE_MAX', d.readerWriteRateMax, 1, 1_000_000),

@@ -6,6 +6,7 @@ import type { Toast } from './feedback/toast';
 import type { GoogleSignIn } from './google/google_sign_in';
 import type { HttpClient, RequestOptions } from './http/http_client';
 import type { NetworkStatus } from './network/network_status';
+import type { KeepAwake } from './keep_awake/keep_awake';
 import type { PushService } from './push/push';
 import type { ReadingFrameHost } from './reading_frame/reading_frame';
 import type { SavedChapters } from './saved_chapters/saved_chapters';
@@ -35,6 +36,8 @@ export interface Platform {
    * (`WebNetworkStatus`) comes with the code that asks, not with the first screen's.
    */
   network?: NetworkStatus;
+  /** Keeps the screen on while a chapter is read. */
+  keepAwake: KeepAwake;
 }
 
 let installed: Platform | undefined;

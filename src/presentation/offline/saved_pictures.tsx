@@ -1,4 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReadingPlace } from '../reader/read_places';
+import { scrollerPage } from './saved_page_count';
+import { usePinchZoom } from './saved_pinch_zoom';
 import type { _SavedReadPageState } from './saved_read_state';
 import type { SavedPictureUrls } from './saved_picture_urls';
 
@@ -15,12 +18,13 @@ function useUrls(urls: SavedPictureUrls | undefined): ReadonlyMap<number, string
 }
 
 /**
- * The pictures one under another at full width. Every picture has its slot, sized by its own
+ * The pictures one under another at full width (pinched wider by the zoom). Every picture has its slot, sized by its own
  * shape once seen and by the shape of those seen so far before; only the slots near the view
  * hold a picture. The place goes back once the first picture is laid out.
  */
-export function SavedPictures({ state }: { state: _SavedReadPageState }) {
+export function SavedPictures({ state, onPlace, onPage }: { state: _SavedReadPageState; onPlace(place: ReadingPlace): void; onPage(page: number): void }) {
   const scroller = useRef<HTMLDivElement>(null);
+  usePinchZoom(scroller);
   const total = state.record?.pictureCount ?? 0;
   const urls = useUrls(state.urls);
   // Height over width of each picture drawn, and a redraw when one is learnt.
@@ -72,7 +76,11 @@ export function SavedPictures({ state }: { state: _SavedReadPageState }) {
       aria-label="Các trang của chương"
       onScroll={(e) => {
         const el = e.currentTarget;
-        state.onScroll({ y: el.scrollTop, height: el.scrollHeight, viewport: el.clientHeight });
+        const place = { y: el.scrollTop, height: el.scrollHeight, viewport: el.clientHeight };
+        state.onScroll(place);
+        onPlace(place);
+        // The slots are the scroller's children, one per page, laid out whether drawn or not.
+        onPage(scrollerPage(el));
       }}
     >
       {Array.from({ length: total }, (_, i) => {

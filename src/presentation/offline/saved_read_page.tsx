@@ -1,11 +1,13 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
+import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps } from '../page_deps';
 import { usePageState } from '../page_state';
 import { useHorizontalDrag } from '../detail/detail_edge_drag';
 import { ArrowBackIcon, ArrowForwardIcon } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { ReadingPlaces } from '../reader/read_places';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
 import { _SavedReadPageState } from './saved_read_state';
 import { SavedPictures } from './saved_pictures';
 import { downloadQueue, downloadSettings } from './use_downloads';
@@ -27,6 +29,14 @@ export function SavedReadPage(props: { chapterId: string }) {
   );
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, state.backSwipe);
+  const [page, setPage] = useState(1);
+  const isTop = useIsTopRoute();
+  const comfort = useReaderComfort({
+    // Loading counts: a chapter move passes through it, and keeps the screen on throughout.
+    shown: state.status !== 'missing' && isTop,
+    hasNext: state.nextChapterId !== undefined,
+    goNext: () => state.goNext(),
+  });
 
   return (
     <div className="page read-page saved-read-page" ref={rootRef}>
@@ -37,10 +47,11 @@ export function SavedReadPage(props: { chapterId: string }) {
           </button>
           <h1 className="read-title">{state.title}</h1>
           <span className="saved-read-badge">Đã tải</span>
+          <ReaderSettingsButton comfort={comfort} />
         </header>
       )}
       <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
-        {state.status === 'ready' && <SavedPictures state={state} />}
+        {state.status === 'ready' && <SavedPictures state={state} onPlace={comfort.onPlace} onPage={setPage} />}
         {state.status === 'loading' && (
           <div className="read-centre">
             <LoadingIndicator />
@@ -51,17 +62,24 @@ export function SavedReadPage(props: { chapterId: string }) {
             <p>Chương này không còn trong máy. Hãy tải lại khi có mạng.</p>
           </div>
         )}
+        <ReaderDim comfort={comfort} />
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">
           <button type="button" className="icon-button" aria-label="Chương trước" onClick={() => state.goPrevious()}>
             <ArrowBackIcon />
           </button>
+          {state.record && (
+            <span className="saved-read-count" data-testid="saved-read-count">
+              {page} / {state.record.pictureCount}
+            </span>
+          )}
           <button type="button" className="icon-button" aria-label="Chương sau" onClick={() => state.goNext()}>
             <ArrowForwardIcon />
           </button>
         </footer>
       )}
+      <AutoNextBar comfort={comfort} />
     </div>
   );
 }

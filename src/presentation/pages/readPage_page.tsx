@@ -27,10 +27,12 @@ import { ReadBackSwipe } from '../reader/read_back_swipe';
 import { ReaderBackSwipe } from '../reader/read_edge_swipe';
 import { PreparedFrame } from '../reader/read_frames';
 import { ReadingPlaces } from '../reader/read_places';
+import { noteChapterRead, noteComicRead } from '../reader/read_record';
 import type { ReaderMessage } from '../reader/reading_channel';
 import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
 import { DoubleTapDetector } from '../reader/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../reader/read_report_dialog';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../reader/read_web_view';
 import { platform } from '../../platform/platform';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
@@ -204,6 +206,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     });
     this._sendAnalyticsEvent();
     void this._updateReadingStatus();
+    noteChapterRead(this.deps.cache, this.chapterId, chapter);
     void this._loadComicDetails();
     this._readAhead();
   }
@@ -274,6 +277,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     const load = this.deps.loadDetail ?? ((id: string) => this.deps.comics.getDetailComic(id));
     try {
       const comic = await load(comicId);
+      noteComicRead(this.deps.cache, comicId, comic);
       this.setState(() => {
         this.comic = comic;
         this.isDetailLoaded = true;
@@ -403,6 +407,12 @@ export function ReadPage(props: ReadPageProps) {
     chapterState instanceof ChapterHasData ||
     (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
+  const comfort = useReaderComfort({
+    // A chapter is on screen or coming (a move passes through loading): the screen stays on throughout.
+    shown: isTop && (hasData || chapterState instanceof ChapterLoading),
+    hasNext: state.nextChapterId !== NO_CHAPTER,
+    goNext: () => state.goNext(),
+  });
   return (
     <div className="page read-page">
       {state.barsVisible && (
@@ -411,6 +421,7 @@ export function ReadPage(props: ReadPageProps) {
             <ArrowBackIcon />
           </button>
           <h1 className="read-title">{state.shownTitle}</h1>
+          <ReaderSettingsButton comfort={comfort} />
           <button type="button" className="icon-button" aria-label="Báo lỗi" onClick={() => state.showErrorReportModal()}>
             <WarningIcon />
           </button>
@@ -433,7 +444,10 @@ export function ReadPage(props: ReadPageProps) {
               active={isTop}
               hidden={!hasData}
               onFrameTap={() => state.doubleTap.tap()}
-              onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}
+              onMessage={(message, left, restore) => {
+                state.onReaderMessage(message, left, restore);
+                if (message.kind === 'place' || message.kind === 'ready') comfort.onPlace(message);
+              }}
             />
           )}
           {state.readingAhead && <ReadAheadFrame {...state.readingAhead} readAhead={bloc.readAhead} />}
@@ -443,6 +457,7 @@ export function ReadPage(props: ReadPageProps) {
             </div>
           )}
         </ReadBackSwipe>
+        <ReaderDim comfort={comfort} />
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">
@@ -464,6 +479,7 @@ export function ReadPage(props: ReadPageProps) {
           </button>
         </footer>
       )}
+      <AutoNextBar comfort={comfort} />
       {state.isDetailLoaded && state.comic && (
         <ReadChapterDrawer
           comic={state.comic}
