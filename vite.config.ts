@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { precompressPlugin } from './build/precompress.ts';
 import { preloadChunksPlugin } from './build/preload_chunks.ts';
 import { nativeCspPlugin } from './build/native_csp.ts';
@@ -57,7 +58,8 @@ export default defineConfig({
     nativeCspPlugin(),
   ],
   build: {
-    target: 'es2022',
+    // The engines in package.json's browserslist; the CSS (Lightning CSS) follows the same target.
+    target: browserslistToEsbuild(),
     sourcemap: false,
     // Every browser the app targets knows modulepreload.
     modulePreload: { polyfill: false },

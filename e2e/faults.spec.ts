@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, openSignedIn, startService, type Service } from './fixtures';
+import { test as base, expect, openWithToken, signIn, startService, type Service } from './fixtures';
 import { startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
 
 // Every screen of the app under every fault of the service, from one table of each. A cell opens
 // its screen with the fault on, rests, then lets the service recover and expects the screen back.
 
-const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Service; proxy: FaultProxy } }>({
+const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Service; proxy: FaultProxy; token: string } }>({
   faultService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -13,7 +13,10 @@ const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Servi
       // Behind a proxy the service is told the origin readers use, as any deployment behind one is.
       const service = await startService({ PUBLIC_URL: proxy.origin });
       proxy.forwardTo(service.origin);
-      await use({ service, proxy });
+      // One sign-in for the worker's many signed-in cells: the service's limit on sign-ins from one
+      // address stays as deployed (the service tests check it).
+      const token = await signIn(service);
+      await use({ service, proxy, token });
       await proxy.close();
       await service.stop();
     },
@@ -268,7 +271,7 @@ for (const screen of SCREENS) {
         page.on('request', (request) => sent.push({ at: Date.now(), url: new URL(request.url()).pathname }));
 
         const service = { ...faultService.service, origin: proxy.origin };
-        if (screen.signedIn) await openSignedIn(page, service);
+        if (screen.signedIn) await openWithToken(page, service, faultService.token);
         else await page.goto(proxy.origin);
         await expect(homeCard(page)).toBeVisible();
         if (fault === 'down') {

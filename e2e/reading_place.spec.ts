@@ -240,6 +240,8 @@ test.describe('reading picks up where the reader left off', () => {
   });
 
   test('the next chapter is read ahead without a view, a read or an event, and "Chương sau" shows it as it is', async ({ page, openApp }) => {
+    // Below Chromium 133 a frame cannot move without reloading (no moveBefore): its page is asked for again.
+    test.fail(!(await page.evaluate(() => 'moveBefore' in Element.prototype)), 'the reading frame is reloaded where it is shown');
     const api = recordApiRequests(page);
     const purposes: string[] = [];
     page.on('request', (r) => {

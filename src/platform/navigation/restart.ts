@@ -87,6 +87,24 @@ export function restartOnScreen(reason: string, navigator: AppNavigator | undefi
   return true;
 }
 
+/**
+ * Lets `reason` start the document again, within its window too: what failed was found out of
+ * reach since, so finding it within reach later is news a new document can use (one reload for
+ * each time it came back, never a loop).
+ */
+export function allowRestartAgain(reason: string, deps: Pick<RestartDeps, 'storage'> = {}): void {
+  const storage = deps.storage ?? session();
+  const stored = readJson(storage, RESTARTS_KEY);
+  if (stored === null || typeof stored !== 'object' || !(reason in stored)) return;
+  const rest: Record<string, unknown> = { ...(stored as Record<string, unknown>) };
+  delete rest[reason];
+  try {
+    storage?.setItem(RESTARTS_KEY, JSON.stringify(rest));
+  } catch {
+    // The window holds as it was.
+  }
+}
+
 /** Forgets the saved stack once the app has been built on it. */
 export function forgetRestartStack(deps: Pick<RestartDeps, 'storage'> = {}): void {
   try {
