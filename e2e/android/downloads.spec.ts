@@ -89,3 +89,28 @@ test('closed mid-download, the app goes on with the chapter at its next start an
   expect(record.bytes).toBe(pictures.reduce((n, [, b]) => n + b.length, 0));
   expect(files.filter(([p]) => p.endsWith('.part'))).toEqual([]);
 });
+
+test('a chapter an older version saved is counted again once: its size from the disk, its pictures named and cleaned', async ({ page, native, launchApp }) => {
+  const dir = `${SAVED}900001`;
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="12" onload="steal()"><script>steal()</script><rect width="8" height="12"/></svg>';
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(120, 7)]);
+  native.filesystem.dirs.add(`${FILES_DIR}/saved-chapters`);
+  native.filesystem.dirs.add(dir);
+  native.filesystem.files.set(`${dir}/0.svg`, Buffer.from(svg));
+  // Named without an ending, as an older version did for a URL without one.
+  native.filesystem.files.set(`${dir}/1`, png);
+  const record = { chapterId: '900001', comicId: '77', comicName: 'Truyện Cũ', title: 'Chapter 1', order: 1, pictureCount: 2, bytes: 5, savedAt: 0 };
+  native.filesystem.files.set(`${dir}/record.json`, Buffer.from(JSON.stringify(record)));
+  await launchApp();
+  await page.getByRole('navigation', { name: 'Điều hướng chính' }).getByRole('button', { name: 'Tài khoản' }).tap();
+  await page.getByRole('region', { name: 'Tài khoản' }).getByText('Truyện đã tải', { exact: true }).tap();
+  const saved = page.locator('[data-route="/savedChapters"]');
+  await expect(saved.getByRole('heading', { name: 'Truyện Cũ' })).toBeVisible();
+  await expect.poll(() => JSON.parse(native.filesystem.files.get(`${dir}/record.json`)?.toString('utf8') ?? '{}').counted).toBe(true);
+  const names = [...native.filesystem.files.keys()].filter((p) => p.startsWith(`${dir}/`)).map((p) => p.slice(dir.length + 1)).sort();
+  expect(names).toEqual(['0.svg', '1.png', 'record.json']);
+  const cleaned = native.filesystem.files.get(`${dir}/0.svg`)?.toString('utf8') ?? '';
+  expect(cleaned).not.toMatch(/script|onload/);
+  const bytes = cleaned.length + png.length;
+  expect(JSON.parse(native.filesystem.files.get(`${dir}/record.json`)?.toString('utf8') ?? '{}').bytes).toBe(bytes);
+});
