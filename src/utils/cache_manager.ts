@@ -25,10 +25,19 @@ export class CacheManager {
     CacheManager.instance = undefined;
   }
 
+  // What holds a copy of stored entries in memory forgets it when the store is wiped.
+  private readonly wipeListeners = new Set<() => void>();
+
   constructor(
     private readonly preferences: () => PreferenceStore,
     private readonly protectedStore: () => PreferenceStore,
   ) {}
+
+  /** Called after every `clearAll`; returns the way to stop listening. */
+  onClearAll(listener: () => void): () => void {
+    this.wipeListeners.add(listener);
+    return () => this.wipeListeners.delete(listener);
+  }
 
   async saveDataToCache(key: string, value: unknown, minutes: number): Promise<void> {
     const store = this.storeFor(key);
@@ -58,6 +67,7 @@ export class CacheManager {
   async clearAll(): Promise<void> {
     await this.preferences().clear();
     for (const key of PROTECTED_KEYS) await this.clearCache(key);
+    for (const listener of this.wipeListeners) listener();
   }
 
   private storeFor(key: string): PreferenceStore {

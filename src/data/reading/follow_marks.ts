@@ -43,6 +43,12 @@ export class FollowMarks extends Observable<NewChapters> {
 
   constructor(private readonly cache: CacheManager) {
     super(new Set());
+    // A wiped store starts again as a fresh install: the next list counts as seen.
+    cache.onClearAll(() => {
+      this.loaded = Promise.resolve();
+      this.stored = { marks: {}, list: [] };
+      this.publish();
+    });
   }
 
   /** Reads what the device kept (once). */

@@ -28,6 +28,11 @@ export class ReadShelf extends Observable<readonly ShelfEntry[]> {
 
   constructor(private readonly cache: CacheManager) {
     super([]);
+    // A wiped store leaves nothing on the shelf, and a later change must not write it back.
+    cache.onClearAll(() => {
+      this.loaded = Promise.resolve();
+      if (this.getSnapshot().length > 0) this.set([]);
+    });
   }
 
   /** Reads what the device kept (once): start-up awaits it, so the first frame knows the shelf. */

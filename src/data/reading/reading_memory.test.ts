@@ -100,6 +100,32 @@ describe('the reading shelf', () => {
   });
 });
 
+describe('a wiped store ("Xóa cache")', () => {
+  it('empties the shelf and the marks held in memory, and a later change does not write them back', async () => {
+    const shelf = new ReadShelf(cache);
+    const entry = (comicId: string): ShelfEntry => ({ comicId, chapterId: `${comicId}0`, chapterTitle: 'Chapter 1', name: 'N', cover: '' });
+    await noteRead(shelf, entry('1'));
+    const marks = new FollowMarks(cache);
+    await marks.noteList(list(['1', '10']));
+    await marks.noteList(list(['1', '11']));
+    expect(marks.getSnapshot().size).toBe(1);
+    await Promise.all([shelf.flushed(), marks.flushed()]);
+
+    await cache.clearAll();
+    expect(shelf.getSnapshot()).toEqual([]);
+    expect(marks.getSnapshot().size).toBe(0);
+    expect(followDot(cache).getSnapshot()).toBe(false);
+    await noteRead(shelf, entry('2'));
+    await shelf.flushed();
+    const again = new ReadShelf(cache);
+    await again.load();
+    expect(again.getSnapshot().map((e) => e.comicId)).toEqual(['2']);
+    // After the wipe the next list counts as a first one: nothing is marked.
+    await marks.noteList(list(['1', '12']));
+    expect(marks.getSnapshot().size).toBe(0);
+  });
+});
+
 describe('comic visits', () => {
   it('marks the chapters out since the previous visit, none on the first, cleared at the next', async () => {
     const visits = new ComicVisits(cache);
