@@ -30,6 +30,8 @@ async function main(): Promise<void> {
     if (readerNext) lines.push(await readerNext(service.origin));
     const savedReader = await optional('./saved_reader.ts', 'benchSavedReader');
     if (savedReader) lines.push(await savedReader(service.origin));
+    const savedSave = await optional('./saved_save.ts', 'benchSavedSave');
+    if (savedSave) lines.push(await savedSave(service.origin));
   } finally {
     await service.stop();
   }

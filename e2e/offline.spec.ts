@@ -1,53 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, startService, test, type Service } from './fixtures';
-
-const WIDTHS = [320, 412, 800];
-
-/** Screenshots of what is on screen now at the three widths the app is checked at. */
-async function shots(page: Page, name: string) {
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 915 });
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `test-results/screens/offline-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-}
-
-/** The service worker holds the app shell, so the app starts with the service gone. */
-async function waitForShell(page: Page) {
-  await page.evaluate(() =>
-    Promise.race([
-      navigator.serviceWorker.ready.then(
-        () => navigator.serviceWorker.controller ?? new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 5000)),
-    ]),
-  );
-}
-
-const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]');
-const savedPage = (page: Page) => page.locator('[data-route="/savedChapters"]');
-const savedReader = (page: Page) => page.locator('[data-route="/savedReadPage"]').last();
-
-/** Opens the first comic of the home grid (or the one with the fewest chapters); returns its name. */
-async function openFirstComic(page: Page, service: Service, shortest = false): Promise<string> {
-  await page.goto(service.origin);
-  const cards = page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card');
-  await expect(cards.first()).toBeVisible();
-  const counts = await cards.locator('.comic-card-title').allTextContents();
-  const chapters = counts.map((t) => Number(/(\d+)/.exec(t)?.[1] ?? 1e9));
-  const card = cards.nth(shortest ? chapters.indexOf(Math.min(...chapters)) : 0);
-  const name = (await card.locator('.comic-card-name').textContent()) ?? '';
-  await card.tap();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-  return name;
-}
-
-/** The oldest chapter's row title (the list runs newest first). */
-async function firstChapterTitle(page: Page): Promise<string> {
-  return ((await detailPage(page).locator('.detail-chapter-title').last().textContent()) ?? '').trim();
-}
+import { expect, startService, test } from './fixtures';
+import { detailPage, firstChapterTitle, openFirstComic, savedPage, savedReader, shots, waitForShell } from './saved_helpers';
 
 async function picturesDrawn(page: Page): Promise<number> {
   return savedReader(page)
@@ -100,8 +54,12 @@ test.describe('saved chapters', () => {
       await expect(savedReader(page).getByRole('heading', { name: title })).toBeVisible();
       const count = Number(await savedReader(page).getByTestId('saved-read-scroll').getAttribute('data-pictures'));
       expect(count).toBeGreaterThan(1);
-      await expect(savedReader(page).locator('img.saved-read-picture')).toHaveCount(count);
-      await expect.poll(() => picturesDrawn(page)).toBe(count);
+      await expect(savedReader(page).locator('.saved-read-slot')).toHaveCount(count);
+      // The pictures near the view are drawn; the last one once the reader gets there.
+      await expect.poll(() => picturesDrawn(page)).toBeGreaterThan(0);
+      await savedReader(page).getByTestId('saved-read-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(savedReader(page).getByRole('img', { name: `Trang ${count}` })).toBeVisible();
+      await savedReader(page).getByTestId('saved-read-scroll').evaluate((el) => (el.scrollTop = 0));
       await expectAccessible(page);
       await shots(page, 'reader');
 
@@ -122,7 +80,7 @@ test.describe('saved chapters', () => {
       await page.goto(service.origin);
       await page.getByRole('button', { name: 'Đọc truyện đã tải' }).tap();
       await savedPage(page).getByRole('button', { name: new RegExp(`^${title} `) }).tap();
-      await expect.poll(() => picturesDrawn(page)).toBe(count);
+      await expect.poll(() => picturesDrawn(page)).toBeGreaterThan(0);
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop / el.scrollHeight)).toBeCloseTo(fraction, 2);
 
       // Previous and next move among the saved chapters of the comic.
@@ -170,7 +128,7 @@ test.describe('saved chapters', () => {
     }
   });
 
-  test('slow pictures: "Tải tất cả" shows the progress of every chapter and ends with all saved', async ({ page }) => {
+  test('slow pictures: "Tải tất cả" shows what waits and how far each save is, and ends with all saved', async ({ page }) => {
     test.setTimeout(90_000);
     const service = await startService();
     try {
@@ -182,15 +140,23 @@ test.describe('saved chapters', () => {
       });
       const rows = await detail.locator('.save-chapter-button').count();
       await detail.getByRole('button', { name: 'Tải tất cả' }).tap();
-      const busy = detail.locator('.save-chapter-button[aria-busy="true"]');
-      await expect(busy.first()).toBeVisible();
-      await expect(detail.locator('.save-percent').first()).toBeVisible();
+      expect(rows).toBeLessThanOrEqual(10);
+      const saving = detail.getByRole('progressbar', { name: /^Đang tải / });
+      await expect(saving.first()).toBeVisible();
+      await expect(saving).toHaveCount(2);
+      await expect(saving.first()).toHaveAttribute('aria-valuenow', /^\d+$/);
+      // Those waiting their turn say so, each with its cancel button.
+      await expect(detail.getByText('Đang chờ', { exact: true })).toHaveCount(rows - 2);
+      await expect(detail.getByRole('button', { name: /^Hủy tải / })).toHaveCount(rows);
+      const cancel = await detail.getByRole('button', { name: /^Hủy tải / }).first().boundingBox();
+      expect(Math.min(cancel?.width ?? 0, cancel?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      await expect(detail.getByRole('button', { name: 'Dừng tải' })).toBeVisible();
+      // Nothing asked for ten chapters or fewer.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectAccessible(page);
       await shots(page, 'detail-saving');
-      // Every chapter shows how far it is: those waiting their turn at 0 %.
-      const saving = await detail.locator('.save-percent').allTextContents();
-      expect(saving.length).toBe(rows);
-      expect(rows).toBeLessThan(20);
       await expect(detail.getByRole('button', { name: /^Đã tải / })).toHaveCount(rows, { timeout: 80_000 });
+      await expect(detail.getByRole('button', { name: 'Tải tất cả' })).toBeVisible();
       await expect(detail.getByRole('button', { name: 'Tải tất cả' })).toBeDisabled();
     } finally {
       await service.stop();

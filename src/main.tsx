@@ -16,6 +16,8 @@ import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import { preloadRouteTable } from './presentation/pages/build_route';
+import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
+import { platform as installedPlatform } from './platform/platform';
 import { prepareShelf } from './presentation/widget/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
@@ -138,6 +140,13 @@ void main().then(() => {
   whenIdle(() => {
     preloadRouteTable();
     preloadUserClient();
+    // Saves the last run left waiting go on, when the service answered this start (the queue's
+    // code is fetched only when there are some).
+    if (GlobalData.isConfigLoaded) {
+      void hasPendingSaves(installedPlatform().preferences)
+        .then(async (some) => some && (await import('./presentation/offline/use_downloads')).resumeSaves())
+        .catch(() => undefined);
+    }
   }, 1000);
   checkFollowsAfterFirstScreen();
 });

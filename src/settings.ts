@@ -2,9 +2,10 @@
 // defaults work against the local service started by `npm start`.
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
+
 
 /** "a.example, b.example" → ["a.example", "b.example"] */
 function hostList(value: string | undefined): string[] {

@@ -1,3 +1,5 @@
+import { posix } from 'node:path';
+
 type Json = Record<string, unknown>;
 type Answer = { data?: Json } | { error: { message: string; code?: string } };
 
@@ -19,6 +21,8 @@ export class ScriptedFilesystem {
   freeBytes = Number.POSITIVE_INFINITY;
   /** The phone has no network: native downloads cannot connect. */
   offline = false;
+  /** A slow link: each native download waits this long before it connects. */
+  downloadDelayMs = 0;
 
   /** A file the shell's local server hands out at `/_capacitor_file_<path>`. */
   fileAt(absolute: string): Buffer | undefined {
@@ -40,21 +44,17 @@ export class ScriptedFilesystem {
       getUri: (o) => this.withPath(o, 'getUri', (path) => ({ data: { uri: `file://${path}` } })),
       deleteFile: (o) => this.withPath(o, 'deleteFile', (path) => (this.files.delete(path) ? OK : this.missing('deleteFile', path))),
       rmdir: (o) => this.rmdir(o),
+      rename: (o) => this.rename(o),
       downloadFile: (o) => this.downloadFile(o),
     };
   }
 
+  // As a file path resolves on the device: "." and ".." are followed, even out of the app's folder.
   private resolve(o: Json): string | undefined {
     const root = ROOTS[String(o.directory ?? '')];
     const path = String(o.path ?? '');
     if (!root) return path.startsWith('file://') ? path.slice(7) : undefined;
-    const parts: string[] = [];
-    for (const part of path.split('/')) {
-      if (part === '' || part === '.') continue;
-      if (part === '..') return undefined;
-      parts.push(part);
-    }
-    return [root, ...parts].join('/');
+    return posix.normalize(`${root}/${path}`).replace(/\/+$/, '') || '/';
   }
 
   private withPath(o: Json, method: string, run: (path: string) => Answer): Answer {
@@ -140,6 +140,18 @@ export class ScriptedFilesystem {
     });
   }
 
+  private rename(o: Json): Answer {
+    const from = this.resolve({ path: o.from, directory: o.directory });
+    const to = this.resolve({ path: o.to, directory: o.toDirectory ?? o.directory });
+    if (!from || !to) return { error: { code: code(6), message: 'Invalid path.' } };
+    const data = this.files.get(from);
+    if (!data) return this.missing('rename', from);
+    if (!this.dirs.has(this.parent(to))) return { error: { code: code(11), message: 'Missing parent directory.' } };
+    this.files.delete(from);
+    this.files.set(to, data);
+    return OK;
+  }
+
   // The legacy download: the connection first (an HTTP error status throws there, before any file
   // is made), then the bytes into a FileOutputStream, whose folder must already exist.
   private async downloadFile(o: Json): Promise<Answer> {
@@ -147,6 +159,7 @@ export class ScriptedFilesystem {
     const reject = (message: string): Answer => ({ error: { message: `Error downloading file: ${message}` } });
     if (!path) return reject(`${String(o.path)} (No such file or directory)`);
     let body: Buffer;
+    if (this.downloadDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.downloadDelayMs));
     try {
       if (this.offline) throw new Error('offline');
       const res = await fetch(String(o.url), { headers: (o.headers as Record<string, string> | undefined) ?? {} });

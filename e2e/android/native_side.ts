@@ -59,6 +59,8 @@ export class NativeSide {
   keptAwake = false;
   /** The app's files on the device (saved chapters). */
   readonly filesystem = new ScriptedFilesystem();
+  /** The phone's connection, as the Network plugin reports it. */
+  network = { connected: true, connectionType: 'wifi' };
 
   /** Google sign-in outcomes, first first: an auth code, or the text the plugin rejects with. */
   readonly googleLogins: ({ code: string } | { reject: string })[] = [];
@@ -98,6 +100,7 @@ export class NativeSide {
       OneSignalPush: this.oneSignalPlugin(),
       ReadingFrame: readingFramePlugin(webView, () => this.page, this.documentStartScripts),
       Filesystem: this.filesystem.plugin(),
+      Network: { getStatus: () => ({ data: { ...this.network } }) },
       KeepAwake: {
         keepAwake: () => ((this.keptAwake = true), {}),
         allowSleep: () => ((this.keptAwake = false), {}),
@@ -157,6 +160,12 @@ export class NativeSide {
     for (const callbackId of this.listeners.get(`${plugin}#${eventName}`) ?? []) {
       this.send({ save: true, callbackId, pluginId: plugin, methodName: 'addListener', success: true, data });
     }
+  }
+
+  /** The phone moves to another connection: the Network plugin's event. */
+  setNetwork(connectionType: 'wifi' | 'cellular' | 'none'): void {
+    this.network = { connected: connectionType !== 'none', connectionType };
+    this.emit('Network', 'networkStatusChange', { ...this.network });
   }
 
   /** The hardware back button, as the App plugin reports it while the app listens. */

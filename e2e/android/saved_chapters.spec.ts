@@ -15,7 +15,8 @@ test('a chapter saved through the Filesystem plugin, then read from the device w
   const downloads = native.calls.filter((c) => c.plugin === 'Filesystem' && c.method === 'downloadFile');
   expect(downloads.length).toBeGreaterThan(0);
   for (const d of downloads) {
-    expect(d.options).toMatchObject({ directory: 'DATA', path: expect.stringMatching(/^saved-chapters\/\d+\/\d+\.svg$/) });
+    // Downloaded under a name no listing takes, then named for the type its bytes show.
+    expect(d.options).toMatchObject({ directory: 'DATA', path: expect.stringMatching(/^saved-chapters\/\d+\/\d+-\w+\.part$/) });
     expect(String(d.options.url).startsWith(`${service.origin}/media/page/`)).toBe(true);
   }
   // The record is written once, after the last picture.
@@ -23,6 +24,7 @@ test('a chapter saved through the Filesystem plugin, then read from the device w
   const record = fsCalls.findIndex((l) => l.startsWith('writeFile ') && l.includes('record.json'));
   expect(record).toBeGreaterThan(fsCalls.map((l) => l.startsWith('downloadFile ')).lastIndexOf(true));
   expect([...native.filesystem.files.keys()].every((p) => p.startsWith(`${FILES_DIR}/saved-chapters/`))).toBe(true);
+  expect([...native.filesystem.files.keys()].filter((p) => !/\/(\d+\.svg|record\.json)$/.test(p))).toEqual([]);
 
   // A start without a connection: the saved chapter is read from the device's files. (The
   // worker's service serves other journeys too: the phone loses its network instead.)

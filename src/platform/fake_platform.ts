@@ -11,6 +11,7 @@ import { RecordingKeepAwake } from './keep_awake/keep_awake';
 import { RecordingPushService } from './push/push';
 import { RecordingReadingFrame } from './reading_frame/reading_frame';
 import { MemorySavedChapters } from './saved_chapters/memory_saved_chapters';
+import { ScriptedNetworkStatus } from './network/network_status';
 import { MemoryPreferenceStore } from './storage/memory_preference_store';
 import { RecordingUrlOpener } from './url/url_opener';
 
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   googleSignIn: ScriptedGoogleSignIn;
   readingFrame: RecordingReadingFrame;
   savedChapters: MemorySavedChapters;
+  network: ScriptedNetworkStatus;
   keepAwake: RecordingKeepAwake;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
@@ -53,6 +55,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     googleSignIn: new ScriptedGoogleSignIn(),
     readingFrame: new RecordingReadingFrame(),
     savedChapters: new MemorySavedChapters(),
+    network: new ScriptedNetworkStatus(),
     keepAwake: new RecordingKeepAwake(),
     ...overrides,
   };

@@ -5,6 +5,7 @@ import type { MessageBar } from './feedback/message_bar';
 import type { Toast } from './feedback/toast';
 import type { GoogleSignIn } from './google/google_sign_in';
 import type { HttpClient, RequestOptions } from './http/http_client';
+import type { NetworkStatus } from './network/network_status';
 import type { KeepAwake } from './keep_awake/keep_awake';
 import type { PushService } from './push/push';
 import type { ReadingFrameHost } from './reading_frame/reading_frame';
@@ -30,6 +31,11 @@ export interface Platform {
   readingFrame: ReadingFrameHost;
   /** Chapters kept on the device for reading offline. */
   savedChapters: SavedChapters;
+  /**
+   * Wi-Fi, mobile data or none, where the device tells; absent in the browser, whose own
+   * (`WebNetworkStatus`) comes with the code that asks, not with the first screen's.
+   */
+  network?: NetworkStatus;
   /** Keeps the screen on while a chapter is read. */
   keepAwake: KeepAwake;
 }

@@ -15,7 +15,11 @@ export type Reply =
   | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
   | 'drop';
 
-export type Responder = (request: RecordedRequest) => Reply;
+/** Bytes as they are (pictures). */
+export type BytesReply = { status?: number; bytes: Uint8Array; contentType?: string };
+
+/** A promise holds the answer back (a slow service, or one that never answers). */
+export type Responder = (request: RecordedRequest) => Reply | BytesReply | Promise<Reply | BytesReply>;
 
 /**
  * A real HTTP server on loopback that records each request line and body: contract tests check
@@ -26,7 +30,7 @@ export interface RecordingServer {
   readonly url: string;
   readonly requests: RecordedRequest[];
   /** Sets how every following request is answered (default: 200 with `{}`). */
-  respond(responder: Responder | Reply): void;
+  respond(responder: Responder | Reply | BytesReply): void;
   /** The recorded body parsed as JSON. */
   bodyOf(index: number): unknown;
   clear(): void;
@@ -48,7 +52,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers: req.headers,
       };
       requests.push(recorded);
-      const reply = responder(recorded);
+      const answer = responder(recorded);
+      if (answer instanceof Promise) void answer.then(send);
+      else send(answer);
+    });
+    function send(reply: Reply | BytesReply) {
       if (reply === 'drop') {
         req.socket.destroy();
         return;
@@ -57,11 +65,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       if ('json' in reply) {
         res.writeHead(status, { ...reply.headers, 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(reply.json));
+      } else if ('bytes' in reply) {
+        res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream' });
+        res.end(reply.bytes);
       } else {
         res.writeHead(status, { ...reply.headers, 'content-type': reply.contentType ?? 'text/plain; charset=utf-8' });
         res.end(reply.text);
       }
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -82,7 +82,17 @@ describe('DownloadQueue against the service', () => {
     expect(server.requests[0]?.headers.purpose).toBe('prefetch');
     expect(seen).toEqual(['queued', 'saving 0/3', 'saving 1/3', 'saving 2/3', 'saving 3/3', 'saved']);
     expect(await store.list()).toEqual([
-      { chapterId: '41', comicId: '7', comicName: 'Đấu Phá Thương Khung', title: 'Chapter 41', order: 41, pictureCount: 3, bytes: expect.any(Number), savedAt: 1000 },
+      {
+        chapterId: '41',
+        comicId: '7',
+        comicName: 'Đấu Phá Thương Khung',
+        title: 'Chapter 41',
+        order: 41,
+        pictureCount: 3,
+        bytes: expect.any(Number),
+        savedAt: 1000,
+        counted: true,
+      },
     ]);
   });
 

@@ -3,6 +3,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import type { KeepAwakePlugin as KeepAwakePluginBridge } from '@capacitor-community/keep-awake';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast as NativeToast } from '@capacitor/toast';
@@ -21,6 +22,7 @@ import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
 import { isWebUrl, type UrlOpener } from '../url/url_opener';
 import type { WebPlatform } from '../web_platform';
 import { androidRelease, bannerMargin, hideLaunchScreenAtFirstFrame, listenForBackButton, replaceBannerOnResize } from './android_shell';
+import { CapacitorNetworkStatus } from './capacitor_network_status';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 import { NativeReadingFrame, type BridgeHost, type ReadingFramePlugin } from './native_reading_frame';
 
@@ -59,7 +61,7 @@ const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeig
 /**
  * On the phone every platform facility with a native counterpart uses it: preferences and the
  * keystore-backed token store, native toasts, the system browser, Firebase Analytics, OneSignal,
- * AdMob, Google sign-in, the hardware back button, the shell's side of the reading frame and saved
+ * AdMob, Google sign-in, the hardware back button, the connection's kind, the shell's side of the reading frame and saved
  * chapters in the app's files. Dialogs, the message bar and HTTP stay the web's.
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
@@ -78,6 +80,7 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
     push: new OneSignalPush(whenOneSignalReady(window as Window & OneSignalHost, document)),
     ads,
     savedChapters: new FilesystemSavedChapters(FilesystemPlugin, (uri) => Capacitor.convertFileSrc(uri)),
+    network: new CapacitorNetworkStatus(Network),
     googleSignIn: new SocialLoginGoogleSignIn(SocialLogin, {
       clientId: settings.googleClientId,
       serverClientId: settings.googleClientId,

@@ -1,5 +1,7 @@
+import { keptPicture, readBody } from './kept_picture';
+import { checkId, isSafeId } from './safe_id';
 import { recordsWhole } from './saved_record';
-import { PictureFetchError, StorageFullError, type SavedChapterRecord, type SavedChapters, type StorageSpace } from './saved_chapters';
+import { PictureFetchError, StorageFullError, type PictureOptions, type SavedChapterRecord, type SavedChapters, type StorageSpace } from './saved_chapters';
 
 /**
  * Saved chapters in memory, for tests: pictures are fetched for real (tests talk to a loopback
@@ -8,27 +10,31 @@ import { PictureFetchError, StorageFullError, type SavedChapterRecord, type Save
  */
 export class MemorySavedChapters implements SavedChapters {
   readonly pictures = new Map<string, Uint8Array>();
+  /** The type each picture is kept under. */
+  readonly types = new Map<string, string>();
   readonly records = new Map<string, SavedChapterRecord>();
   quota = Number.POSITIVE_INFINITY;
 
-  constructor(private readonly fetchPicture: (url: string) => Promise<Response> = (url) => fetch(url)) {}
+  constructor(private readonly fetchPicture: (url: string, signal?: AbortSignal) => Promise<Response> = (url, signal) => fetch(url, { signal })) {}
 
-  async storePicture(chapterId: string, index: number, url: string): Promise<number> {
-    let bytes: Uint8Array;
+  async storePicture(chapterId: string, index: number, url: string, options: PictureOptions = {}): Promise<number> {
+    checkId(chapterId);
+    let res: Response;
     try {
-      const res = await this.fetchPicture(url);
+      res = await this.fetchPicture(url, options.signal);
       if (!res.ok) throw new Error(`status ${res.status}`);
-      bytes = new Uint8Array(await res.arrayBuffer());
     } catch (error) {
       throw new PictureFetchError(url, error);
     }
+    const { bytes, type } = await keptPicture(await readBody(res, url, options), url);
     if (this.used() + bytes.byteLength > this.quota) throw new StorageFullError();
     this.pictures.set(key(chapterId, index), bytes);
+    this.types.set(key(chapterId, index), type);
     return bytes.byteLength;
   }
 
   async commit(record: SavedChapterRecord): Promise<void> {
-    this.records.set(record.chapterId, record);
+    this.records.set(checkId(record.chapterId), record);
   }
 
   async list(): Promise<SavedChapterRecord[]> {
@@ -49,6 +55,7 @@ export class MemorySavedChapters implements SavedChapters {
   releasePicture(): void {}
 
   async remove(chapterId: string): Promise<void> {
+    if (!isSafeId(chapterId)) return;
     this.records.delete(chapterId);
     for (const k of [...this.pictures.keys()]) if (k.startsWith(`${chapterId}/`)) this.pictures.delete(k);
   }

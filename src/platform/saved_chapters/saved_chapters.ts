@@ -13,6 +13,27 @@ export interface SavedChapterRecord {
   bytes: number;
   /** When the last picture was stored (ms since the epoch). */
   savedAt: number;
+  /** The comic's cover as the detail page showed it, for the downloads page. */
+  cover?: string;
+  /** The comic's chapters just before and after this one, saved or not (to name the ones skipped). */
+  prev?: ChapterRef;
+  next?: ChapterRef;
+  /** `bytes` is the sum of the stored pictures (older versions under-counted it). */
+  counted?: boolean;
+}
+
+export interface ChapterRef {
+  id: string;
+  title: string;
+}
+
+/** How one picture is fetched: a budget of bytes, a way to stop it, and a sign of life. */
+export interface PictureOptions {
+  /** More bytes than this and the picture is refused with {@link TooLargeError}. */
+  maxBytes?: number;
+  signal?: AbortSignal;
+  /** Called whenever bytes arrive, so a caller can tell a slow picture from a stalled one. */
+  onProgress?(): void;
 }
 
 /** How much the saved chapters use and what the device lets the app keep, in bytes. */
@@ -40,6 +61,22 @@ export class PictureFetchError extends Error {
   }
 }
 
+/** What came was not a picture by its bytes (a page, a script, an unknown file): nothing is kept. */
+export class NotAPictureError extends Error {
+  override readonly name = 'NotAPictureError';
+  constructor(readonly url: string) {
+    super(`Not a picture: ${url}`);
+  }
+}
+
+/** A picture or chapter past the bounds a saved chapter may take. */
+export class TooLargeError extends Error {
+  override readonly name = 'TooLargeError';
+  constructor() {
+    super('The chapter is larger than a saved chapter may be');
+  }
+}
+
 /**
  * Chapters kept on the device for reading without a connection. A chapter counts as saved only
  * once {@link SavedChapters.commit} wrote its record, which the caller does after its last picture
@@ -48,10 +85,13 @@ export class PictureFetchError extends Error {
 export interface SavedChapters {
   /**
    * Fetches the picture at `url` and keeps it as picture `index` of the chapter; resolves with the
-   * bytes it takes. Raises {@link PictureFetchError} when it cannot be fetched and
-   * {@link StorageFullError} when the device refuses to keep it.
+   * bytes it takes. Only a picture by its bytes is kept, under the type its bytes say (an SVG
+   * cleaned of anything that runs). Raises {@link PictureFetchError} when it cannot be fetched,
+   * {@link NotAPictureError} when it is no picture, {@link TooLargeError} past `maxBytes`,
+   * {@link StorageFullError} when the device refuses to keep it, and `UnsafeIdError` for an id
+   * that cannot name a file.
    */
-  storePicture(chapterId: string, index: number, url: string): Promise<number>;
+  storePicture(chapterId: string, index: number, url: string, options?: PictureOptions): Promise<number>;
   /** Marks the chapter saved: written last, once every picture is stored. */
   commit(record: SavedChapterRecord): Promise<void>;
   /** Every saved chapter whose pictures are all present, in no particular order. */
@@ -70,4 +110,6 @@ export interface SavedChapters {
   removeUnfinished(): Promise<void>;
   /** What the device reports; `undefined` where it cannot tell. */
   space(): Promise<StorageSpace | undefined>;
+  /** `false` when the browser refused to keep the saved chapters under pressure; else `true` or unknown. */
+  persisted?(): Promise<boolean | undefined>;
 }

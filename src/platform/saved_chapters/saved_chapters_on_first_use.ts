@@ -1,4 +1,4 @@
-import type { SavedChapterRecord, SavedChapters, StorageSpace } from './saved_chapters';
+import type { PictureOptions, SavedChapterRecord, SavedChapters, StorageSpace } from './saved_chapters';
 
 /**
  * Saved chapters whose store's code is fetched at the first call: the first screen at most asks
@@ -11,8 +11,8 @@ export class SavedChaptersOnFirstUse implements SavedChapters {
 
   constructor(private readonly load: () => Promise<SavedChapters>) {}
 
-  async storePicture(chapterId: string, index: number, url: string): Promise<number> {
-    return (await this.store()).storePicture(chapterId, index, url);
+  async storePicture(chapterId: string, index: number, url: string, options?: PictureOptions): Promise<number> {
+    return (await this.store()).storePicture(chapterId, index, url, options);
   }
 
   async commit(record: SavedChapterRecord): Promise<void> {
@@ -46,6 +46,10 @@ export class SavedChaptersOnFirstUse implements SavedChapters {
 
   async space(): Promise<StorageSpace | undefined> {
     return (await this.store()).space();
+  }
+
+  async persisted(): Promise<boolean | undefined> {
+    return (await this.store()).persisted?.();
   }
 
   private store(): Promise<SavedChapters> {

@@ -19,3 +19,9 @@ export const DeleteIcon = (p: IconProps) => (
     <path d="M5 7h14M10 7V4.5h4V7M7 7l1 13h8l1-13" />
   </Icon>
 );
+
+export const CloseIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M6 6l12 12M18 6L6 18" />
+  </Icon>
+);

@@ -1,63 +1,82 @@
 import type { ChapterSaveState } from '../../data/saved_chapters/download_queue';
-import { DownloadDoneIcon, DownloadIcon } from './offline_icons';
+import { CloseIcon, DownloadDoneIcon, DownloadIcon } from './offline_icons';
 import '../../styles/offline.css';
 
-/** The share of a save done, 0–100, while it runs. */
+/** The share of a save done, 0–100, while its pictures come in. */
 export function saveProgress(state: ChapterSaveState | undefined): number | undefined {
-  if (state?.kind === 'queued') return 0;
   if (state?.kind !== 'saving') return undefined;
   return state.total === 0 ? 0 : Math.round((100 * state.done) / state.total);
 }
 
-/** A ring filling up as the pictures come in. */
-function ProgressRing({ percent }: { percent: number }) {
-  const r = 9;
-  const length = 2 * Math.PI * r;
+/** What a chapter on its way shows beside its cancel button. */
+function PendingStatus({ title, state }: { title: string; state: ChapterSaveState }) {
+  if (state.kind === 'queued') return <span className="save-status">Đang chờ</span>;
+  if (state.kind === 'waitingWifi') return <span className="save-status is-wifi">Chờ Wi-Fi</span>;
+  const percent = saveProgress(state) ?? 0;
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false" className="save-ring">
-      <circle cx="12" cy="12" r={r} fill="none" stroke="currentColor" strokeOpacity={0.3} strokeWidth={2.5} />
-      <circle
-        cx="12"
-        cy="12"
-        r={r}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.5}
-        strokeDasharray={length}
-        strokeDashoffset={length * (1 - percent / 100)}
-        transform="rotate(-90 12 12)"
-      />
-    </svg>
+    <span className="save-status is-saving" role="progressbar" aria-label={`Đang tải ${title}`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      <span className="save-progress-track" aria-hidden="true">
+        <span className="save-progress-fill" style={{ width: `${percent}%` }} />
+      </span>
+      <span className="save-percent" aria-hidden="true">
+        {percent}%
+      </span>
+    </span>
   );
 }
 
 /**
  * The save control at the end of a chapter row: "Tải <title>" until every picture is stored, then
- * "Đã tải <title>". While saving it shows how far it got; pressed again after a failure it tries again.
+ * "Đã tải <title>". On its way it says whether it waits ("Đang chờ", "Chờ Wi-Fi") or how far it
+ * got, with "Hủy tải <title>" beside; pressed again after a failure it tries again.
  */
-export function SaveChapterButton({ title, state, onSave }: { title: string; state: ChapterSaveState | undefined; onSave(): void }) {
+export function SaveChapterButton({
+  title,
+  state,
+  onSave,
+  onCancel,
+}: {
+  title: string;
+  state: ChapterSaveState | undefined;
+  onSave(): void;
+  onCancel(): void;
+}) {
+  if (state?.kind === 'queued' || state?.kind === 'waitingWifi' || state?.kind === 'saving') {
+    return (
+      <span className="save-pending">
+        <PendingStatus title={title} state={state} />
+        <button type="button" className="save-chapter-button is-cancel" aria-label={`Hủy tải ${title}`} onClick={onCancel}>
+          <CloseIcon size={20} />
+        </button>
+      </span>
+    );
+  }
   const saved = state?.kind === 'saved';
-  const progress = saveProgress(state);
-  const busy = progress !== undefined;
   return (
     <button
       type="button"
       className={`save-chapter-button${saved ? ' is-saved' : ''}${state?.kind === 'failed' ? ' is-failed' : ''}`}
       aria-label={saved ? `Đã tải ${title}` : `Tải ${title}`}
-      aria-busy={busy || undefined}
-      aria-disabled={saved || busy || undefined}
+      aria-disabled={saved || undefined}
       onClick={() => {
-        if (!saved && !busy) onSave();
+        if (!saved) onSave();
       }}
     >
-      {saved ? <DownloadDoneIcon size={22} /> : busy ? <ProgressRing percent={progress} /> : <DownloadIcon size={22} />}
-      {busy && <span className="save-percent" aria-hidden="true">{progress}%</span>}
+      {saved ? <DownloadDoneIcon size={22} /> : <DownloadIcon size={22} />}
     </button>
   );
 }
 
-/** "Tải tất cả": saves every chapter of the comic not yet saved. */
-export function SaveAllButton({ pending, onSaveAll }: { pending: number; onSaveAll(): void }) {
+/** "Tải tất cả": saves every chapter of the comic not yet saved; while they save, "Dừng tải" stops them. */
+export function SaveAllButton({ pending, busy, onSaveAll, onStop }: { pending: number; busy: boolean; onSaveAll(): void; onStop(): void }) {
+  if (busy) {
+    return (
+      <button type="button" className="save-all-button is-stop" onClick={onStop}>
+        <CloseIcon size={18} />
+        Dừng tải
+      </button>
+    );
+  }
   return (
     <button type="button" className="save-all-button" disabled={pending === 0} onClick={onSaveAll}>
       <DownloadIcon size={18} />

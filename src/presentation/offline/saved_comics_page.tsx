@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { usePageDeps } from '../page_deps';
-import { downloadQueue } from './use_downloads';
+import { downloadQueue, downloadSettings } from './use_downloads';
+import { confirm } from './confirm_dialog';
+import { CoverImage } from '../widget/cover_image';
 import { usePageState } from '../page_state';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
@@ -31,20 +33,58 @@ function SpaceLine({ state }: { state: _SavedComicsPageState }) {
   );
 }
 
+/** A switch row: its label is the switch's name. */
+function Choice({ label, on, onChange }: { label: string; on: boolean; onChange(on: boolean): void }) {
+  return (
+    <label className="saved-choice">
+      <span>{label}</span>
+      <input type="checkbox" role="switch" className="saved-switch" checked={on} onChange={(e) => onChange(e.currentTarget.checked)} />
+    </label>
+  );
+}
+
+function Choices({ state }: { state: _SavedComicsPageState }) {
+  const { wifiOnly, autoDelete } = state.choices;
+  return (
+    <section className="saved-choices" aria-label="Cài đặt tải">
+      <Choice label="Chỉ tải khi dùng Wi-Fi" on={wifiOnly} onChange={(on) => state.setWifiOnly(on)} />
+      <Choice label="Tự xóa chương đã đọc xong" on={autoDelete} onChange={(on) => state.setAutoDelete(on)} />
+    </section>
+  );
+}
+
 function ComicSection({ comic, state }: { comic: SavedComic; state: _SavedComicsPageState }) {
   const headingId = `saved-comic-${comic.comicId}`;
+  const removing = state.removing?.comicId === comic.comicId ? state.removing : undefined;
   return (
-    <section className="saved-comic" aria-labelledby={headingId}>
+    <section className="saved-comic" aria-labelledby={headingId} aria-busy={removing ? true : undefined}>
       <div className="saved-comic-head">
+        {comic.cover !== undefined && <CoverImage url={comic.cover} width={40} height={56} className="saved-comic-cover" />}
         <h2 id={headingId} className="saved-comic-name">
           {comic.comicName}
         </h2>
         <span className="saved-size">{formatBytes(comic.bytes)}</span>
-        <button type="button" className="saved-remove-button" aria-label={`Xóa ${comic.comicName}`} onClick={() => void state.removeComic(comic.comicId)}>
+        <button
+          type="button"
+          className="saved-remove-button"
+          aria-label={`Xóa ${comic.comicName}`}
+          disabled={state.removing !== undefined}
+          onClick={() => void state.removeComic(comic.comicId)}
+        >
           <DeleteIcon size={18} />
           Xóa
         </button>
       </div>
+      {removing && (
+        <div className="saved-removing" role="progressbar" aria-label={`Đang xóa ${comic.comicName}`} aria-valuemin={0} aria-valuemax={removing.total} aria-valuenow={removing.done}>
+          <span className="save-progress-track" aria-hidden="true">
+            <span className="save-progress-fill" style={{ width: `${(100 * removing.done) / Math.max(1, removing.total)}%` }} />
+          </span>
+          <span>
+            Đang xóa {removing.done}/{removing.total}
+          </span>
+        </div>
+      )}
       <ul className="saved-chapter-list">
         {comic.chapters.map((chapter) => (
           <li key={chapter.chapterId} className="saved-chapter-item">
@@ -70,7 +110,13 @@ function ComicSection({ comic, state }: { comic: SavedComic; state: _SavedComics
 export function SavedComicsPage() {
   const deps = usePageDeps();
   const [queue] = useState(downloadQueue);
-  const state = usePageState(() => new _SavedComicsPageState({}, { ...deps, queue, saved: platform().savedChapters }));
+  const state = usePageState(
+    () =>
+      new _SavedComicsPageState(
+        {},
+        { ...deps, queue, saved: platform().savedChapters, settings: downloadSettings(), confirm: (question, yes) => confirm(deps.dialogs, question, yes) },
+      ),
+  );
   // The reader is what comes next from here: its code is fetched while the list is read.
   useEffect(() => void import('./saved_read_page').catch(() => undefined), []);
   let body;
@@ -90,6 +136,10 @@ export function SavedComicsPage() {
       <BrowseTopBar title="Truyện đã tải" onBack={() => state.back()} />
       <main className="saved-comics-body">
         <SpaceLine state={state} />
+        <Choices state={state} />
+        {state.persisted === false && state.comics.length > 0 && (
+          <p className="saved-note">Trình duyệt có thể xóa truyện đã tải khi máy thiếu bộ nhớ.</p>
+        )}
         {body}
       </main>
     </div>

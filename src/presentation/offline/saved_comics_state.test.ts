@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pngReply } from '../../platform/saved_chapters/picture_fixtures';
 import { DownloadQueue } from '../../data/saved_chapters/download_queue';
 import { MemorySavedChapters } from '../../platform/saved_chapters/memory_saved_chapters';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
-import { _SavedComicsPageState, formatBytes } from './saved_comics_state';
+import { DownloadSettings } from '../../data/saved_chapters/download_settings';
+import { MemoryPreferenceStore } from '../../platform/storage/memory_preference_store';
+import { _SavedComicsPageState, formatBytes, removeComicQuestion } from './saved_comics_state';
 
 describe('formatBytes', () => {
   it.each([
@@ -21,6 +24,8 @@ describe('_SavedComicsPageState', () => {
   let env: AppTestEnv;
   let saved: MemorySavedChapters;
   let queue: DownloadQueue;
+  let asked: string[];
+  let answer: boolean;
 
   beforeAll(async () => {
     server = await startRecordingServer();
@@ -28,7 +33,7 @@ describe('_SavedComicsPageState', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    server.respond({ text: 'x'.repeat(100) });
+    server.respond(pngReply(100));
     saved = new MemorySavedChapters();
     const chapters: [string, string, string, number][] = [
       ['12', '2', 'Vạn Kiếm', 2],
@@ -40,10 +45,14 @@ describe('_SavedComicsPageState', () => {
       await saved.commit({ chapterId: id, comicId, comicName, title: `Chapter ${order}`, order, pictureCount: 1, bytes: 100, savedAt: 0 });
     }
     queue = new DownloadQueue({ store: saved, chapterImages: async () => [], notify: () => undefined });
+    asked = [];
+    answer = true;
   });
 
   async function open() {
-    const state = new _SavedComicsPageState({}, { ...fakePageDeps(env), queue, saved });
+    const confirm = async (question: string) => (asked.push(question), answer);
+    const settings = new DownloadSettings(new MemoryPreferenceStore());
+    const state = new _SavedComicsPageState({}, { ...fakePageDeps(env), queue, saved, settings, confirm });
     state.mount();
     await state._load();
     return state;
@@ -68,9 +77,17 @@ describe('_SavedComicsPageState', () => {
       ['Ánh Trăng', 100, ['Chapter 1']],
       ['Vạn Kiếm', 100, ['Chapter 2']],
     ]);
+    answer = false;
     await state.removeComic('2');
-    expect(shape(state)).toEqual([['Ánh Trăng', 100, ['Chapter 1']]]);
-    expect(state.space?.usage).toBe(100);
-    expect([...saved.records.keys()]).toEqual(['31']);
+    expect(shape(state).length).toBe(2);
+    answer = true;
+    await state.removeComic('3');
+    await state.removeComic('2');
+    expect(asked).toEqual([removeComicQuestion(1, 'Vạn Kiếm'), removeComicQuestion(1, 'Ánh Trăng'), removeComicQuestion(1, 'Vạn Kiếm')]);
+    expect(removeComicQuestion(113, 'Vạn Kiếm')).toBe('Xóa 113 chương đã tải của Vạn Kiếm?');
+    expect(state.removing).toBeUndefined();
+    expect(shape(state)).toEqual([]);
+    expect(state.space?.usage).toBe(0);
+    expect([...saved.records.keys()]).toEqual([]);
   });
 });

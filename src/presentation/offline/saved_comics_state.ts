@@ -1,4 +1,5 @@
 import type { DownloadQueue } from '../../data/saved_chapters/download_queue';
+import type { DownloadSettings } from '../../data/saved_chapters/download_settings';
 import type { SavedChapterRecord, SavedChapters, StorageSpace } from '../../platform/saved_chapters/saved_chapters';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
@@ -11,6 +12,8 @@ export interface SavedComic {
   /** In reading order. */
   chapters: SavedChapterRecord[];
   bytes: number;
+  /** The cover kept with the comic's latest saved chapter. */
+  cover?: string;
 }
 
 /** Saved chapters grouped by comic: comics by name, chapters in reading order. */
@@ -20,6 +23,7 @@ export function groupByComic(records: readonly SavedChapterRecord[]): SavedComic
     const comic = comics.get(r.comicId) ?? { comicId: r.comicId, comicName: r.comicName, chapters: [], bytes: 0 };
     comic.chapters.push(r);
     comic.bytes += r.bytes;
+    if (r.cover !== undefined) comic.cover = r.cover;
     comics.set(r.comicId, comic);
   }
   const list = [...comics.values()];
@@ -44,6 +48,18 @@ export function formatBytes(bytes: number): string {
 export interface SavedComicsPageDeps extends PageDeps {
   queue: DownloadQueue;
   saved: SavedChapters;
+  settings: DownloadSettings;
+  /** Asks the reader; resolves `true` to go on. */
+  confirm(question: string, yes: string): Promise<boolean>;
+}
+
+export const removeComicQuestion = (count: number, comicName: string) => `Xóa ${count} chương đã tải của ${comicName}?`;
+
+/** A whole comic being removed: how far it got. */
+export interface Removing {
+  comicId: string;
+  done: number;
+  total: number;
 }
 
 /** "Truyện đã tải": the saved chapters by comic, the room they take, and their removal. */
@@ -51,6 +67,9 @@ export class _SavedComicsPageState extends PageState {
   loading = true;
   comics: SavedComic[] = [];
   space: StorageSpace | undefined;
+  /** `false` when the browser refused to keep the saved chapters under pressure. */
+  persisted: boolean | undefined;
+  removing: Removing | undefined;
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -62,7 +81,24 @@ export class _SavedComicsPageState extends PageState {
 
   override initState(): void {
     // Saves finishing or removals elsewhere show up here as they happen.
-    this.unsubscribe = this.deps.queue.subscribe(() => this._regroup());
+    const a = this.deps.queue.subscribe(() => this._regroup());
+    const b = this.deps.settings.subscribe(() => this.setState(() => undefined));
+    this.unsubscribe = () => {
+      a();
+      b();
+    };
+  }
+
+  get choices() {
+    return this.deps.settings.getSnapshot();
+  }
+
+  setWifiOnly(on: boolean): void {
+    void this.deps.settings.setWifiOnly(on);
+  }
+
+  setAutoDelete(on: boolean): void {
+    void this.deps.settings.setAutoDelete(on);
   }
 
   protected override firstBuild(): void {
@@ -83,6 +119,8 @@ export class _SavedComicsPageState extends PageState {
     this.setState(() => (this.loading = false));
     this._regroup();
     await this._readSpace();
+    const persisted = await this.deps.saved.persisted?.().catch(() => undefined);
+    this.setState(() => (this.persisted = persisted));
   }
 
   private _regroup(): void {
@@ -101,8 +139,13 @@ export class _SavedComicsPageState extends PageState {
     await this._readSpace();
   }
 
+  /** Asks first, then removes the comic's chapters one by one, showing how far it got. */
   async removeComic(comicId: string): Promise<void> {
-    await this.deps.queue.removeComic(comicId);
+    const comic = this.comics.find((c) => c.comicId === comicId);
+    if (!comic || this.removing) return;
+    if (!(await this.deps.confirm(removeComicQuestion(comic.chapters.length, comic.comicName), 'Xóa'))) return;
+    await this.deps.queue.removeComic(comicId, (done, total) => this.setState(() => (this.removing = { comicId, done, total })));
+    this.setState(() => (this.removing = undefined));
     await this._readSpace();
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pngReply } from '../../platform/saved_chapters/picture_fixtures';
 import type { Chapter } from '../../domain/entities/chapter';
 import type { GetChapter } from '../../domain/usecase/get_chapter';
 import { AppNavigator } from '../../platform/navigation/navigator';
@@ -29,7 +30,7 @@ describe('the reader opens a saved copy', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    server.respond({ text: 'picture' });
+    server.respond(pngReply());
     navigator = new AppNavigator(Routes.homePage);
     void navigator.pushNamed(Routes.detailComic, '12');
     useCase = new StubUseCase<Chapter>();

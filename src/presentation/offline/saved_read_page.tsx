@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps } from '../page_deps';
@@ -6,68 +6,26 @@ import { usePageState } from '../page_state';
 import { useHorizontalDrag } from '../detail/detail_edge_drag';
 import { ArrowBackIcon, ArrowForwardIcon } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadingPlaces, type ReadingPlace } from '../reader/read_places';
+import { ReadingPlaces } from '../reader/read_places';
 import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
-import { scrollerPage } from './saved_page_count';
-import { usePinchZoom } from './saved_pinch_zoom';
 import { _SavedReadPageState } from './saved_read_state';
+import { SavedPictures } from './saved_pictures';
+import { downloadQueue, downloadSettings } from './use_downloads';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
 import '../../styles/offline.css';
 
-/** The pictures one under another at full width; the place goes back once they are all laid out. */
-function SavedPictures({ state, onPlace, onPage }: { state: _SavedReadPageState; onPlace(place: ReadingPlace): void; onPage(page: number): void }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  usePinchZoom(scroller);
-  const [loaded, setLoaded] = useState(0);
-  const total = state.record?.pictureCount ?? 0;
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el || loaded < total || state.restoreTo === undefined) return;
-    el.scrollTop = state.restoreTo * el.scrollHeight;
-    state.restored();
-  }, [loaded, total, state]);
-
-  return (
-    <div
-      ref={scroller}
-      className="saved-read-scroll"
-      data-testid="saved-read-scroll"
-      data-pictures={total}
-      // Scrolled by the keyboard too.
-      tabIndex={0}
-      aria-label="Các trang của chương"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const place = { y: el.scrollTop, height: el.scrollHeight, viewport: el.clientHeight };
-        state.onScroll(place);
-        onPlace(place);
-        onPage(scrollerPage(el));
-      }}
-    >
-      {state.pictures.map((url, i) => (
-        <img
-          key={url}
-          className="saved-read-picture"
-          src={url}
-          alt={`Trang ${i + 1}`}
-          decoding="async"
-          onLoad={() => {
-            if (i === 0) performance.mark('saved-first-picture');
-            setLoaded((n) => n + 1);
-          }}
-          onError={() => setLoaded((n) => n + 1)}
-        />
-      ))}
-    </div>
-  );
-}
-
 export function SavedReadPage(props: { chapterId: string }) {
   const deps = usePageDeps();
   const state = usePageState(
-    () => new _SavedReadPageState(props, { ...deps, saved: platform().savedChapters, places: new ReadingPlaces(deps.cache) }),
+    () =>
+      new _SavedReadPageState(props, {
+        ...deps,
+        saved: platform().savedChapters,
+        places: new ReadingPlaces(deps.cache),
+        autoDelete: () => downloadSettings().getSnapshot().autoDelete,
+        removeSaved: (id) => downloadQueue().remove(id),
+      }),
   );
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, state.backSwipe);

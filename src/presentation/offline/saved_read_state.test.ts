@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pngReply } from '../../platform/saved_chapters/picture_fixtures';
 import { MemorySavedChapters } from '../../platform/saved_chapters/memory_saved_chapters';
 import type { SavedChapterRecord } from '../../platform/saved_chapters/saved_chapters';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
@@ -6,7 +7,7 @@ import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
 import { ReadingPlaces } from '../reader/read_places';
-import { _SavedReadPageState, savedNeighbours } from './saved_read_state';
+import { _SavedReadPageState, autoDeletedMessage, notSavedMessage, savedNeighbours, skipped } from './saved_read_state';
 
 const record = (chapterId: string, order: number, comicId = '7'): SavedChapterRecord => ({
   chapterId,
@@ -43,7 +44,7 @@ describe('_SavedReadPageState', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     env = await setUpAppEnv(server);
-    server.respond({ text: 'picture' });
+    server.respond(pngReply());
     saved = new MemorySavedChapters();
     replaced.length = 0;
     for (const [id, order] of [['10', 1], ['20', 2]] as const) {
@@ -53,11 +54,14 @@ describe('_SavedReadPageState', () => {
     }
   });
 
-  function open(chapterId: string) {
+  function open(chapterId: string, autoDelete = false) {
     const deps = fakePageDeps(env, {
       navigator: navigatorWith({ pushReplacementNamed: (name: string, arg?: unknown) => void replaced.push([name, arg]) }),
     });
-    const state = new _SavedReadPageState({ chapterId }, { ...deps, saved, places: new ReadingPlaces(env.cache) });
+    const state = new _SavedReadPageState(
+      { chapterId },
+      { ...deps, saved, places: new ReadingPlaces(env.cache), autoDelete: () => autoDelete, removeSaved: (id) => saved.remove(id) },
+    );
     state.mount();
     return state;
   }
@@ -66,11 +70,38 @@ describe('_SavedReadPageState', () => {
     const state = open('10');
     await state._load();
     expect(state.status).toBe('ready');
-    expect(state.pictures).toEqual(['memory:10/0', 'memory:10/1']);
+    // Only the first picture is made at once; the rest as they come near the view.
+    expect([...(state.urls?.getSnapshot() ?? [])]).toEqual([[0, 'memory:10/0']]);
+    state.urls?.keep(new Set([1]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...(state.urls?.getSnapshot() ?? [])]).toEqual([[1, 'memory:10/1']]);
     state.goPrevious();
     expect(env.platform.toast.shown).toEqual(['Không có chương trước đã tải']);
     state.goNext();
     expect(replaced).toEqual([[Routes.savedReadPage, '20']]);
+  });
+
+  it('past an unsaved chapter it says so; read to the end with auto-delete on, the chapter goes on leaving', async () => {
+    await saved.commit({ ...record('10', 1), next: { id: '15', title: 'Chapter 1.5' } });
+    await saved.commit({ ...record('20', 2), prev: { id: '15', title: 'Chapter 1.5' } });
+    const state = open('10', true);
+    await state._load();
+    state.goNext();
+    expect(env.platform.messageBar.shown).toEqual([{ text: 'Chapter 1.5 chưa được tải', durationMs: 4000 }]);
+    state.restored();
+    state.onScroll({ y: 100, height: 2000, viewport: 800 });
+    state.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(saved.records.has('10')).toBe(true);
+
+    const again = open('10', true);
+    await again._load();
+    again.restored();
+    again.onScroll({ y: 1200, height: 2000, viewport: 800 });
+    again.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(saved.records.has('10')).toBe(false);
+    expect(env.platform.messageBar.last).toBe('Đã xóa Chapter 1 vì đã đọc xong');
   });
 
   it('a chapter with a picture the system removed shows as gone, not half drawn', async () => {
@@ -78,7 +109,7 @@ describe('_SavedReadPageState', () => {
     const state = open('20');
     await state._load();
     expect(state.status).toBe('missing');
-    expect(state.pictures).toEqual([]);
+    expect(state.urls).toBeUndefined();
   });
 
   it('keeps the place while scrolling and gives it back when the chapter opens again', async () => {
@@ -104,5 +135,21 @@ describe('_SavedReadPageState', () => {
     again.onScroll({ y: 0, height: 10, viewport: 800 });
     again.unmount();
     expect(await new ReadingPlaces(env.cache).load('10')).toBeCloseTo(0.3);
+  });
+});
+
+describe('the saved reader tells what it skips and deletes what was read', () => {
+  it.each([
+    ['the next chapter is the saved one', { id: '3', title: 'Chapter 3' }, { id: '2', title: 'Chapter 2' }, '3', undefined],
+    ['one chapter between', { id: '3', title: 'Chapter 3' }, { id: '3', title: 'Chapter 3' }, '4', 'Chapter 3'],
+    ['several between', { id: '3', title: 'Chapter 3' }, { id: '5', title: 'Chapter 5' }, '6', 'Chapter 3 – Chapter 5'],
+    ['a record that does not know its neighbours', undefined, undefined, '6', undefined],
+  ])('%s', (_, first, last, target, expected) => {
+    expect(skipped(first, last, target)).toBe(expected);
+  });
+
+  it('texts', () => {
+    expect(notSavedMessage('Chapter 3')).toBe('Chapter 3 chưa được tải');
+    expect(autoDeletedMessage('Chapter 2')).toBe('Đã xóa Chapter 2 vì đã đọc xong');
   });
 });

@@ -1,4 +1,5 @@
-import type { SavedChapterRecord, SavedChapters } from '../../platform/saved_chapters/saved_chapters';
+import type { ChapterRef, SavedChapterRecord, SavedChapters } from '../../platform/saved_chapters/saved_chapters';
+import { SavedPictureUrls } from './saved_picture_urls';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
 import { PageState } from '../page_state';
@@ -15,6 +16,10 @@ export interface SavedReadPageDeps extends PageDeps {
   saved: SavedChapters;
   places: ReadingPlaces;
   screenWidth?: () => number;
+  /** "Tự xóa chương đã đọc xong" is on. */
+  autoDelete?: () => boolean;
+  /** Removes a saved chapter (through the download queue, so every list sees it go). */
+  removeSaved?: (chapterId: string) => Promise<void>;
 }
 
 /** The saved chapters of one comic next to `record`, in reading order. */
@@ -25,6 +30,20 @@ export function savedNeighbours(record: SavedChapterRecord, all: readonly SavedC
   return { prev: before?.chapterId, next: after?.chapterId };
 }
 
+export const notSavedMessage = (titles: string) => `${titles} chưa được tải`;
+export const autoDeletedMessage = (title: string) => `Đã xóa ${title} vì đã đọc xong`;
+
+/**
+ * The chapters passed over on the way to `target`, the next saved chapter in that direction:
+ * `first` is the comic's chapter right after the one open (in that direction), `last` the one
+ * right before the target. `undefined` when none was passed over or the records cannot tell.
+ */
+export function skipped(first: ChapterRef | undefined, last: ChapterRef | undefined, target: string): string | undefined {
+  if (!first || first.id === target) return undefined;
+  if (!last || last.id === first.id) return first.title;
+  return `${first.title} – ${last.title}`;
+}
+
 /**
  * A saved chapter read from the device: the app draws its pictures and owns the scroll, so the
  * place is kept here whatever the service's reading page does.
@@ -32,9 +51,14 @@ export function savedNeighbours(record: SavedChapterRecord, all: readonly SavedC
 export class _SavedReadPageState extends PageState {
   status: 'loading' | 'ready' | 'missing' = 'loading';
   record: SavedChapterRecord | undefined;
-  pictures: string[] = [];
+  /** The pictures near the view; made once the chapter is found. */
+  urls: SavedPictureUrls | undefined;
   prevChapterId: string | undefined;
   nextChapterId: string | undefined;
+  private neighbours: { prev?: SavedChapterRecord; next?: SavedChapterRecord } = {};
+  /** The reader got to the chapter's end (for "Tự xóa chương đã đọc xong"). */
+  readToEnd = false;
+  private left = false;
   barsVisible = true;
   /** Where to put the reader once every picture is laid out (a fraction of the chapter's height). */
   restoreTo: number | undefined;
@@ -65,44 +89,48 @@ export class _SavedReadPageState extends PageState {
 
   override dispose(): void {
     this.flushPlace();
-    for (const url of this.pictures) this.deps.saved.releasePicture(url);
-    this.pictures = [];
+    this.urls?.close();
+    this.deleteIfRead();
+  }
+
+  /** A chapter read to its end goes once the reader leaves it, when the reader chose so. */
+  private deleteIfRead(): void {
+    const { record } = this;
+    if (this.left || !record || !this.readToEnd || this.deps.autoDelete?.() !== true || !this.deps.removeSaved) return;
+    this.left = true;
+    void this.deps
+      .removeSaved(record.chapterId)
+      .then(() => this.deps.messageBar.show(autoDeletedMessage(record.title), 4000))
+      .catch(() => undefined);
   }
 
   async _load(): Promise<void> {
     const { saved } = this.deps;
     // The place is read while the pictures are found: both are needed before the first is drawn.
     const placing = this.deps.places.load(this.chapterId);
+    // Found only with every picture present, so the rest are made as they come near the view.
     const record = await saved.get(this.chapterId).catch(() => undefined);
-    const url = (i: number) => (record ? saved.pictureUrl(record.chapterId, i).catch(() => undefined) : Promise.resolve(undefined));
-    // The first picture is drawn as soon as it is found; the rest follow together.
-    const first = record && record.pictureCount > 0 ? await url(0) : undefined;
+    const first = record && record.pictureCount > 0 ? await saved.pictureUrl(record.chapterId, 0).catch(() => undefined) : undefined;
     const place = await placing;
     if (!this.mounted || !record || first === undefined) {
       if (first !== undefined) saved.releasePicture(first);
       if (this.mounted) this.setState(() => (this.status = 'missing'));
       return;
     }
+    const urls = new SavedPictureUrls(saved, record.chapterId, () => this.setState(() => (this.status = 'missing')));
+    urls.adopt(0, first);
     this.setState(() => {
       this.record = record;
-      this.pictures = [first];
+      this.urls = urls;
       this.restoreTo = place;
       this.status = 'ready';
     });
-    const rest = await Promise.all(Array.from({ length: record.pictureCount - 1 }, (_, i) => url(i + 1)));
-    const present = rest.filter((u): u is string => u !== undefined);
-    if (!this.mounted || present.length !== rest.length) {
-      for (const u of present) saved.releasePicture(u);
-      // A picture the system removed since the listing: the chapter is no longer whole.
-      if (this.mounted) this.setState(() => (this.status = 'missing'));
-      return;
-    }
-    this.setState(() => (this.pictures = [first, ...present]));
     // The device remembers the last chapter read, as the online reader does ("Đọc tiếp").
     void this.deps.users.guestRead(record.comicId, this.chapterId).catch(() => undefined);
-    // The neighbours only matter for a tap on the bars: found once the pictures are on their way.
+    // The neighbours only matter for a tap on the bars: found once the first picture is drawn.
     const all = await saved.list().catch(() => [record]);
     const { prev, next } = savedNeighbours(record, all);
+    this.neighbours = { prev: all.find((r) => r.chapterId === prev), next: all.find((r) => r.chapterId === next) };
     this.setState(() => {
       this.prevChapterId = prev;
       this.nextChapterId = next;
@@ -117,6 +145,7 @@ export class _SavedReadPageState extends PageState {
   /** The reader scrolled: the place is kept, a few times a second at most. */
   onScroll(place: ReadingPlace): void {
     if (this.status !== 'ready' || this.restoreTo !== undefined) return;
+    if (place.y + place.viewport >= place.height - 2) this.readToEnd = true;
     this.pendingPlace = place;
     this.placeTimer ??= setTimeout(() => this.flushPlace(), PLACE_EVERY_MS);
   }
@@ -134,13 +163,19 @@ export class _SavedReadPageState extends PageState {
   }
 
   goNext(): void {
-    if (this.nextChapterId === undefined) this.deps.toast.show('Không có chương sau đã tải');
-    else this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.nextChapterId);
+    if (this.nextChapterId === undefined) return this.deps.toast.show('Không có chương sau đã tải');
+    this.sayGap(skipped(this.record?.next, this.neighbours.next?.prev, this.nextChapterId));
+    this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.nextChapterId);
   }
 
   goPrevious(): void {
-    if (this.prevChapterId === undefined) this.deps.toast.show('Không có chương trước đã tải');
-    else this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.prevChapterId);
+    if (this.prevChapterId === undefined) return this.deps.toast.show('Không có chương trước đã tải');
+    this.sayGap(skipped(this.record?.prev, this.neighbours.prev?.next, this.prevChapterId));
+    this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.prevChapterId);
+  }
+
+  private sayGap(titles: string | undefined): void {
+    if (titles !== undefined) this.deps.messageBar.show(notSavedMessage(titles), 4000);
   }
 
   back(): void {

@@ -1,6 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DownloadQueue, type SaveStates } from '../../data/saved_chapters/download_queue';
+import { DownloadSettings, PreferencePendingSaves, wifiGate, type DownloadChoices } from '../../data/saved_chapters/download_settings';
 import { DownloadQueueDepsKey, locator } from '../../locator';
+import { WebNetworkStatus } from '../../platform/network/network_status';
+import { platform } from '../../platform/platform';
+import { savedChapterSettings } from '../../saved_chapter_settings';
+
+/** The reader's choices for saved chapters, one for the run. */
+export function downloadSettings(): DownloadSettings {
+  if (!locator.isRegistered(DownloadSettings)) locator.registerLazySingleton(DownloadSettings, () => new DownloadSettings(platform().preferences));
+  return locator.get(DownloadSettings);
+}
 
 /**
  * The run's one download queue, built at its first use from what start-up registered for it (its
@@ -8,7 +18,16 @@ import { DownloadQueueDepsKey, locator } from '../../locator';
  */
 export function downloadQueue(): DownloadQueue {
   if (!locator.isRegistered(DownloadQueue)) {
-    locator.registerLazySingleton(DownloadQueue, () => new DownloadQueue(locator.get(DownloadQueueDepsKey)));
+    locator.registerLazySingleton(
+      DownloadQueue,
+      () =>
+        new DownloadQueue({
+          ...locator.get(DownloadQueueDepsKey),
+          pending: new PreferencePendingSaves(platform().preferences),
+          gate: wifiGate(downloadSettings(), platform().network ?? new WebNetworkStatus()),
+          limits: savedChapterSettings,
+        }),
+    );
   }
   return locator.get(DownloadQueue);
 }
@@ -28,4 +47,14 @@ export function useSaveStates(queue: DownloadQueue | undefined): SaveStates {
     void queue?.refresh();
   }, [queue]);
   return useSyncExternalStore(queue?.subscribe ?? noSubscribe, queue?.getSnapshot ?? (() => NONE));
+}
+
+/** The reader's choices, redrawn when they change. */
+export function useDownloadChoices(settings: DownloadSettings): DownloadChoices {
+  return useSyncExternalStore(settings.subscribe, settings.getSnapshot);
+}
+
+/** At start, once the first screen is idle: the saves the last run left go on. */
+export function resumeSaves(): void {
+  if (locator.isRegistered(DownloadQueueDepsKey)) void downloadQueue().resume();
 }

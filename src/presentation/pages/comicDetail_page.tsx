@@ -25,6 +25,7 @@ import { EdgeSwipeBack } from '../detail/edge_swipe_back';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { ComicSaves } from '../offline/comic_saves';
 import { SaveAllButton, SaveChapterButton } from '../offline/save_controls';
+import { confirm } from '../offline/confirm_dialog';
 import { useDownloadQueue, useSaveStates } from '../offline/use_downloads';
 import '../../styles/browse.css';
 import '../../styles/detail.css';
@@ -186,7 +187,7 @@ export function DetailComicPage(props: DetailComicPageProps) {
   useHorizontalDrag(rootRef, state.backSwipe);
   const queue = useDownloadQueue();
   const saveStates = useSaveStates(queue);
-  const [saves] = useState(() => queue && new ComicSaves(queue));
+  const [saves] = useState(() => queue && new ComicSaves(queue, (question, yes) => confirm(deps.dialogs, question, yes)));
 
   // The page's own comic, also while it asks again or while the holder shows another page's.
   let body;
@@ -207,11 +208,24 @@ export function DetailComicPage(props: DetailComicPageProps) {
         saveControl={
           saves &&
           ((chapter) => (
-            <SaveChapterButton title={chapter.title} state={saveStates.get(chapter.id)} onSave={() => comic && saves.save(comicId, comic, chapter)} />
+            <SaveChapterButton
+              title={chapter.title}
+              state={saveStates.get(chapter.id)}
+              onSave={() => comic && saves.save(comicId, comic, chapter)}
+              onCancel={() => saves.cancel(chapter.id)}
+            />
           ))
         }
         saveAllControl={
-          saves && comic && <SaveAllButton pending={saves.pending(comic, saveStates).length} onSaveAll={() => saves.saveAll(comicId, comic, saveStates)} />
+          saves &&
+          comic && (
+            <SaveAllButton
+              pending={saves.pending(comic, saveStates).length}
+              busy={saves.busy(comic, saveStates)}
+              onSaveAll={() => void saves.saveAll(comicId, comic, saveStates)}
+              onStop={() => saves.stopAll(comic)}
+            />
+          )
         }
       />
     );
