@@ -66,11 +66,17 @@ test.describe('main page', () => {
     await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
     // Out of the accessibility tree until it is the selected tab, so found by its markup.
     const neighbour = page.locator('section.pager-page[aria-label="Mới cập nhật"]');
-    const release = await dragAndHold(page, { x: 300, y: 700 }, { x: 180, y: 705 });
-    await expect(neighbour.locator('h1', { hasText: 'Truyện mới cập nhật' })).toBeInViewport();
-    await expect(neighbour.locator('.comic-card').first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/main-swipe-neighbour.png' });
-    await release();
+    // The pager starts once the first screen is idle; a drag before that moves nothing, so drag again.
+    await expect(async () => {
+      const release = await dragAndHold(page, { x: 300, y: 700 }, { x: 180, y: 705 });
+      try {
+        await expect(neighbour.locator('h1', { hasText: 'Truyện mới cập nhật' })).toBeInViewport({ timeout: 2000 });
+        await expect(neighbour.locator('.comic-card').first()).toBeVisible();
+        await page.screenshot({ path: 'test-results/screens/main-swipe-neighbour.png' });
+      } finally {
+        await release();
+      }
+    }).toPass({ timeout: 15_000 });
     // Released before half way: back on the home tab, and the neighbour is gone again.
     await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-current', 'page');
     await expect(neighbour.locator('*')).toHaveCount(0);
