@@ -38,6 +38,7 @@ import { registerDevFloorRoutes } from './routes/dev_floor.ts';
 import { AuthCodeStore } from './db/auth_codes.ts';
 import { RewardStore } from './db/rewards.ts';
 import { registerStaticRoutes } from './routes/static.ts';
+import { registerCompression } from './lib/compression.ts';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
@@ -161,6 +162,7 @@ export function createService(options: BuildOptions = {}): Service {
     methods: ['GET', 'POST', 'OPTIONS'],
   });
 
+  registerCompression(app);
   app.decorate('users', new UserStore(db, settings));
   app.decorate('catalogue', ctx.catalogue);
   app.decorate('rewards', new RewardStore(db, settings.dayOffsetMinutes));
