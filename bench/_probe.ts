@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startProxiedService } from './delay_proxy';
+const { proxy, stop } = await startProxiedService();
+proxy.delayMs = 150;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const page = await browser.newPage();
+const pending = new Map<string, number>();
+page.on('request', (r) => pending.set(r.url(), Date.now()));
+page.on('requestfinished', (r) => pending.delete(r.url()));
+page.on('requestfailed', (r) => { console.log('failed', r.url(), r.failure()?.errorText); pending.delete(r.url()); });
+page.on('console', (m) => console.log('console', m.text()));
+await page.goto(proxy.origin, { waitUntil: 'commit' });
+await page.waitForTimeout(8000);
+console.log('pending', [...pending.keys()]);
+console.log(await page.evaluate(() => document.body.innerText.slice(0, 300)));
+await browser.close();
+await stop();
