@@ -124,6 +124,9 @@ export class _ReadPageState extends PageState implements ReportForm {
   ) {
     super();
     this.backSwipe = new ReaderBackSwipe(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
+    // Nothing read ahead: the reading page is in the page's first draw, loading beside the
+    // chapter's data (out of sight until that data is in). A page read ahead is taken at mount.
+    if (!deps.bloc.readAhead.holds(widget.chapterId)) this._controller = freshController(webviewUrl(widget.chapterId));
   }
 
   get chapterId(): string {
