@@ -52,6 +52,8 @@ const CLOSE_FRACTION = 0.3;
 const OTHER_REASON = 'Lỗi khác';
 /** How many times a place handed back is handed again when the page reports it did not hold. */
 const RESTORE_TRIES = 3;
+/** How long what can wait waits at most for the reading page's first pictures. */
+const FIRST_PICTURES_WAIT_MS = 1500;
 
 /** The reasons of the report dialog, in their order. */
 export const CHAPTER_REPORT_REASONS: readonly string[] = [
@@ -117,6 +119,10 @@ export class _ReadPageState extends PageState implements ReportForm {
    * scroll reset), not the reader, and must not erase the place.
    */
   private restoring: { fraction: number; restore: (fraction: number) => void; tries: number } | 'loading' | undefined;
+  /** The reading page's first pictures are in (or long awaited); nothing of ours loading: at once. */
+  private firstPictures: Promise<void> = Promise.resolve();
+  /** What the chapter's answer started and still waits for the first pictures. */
+  private afterFirstPictures: (() => void) | undefined;
 
   constructor(
     readonly widget: ReadPageProps,
@@ -174,6 +180,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   }
 
   override dispose(): void {
+    // Closed before its pictures came: the chapter still counts as read.
+    this.afterFirstPictures?.();
     if (this.readingAhead) this.deps.bloc.readAhead.drop(this.readingAhead.chapterId);
     this.unsubscribeBloc?.();
     this.unsubscribeBloc = undefined;
@@ -205,10 +213,29 @@ export class _ReadPageState extends PageState implements ReportForm {
       this.prevChapterId = chapter.prev;
       this.commentCount = chapter.commentCount;
     });
-    this._sendAnalyticsEvent();
-    void this._updateReadingStatus();
-    void this._loadComicDetails();
-    this._readAhead();
+    // The record of the reading, the chapter list and the next chapter wait for this chapter's
+    // first pictures: they would share the connection and the main thread with them.
+    let recorded = false;
+    const record = () => {
+      if (recorded) return;
+      recorded = true;
+      this.afterFirstPictures = undefined;
+      this._sendAnalyticsEvent();
+      void this._updateReadingStatus();
+    };
+    this.afterFirstPictures = record;
+    void this.firstPictures.then(() => {
+      if (!this.mounted) return;
+      record();
+      void this._loadComicDetails();
+      this._readAhead();
+    });
+  }
+
+  /** The view's frame started loading the reading page; `loaded` settles once its first pictures are in. */
+  watchFirstPictures(loaded: Promise<void>): void {
+    const wait = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURES_WAIT_MS));
+    this.firstPictures = Promise.race([loaded, wait]);
   }
 
   /**
@@ -435,6 +462,7 @@ export function ReadPage(props: ReadPageProps) {
               controller={state._controller}
               active={isTop}
               hidden={!hasData}
+              onFrameLoading={(loaded) => state.watchFirstPictures(loaded)}
               onFrameTap={() => state.doubleTap.tap()}
               onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}
             />
