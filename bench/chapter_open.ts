@@ -1,6 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startProxiedService, type Crossing, type DelayProxy } from './delay_proxy';
+import { FIRST_PICTURE_IN_FRAME } from './first_picture';
+import { median } from './reader_next';
 
 // CHAPTER_BENCH_PAIRS=1 for a quick look while working.
 const PAIRS = Number(process.env.CHAPTER_BENCH_PAIRS ?? 5);
@@ -49,15 +51,7 @@ const WATCH = `(() => {
       if (!window.__shownAt) requestAnimationFrame(watch);
     };
     document.addEventListener('touchstart', () => requestAnimationFrame(watch), { capture: true, passive: true });
-  } else if (/\\/chapter\\/webview\\//.test(location.pathname)) {
-    document.addEventListener('DOMContentLoaded', () => {
-      const img = document.querySelector('main img');
-      if (!img) return;
-      const done = () => (window.__pictureAt = now());
-      if (img.complete && img.naturalWidth > 0) done();
-      else img.addEventListener('load', done, { once: true });
-    });
-  }
+  } else ${FIRST_PICTURE_IN_FRAME}
 })();`;
 
 interface Sample {
@@ -149,11 +143,6 @@ async function controlOpen(browser: Browser, proxy: DelayProxy, rate: number, ch
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 const spread = (xs: number[], digits = 0) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
 

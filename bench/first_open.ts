@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startProxiedService, type DelayProxy } from './delay_proxy';
+import { median } from './reader_next';
 
 // FIRST_OPEN_ROUNDS=1 for a quick look while working.
 const ROUNDS = Number(process.env.FIRST_OPEN_ROUNDS ?? 3);
@@ -86,11 +87,6 @@ async function visit(browser: Browser, proxy: DelayProxy): Promise<Map<string, [
   return times;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 
 /**
  * "first open": for each kind of screen, the tap to its content the first time it opens in a visit
