@@ -8,8 +8,12 @@ const config: CapacitorConfig = {
   server: {
     // The app's pages come from https://localhost, a secure origin (WebCrypto, service worker).
     androidScheme: 'https',
+    // Shown instead of the app where the system web view is older than android.minWebViewVersion.
+    errorPath: 'compat/update.html',
   },
   android: {
+    // The oldest engine the app supports: the same major as package.json's browserslist.
+    minWebViewVersion: 106,
     // An https page never loads http content; the debug build reaches a local service on
     // 127.0.0.1, which the web view counts as secure.
     allowMixedContent: false,

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import compat from 'eslint-plugin-compat';
 
 // Layer zones: domain knows nothing of data, presentation or React; data knows nothing of
 // presentation; the platform layer knows nothing of the app; the service shares no code with the app.
@@ -58,6 +59,19 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // The update screen's script runs on engines far older than the app's: classic script, ES5 syntax.
+    files: ['public/compat/*.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { window: 'readonly', document: 'readonly', HTMLScriptElement: 'readonly', HTMLElement: 'readonly', CSS: 'readonly', MutationObserver: 'readonly' } },
+    // ES5 has no catch without a binding.
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
+    // Web APIs against the engines in package.json's browserslist (the oldest web view we support).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fixtures.ts', 'src/test/**'],
+    ...compat.configs['flat/recommended'],
   },
   {
     files: ['src/domain/**/*.{ts,tsx}'],

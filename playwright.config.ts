@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { enginePath } from './e2e/engines';
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,4 +25,36 @@ export default defineConfig({
     screenshot: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'chromium', testIgnore: '**/engines/below_floor.spec.ts' },
+    // Older engines from npm (e2e/engines.ts): the smoke set on the oldest one the app supports, the
+    // update screen on one below it, and the recovery journeys on an engine that keeps failed modules.
+    {
+      name: 'chromium-floor',
+      // The smoke set: start, browse, detail, reader ("Chương sau" online and offline), the message
+      // bar, saved chapters and sign-in.
+      testMatch: [
+        'engines/floor.spec.ts',
+        'start_up.spec.ts',
+        'browse.spec.ts',
+        'detail.spec.ts',
+        'reader.spec.ts',
+        'reading_place.spec.ts',
+        'layout.spec.ts',
+        'offline.spec.ts',
+        'login.spec.ts',
+      ],
+      use: { launchOptions: { executablePath: enginePath('chromium-floor'), args: CHROMIUM_ARGS } },
+    },
+    {
+      name: 'chromium-old',
+      testMatch: 'engines/below_floor.spec.ts',
+      use: { launchOptions: { executablePath: enginePath('chromium-old'), args: CHROMIUM_ARGS } },
+    },
+    {
+      name: 'chromium-143',
+      testMatch: 'recovery.spec.ts',
+      use: { launchOptions: { executablePath: enginePath('chromium-143'), args: CHROMIUM_ARGS } },
+    },
+  ],
 });

@@ -2,10 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { precompressPlugin } from './build/precompress.ts';
 import { preloadChunksPlugin } from './build/preload_chunks.ts';
 import { nativeCspPlugin } from './build/native_csp.ts';
 import { compileHintsPlugin } from './build/compile_hints.ts';
+import { pictureCache } from './build/picture_cache.ts';
 
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
@@ -39,17 +41,7 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'images',
-              expiration: { maxEntries: 800, maxAgeSeconds: 30 * 24 * 60 * 60 },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
+        runtimeCaching: [pictureCache],
       },
     }),
     // The service sends these as they are: brotli or gzip by the reader's Accept-Encoding.
@@ -57,7 +49,8 @@ export default defineConfig({
     nativeCspPlugin(),
   ],
   build: {
-    target: 'es2022',
+    // The engines in package.json's browserslist; the CSS (Lightning CSS) follows the same target.
+    target: browserslistToEsbuild(),
     sourcemap: false,
     // Every browser the app targets knows modulepreload.
     modulePreload: { polyfill: false },

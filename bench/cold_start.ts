@@ -64,11 +64,27 @@ interface Load {
   steps: Step[];
 }
 
+/**
+ * A reader who has read before: the device keeps a full "Đọc tiếp" shelf, which the app draws on its
+ * first screen (its covers on the way beside the grid's). The floor page ignores it.
+ */
+export const HISTORY = (origin: string) => `(() => {
+  const key = 'quorvel.pref.read_shelf';
+  if (localStorage.getItem(key) !== null) return;
+  const entries = Array.from({ length: 10 }, (_, i) => ({
+    comicId: String(40 + i), chapterId: String(400 + i), chapterTitle: 'Chapter ' + (i + 3),
+    name: 'Truyện đang đọc ' + (i + 1), cover: '${origin}/media/cover/' + (40 + i) + '.png',
+  }));
+  localStorage.setItem(key, 's:' + JSON.stringify(entries));
+  localStorage.setItem(key + '#timestamp', 'i:' + (Date.now() + 864e5));
+})();`;
+
 /** A cold load to ready, in the page's clock, in a fresh context at 4× CPU with the model's latency. */
-async function coldLoad(browser: Browser, url: string, model: LatencyModel): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, model: LatencyModel, history = false): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript({ content: READY_WATCH });
+    if (history) await context.addInitScript({ content: HISTORY(new URL(url).origin) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -121,10 +137,11 @@ interface Series {
   pairs: { app: Load; floor: Load; ratio: number }[];
 }
 
-type Line = 'shell' | 'all' | 'busy';
+type Line = 'shell' | 'history' | 'all' | 'busy';
 
-const LINES: Record<Line, { model: LatencyModel; label: string; target?: number }> = {
+const LINES: Record<Line, { model: LatencyModel; label: string; target?: number; history?: boolean }> = {
   shell: { model: 'shell', label: "on the service's answers and covers only, the app's files local", target: TARGET },
+  history: { model: 'shell', label: 'shell model, a reader with history ("Đọc tiếp" drawn)', target: TARGET, history: true },
   all: { model: 'all', label: 'on every request' },
   busy: { model: 'shell', label: 'shell model, busy machine', target: BUSY_TARGET },
 };
@@ -189,8 +206,8 @@ function startBusyLoad(): { label: string; stop(): void } | undefined {
 async function measurePairs(browser: Browser, origin: string, lines: Line[], series: Map<Line, Series>): Promise<void> {
   for (let i = 0; i < PAIRS; i++) {
     for (const line of lines) {
-      const { model } = LINES[line];
-      const a = await coldLoad(browser, origin, model);
+      const { model, history } = LINES[line];
+      const a = await coldLoad(browser, origin, model, history);
       const f = await coldLoad(browser, `${origin}/dev/floor`, model);
       const s = series.get(line)!;
       s.app.push(a.ready);
@@ -216,7 +233,7 @@ export async function benchColdStart(origin: string): Promise<{ ratio: number; t
     // one unmeasured round so the service's caches are warm for both
     await coldLoad(browser, origin, 'all');
     await coldLoad(browser, `${origin}/dev/floor`, 'all');
-    await measurePairs(browser, origin, ['shell', 'all'], series);
+    await measurePairs(browser, origin, ['shell', 'history', 'all'], series);
     const busy = startBusyLoad();
     if (busy) {
       busyLabel = busy.label;

@@ -133,6 +133,9 @@ test.describe('comic lists', () => {
     await scrollToBottom(page, scroller);
     await expect.poll(cards).toBeGreaterThan(first);
     expect(api.lines.filter((l) => l.startsWith('GET /comic/list?'))).toEqual(['GET /comic/list?page=2&sort=&userguid=']);
+    // Rows that came in during the jump show placeholders until the scroll settles: check the list at rest.
+    await expect(page.locator(`${scroller} .comic-grid-placeholder`)).toHaveCount(0);
+    await expect(page.locator(`${scroller} .comic-card`).first()).toBeVisible();
     await shot(page, 'comic-page');
     await expectNoAxeViolations(page);
   });
@@ -232,7 +235,7 @@ test.describe('bad input and faults', () => {
     await openApp();
     const hot = page.getByRole('region', { name: 'Truyện hot' });
     await expect(hot.locator('p')).toHaveText('ConnectionFailure');
-    await expect(hot.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+    await expect(hot.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
     const card = page.locator('.comic-card').first();
     await expect(card).toBeVisible();
     await expect(card.getByRole('img', { name: 'Không tải được ảnh' })).toBeVisible();

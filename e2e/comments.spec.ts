@@ -51,6 +51,17 @@ async function postComments(page: Page, service: Service, comicId: number, count
   }
 }
 
+/** Posts as the demo reader on the comic (a reply where a parent is named); the new comment's id. */
+async function commentPoster(page: Page, service: Service, comicId: number) {
+  const token = await demoToken(page, service);
+  return async (content: string, parent_id = 0) => {
+    const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
+      data: { userguid: token, comic_id: comicId, chapter_id: 0, content, parent_id, mention_id: 0 },
+    });
+    return ((await res.json()) as { data: { id: number } }).data.id;
+  };
+}
+
 test.describe('comments', () => {
   test('a guest opens the comments from the detail page, sees a thread and its replies, and cannot post', async ({ page, openApp, service }) => {
     const comic = await comicWithReplies(page, service);
@@ -145,13 +156,7 @@ test.describe('comments', () => {
     try {
       const [comic] = await homeComics(page, service);
       if (!comic) throw new Error('empty catalogue');
-      const token = await demoToken(page, service);
-      const add = async (content: string, parent_id = 0) => {
-        const res = await page.request.post(`${service.origin}/api/app/comment/add`, {
-          data: { userguid: token, comic_id: comic.id, chapter_id: 0, content, parent_id, mention_id: 0 },
-        });
-        return ((await res.json()) as { data: { id: number } }).data.id;
-      };
+      const add = await commentPoster(page, service, comic.id);
       const headId = await add('Luồng dài');
       for (let i = 1; i <= 20; i++) await add(`Trả lời số ${i}`, headId);
       const api = recordApiRequests(page);
@@ -189,6 +194,89 @@ test.describe('comments', () => {
     } finally {
       await service.stop();
     }
+  });
+
+  test('the reader\'s own reply in a paged thread: at the bottom once sent, then once at its place in the service\'s order', async ({ page }) => {
+    const service = await startService({ READER_WRITE_RATE_MAX: '100', THREAD_REPLIES_PER_READER: '100', REPLY_PAGE_SIZE: '5' });
+    try {
+      const [comic] = await homeComics(page, service);
+      if (!comic) throw new Error('empty catalogue');
+      const add = await commentPoster(page, service, comic.id);
+      const headId = await add('Luồng bảy trả lời');
+      // Long enough that the first five fill more than the screen, so the list has an end to reach.
+      const filler = ' '.concat('chữ '.repeat(60)).trimEnd();
+      for (let i = 1; i <= 7; i++) await add(`seed reply ${i}${filler}`, headId);
+      const api = recordApiRequests(page);
+      await openSignedIn(page, service);
+      await openComments(page, comic);
+      await threads(commentsPage(page)).first().locator('.comment-item').first().getByRole('button', { name: /^Trả lời/ }).tap();
+      const thread = replyPage(page);
+      const shown = async () =>
+        (await thread.locator('.comment-item.is-reply .comment-content').allTextContents()).map((t) => t.replace(filler, '').replace(/^@\S+(\s\S+)*? (?=seed|phản)/, ''));
+      await expect.poll(shown).toEqual(['seed reply 1', 'seed reply 2', 'seed reply 3', 'seed reply 4', 'seed reply 5']);
+
+      await thread.getByRole('textbox', { name: /^Trả lời/ }).fill('phản hồi mới nhất');
+      await thread.getByRole('button', { name: 'Gửi' }).tap();
+      await expect(message(page, 'Bình luận thành công')).toBeVisible();
+      await expect.poll(shown).toEqual(['seed reply 1', 'seed reply 2', 'seed reply 3', 'seed reply 4', 'seed reply 5', 'phản hồi mới nhất']);
+
+      const scroller = thread.locator('.comment-list-scroll');
+      const box = await scroller.boundingBox();
+      if (!box) throw new Error('no list');
+      const asked = () => api.bodies.get('POST /comment/listReply') ?? [];
+      await expect.poll(async () => {
+        await swipe(page, { x: 200, y: box.y + box.height - 40 }, { x: 200, y: box.y + 40 }, 6);
+        return asked().length;
+      }).toBeGreaterThanOrEqual(2);
+      expect(asked()[1]).toBe(`{"comic_id":"${comic.id}","chapter_id":0,"comment_id":${headId},"page":2}`);
+      const order = ['seed reply 1', 'seed reply 2', 'seed reply 3', 'seed reply 4', 'seed reply 5', 'seed reply 6', 'seed reply 7', 'phản hồi mới nhất'];
+      await expect.poll(shown).toEqual(order);
+      // The service's own page 2 ends with it too: the shown thread is the service's.
+      const page2 = await page.request.post(`${service.origin}/api/app/comment/listReply`, {
+        data: { comic_id: comic.id, chapter_id: 0, comment_id: headId, page: 2 },
+      });
+      const [head2] = (await page2.json()) as { reply: { content: string }[] }[];
+      expect(head2?.reply.map((r) => r.content.replace(filler, ''))).toEqual(order.slice(5));
+    } finally {
+      await service.stop();
+    }
+  });
+
+  test('a thread head without a reply list: the service\'s message has its time, then the send error follows', async ({ page, service }) => {
+    const comic = await comicWithReplies(page, service);
+    await page.route('**/api/app/comment/listReply', async (route) => {
+      const answer = await route.fetch();
+      const thread = (await answer.json()) as Record<string, unknown>[];
+      await route.fulfill({ response: answer, json: thread.map((c, i) => (i === 0 ? { ...c, reply: undefined } : c)) });
+    });
+    await openSignedIn(page, service);
+    await openComments(page, comic);
+    const withReplies = threads(commentsPage(page)).filter({ has: page.locator('.comment-item.is-reply') }).first();
+    await withReplies.locator('.comment-item').first().getByRole('button', { name: /^Trả lời/ }).tap();
+    const thread = replyPage(page);
+    const input = thread.getByRole('textbox', { name: /^Trả lời (?!\.\.\.)/ });
+    await input.fill('Không có chỗ hiện');
+    const bar = page.locator('.message-bar');
+    const seen: { text: string; at: number }[] = [];
+    await page.exposeFunction('seenMessage', (text: string) => seen.push({ text, at: Date.now() }));
+    await page.evaluate(() => {
+      const slot = document.querySelector('.message-bar-slot');
+      if (!slot) throw new Error('no message bar');
+      new MutationObserver(() => (window as unknown as { seenMessage(text: string): void }).seenMessage(slot.textContent ?? '')).observe(slot, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await thread.getByRole('button', { name: 'Gửi' }).tap();
+    await expect(bar).toHaveText('Bình luận thành công');
+    await expect(bar).toHaveText('Có lỗi xảy ra khi gửi bình luận!!!', { timeout: 6000 });
+    await expect(bar).toHaveCount(0, { timeout: 6000 });
+    const texts = seen.map((m) => m.text).filter((t, i, all) => t !== all[i - 1]);
+    expect(texts).toEqual(['Bình luận thành công', 'Có lỗi xảy ra khi gửi bình luận!!!', '']);
+    const [ok, failed] = seen.filter((m, i, all) => m.text !== all[i - 1]?.text);
+    expect((failed?.at ?? 0) - (ok?.at ?? 0)).toBeGreaterThanOrEqual(3800);
+    await expect(input).toHaveValue('');
   });
 
   test('the signed-in reader posts a comment with an emoji and replies inside a thread', async ({ page }) => {

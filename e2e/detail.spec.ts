@@ -196,7 +196,7 @@ test.describe('comic detail page', () => {
     }
   });
 
-  test('a detail that loads or fails keeps its top row; "Thử lại" asks again', async ({ page, openApp }) => {
+  test('a detail that loads or fails keeps its top row; a failed one offers no retry, and opening it again asks again', async ({ page, openApp }) => {
     let answer: 'slow' | 'fail' | 'pass' = 'slow';
     await page.route(/\/api\/app\/comic\/detail\/\d+/, async (route) => {
       if (answer === 'pass') return route.continue();
@@ -218,10 +218,11 @@ test.describe('comic detail page', () => {
       await shot(page, `detail-failed-${width}`);
     }
     await expectAccessible(page);
+    await expect(detail.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
     answer = 'pass';
-    await detail.getByRole('button', { name: 'Thử lại' }).tap();
-    await expect(detail.getByRole('heading', { name: 'Danh sách chương' })).toBeVisible();
     await detail.getByRole('button', { name: 'Quay lại' }).tap();
     await expect(page.locator('[data-route="/detail_comic"]')).toHaveCount(0);
+    await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
+    await expect(detail.getByRole('heading', { name: 'Danh sách chương' })).toBeVisible();
   });
 });

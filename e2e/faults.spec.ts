@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, openSignedIn, startService, type Service } from './fixtures';
+import { test as base, expect, openWithToken, signIn, startService, type Service } from './fixtures';
 import { startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
 
 // Every screen of the app under every fault of the service, from one table of each. A cell opens
 // its screen with the fault on, rests, then lets the service recover and expects the screen back.
 
-const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Service; proxy: FaultProxy } }>({
+const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Service; proxy: FaultProxy; token: string } }>({
   faultService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -13,7 +13,10 @@ const test = base.extend<{ fault: FaultProxy }, { faultService: { service: Servi
       // Behind a proxy the service is told the origin readers use, as any deployment behind one is.
       const service = await startService({ PUBLIC_URL: proxy.origin });
       proxy.forwardTo(service.origin);
-      await use({ service, proxy });
+      // One sign-in for the worker's many signed-in cells: the service's limit on sign-ins from one
+      // address stays as deployed (the service tests check it).
+      const token = await signIn(service);
+      await use({ service, proxy, token });
       await proxy.close();
       await service.stop();
     },
@@ -70,7 +73,39 @@ interface Screen {
    * one request a second at rest.
    */
   readsAhead?: RegExp;
+  /**
+   * A screen whose failed answer shows its message in place of the data offers no retry there:
+   * the way back to the data is the screen's own (leave and open it again, another sort, a new
+   * search).
+   */
+  errorView?: ErrorView;
 }
+
+interface ErrorView {
+  message: RegExp;
+  reopen(page: Page): Promise<void>;
+}
+
+const KIND = /^(CommonFailure|ConnectionFailure)$/;
+/** A list page asks anew for another sort. */
+const otherSort: ErrorView = {
+  message: KIND,
+  reopen: (page) => top(page).getByRole('combobox', { name: 'Sắp xếp' }).selectOption('10').then(() => undefined),
+};
+/** A tab is built anew each time it comes into view: away to another, once this one is gone, and back. */
+async function otherTabAndBack(page: Page, other: string, tab: string) {
+  await nav(page, other).tap();
+  await expect(page.locator(`.pager-page[aria-label="${tab}"] > *`)).toHaveCount(0);
+  await nav(page, tab).tap();
+}
+/** Leaving by the screen's back and opening it again. */
+const leaveAndOpen = (message: RegExp, open: (page: Page) => Promise<void>): ErrorView => ({
+  message,
+  reopen: async (page) => {
+    await top(page).getByRole('button', { name: 'Quay lại' }).first().tap();
+    await open(page);
+  },
+});
 
 const SCREENS: Screen[] = [
   {
@@ -81,8 +116,15 @@ const SCREENS: Screen[] = [
     ready: (page) => homeCard(page),
     // The hot carousel turns its first page after 4 s.
     restMs: 4500,
+    // The tab is built anew when it comes into view again.
+    errorView: { message: KIND, reopen: (page) => otherTabAndBack(page, 'Mới cập nhật', 'Trang chủ') },
   },
-  { name: 'newest tab', open: (page) => nav(page, 'Mới cập nhật').tap(), ready: (page) => region(page, 'Mới cập nhật').locator('.comic-card').first() },
+  {
+    name: 'newest tab',
+    open: (page) => nav(page, 'Mới cập nhật').tap(),
+    ready: (page) => region(page, 'Mới cập nhật').locator('.comic-card').first(),
+    errorView: { message: KIND, reopen: (page) => otherTabAndBack(page, 'Trang chủ', 'Mới cập nhật') },
+  },
   { name: 'chat tab', open: (page) => nav(page, 'Chat').tap(), ready: (page) => region(page, 'Chat').locator('.chat-bubble').first() },
   {
     name: 'followed tab',
@@ -97,7 +139,12 @@ const SCREENS: Screen[] = [
     open: (page) => region(page, 'Tài khoản').getByRole('button', { name: 'Đăng nhập', exact: true }).tap(),
     ready: (page) => top(page).locator('.login-card'),
   },
-  { name: 'detail', open: (page) => homeCard(page).tap(), ready: (page) => top(page).locator('.detail-chapter-row').first() },
+  {
+    name: 'detail',
+    open: (page) => homeCard(page).tap(),
+    ready: (page) => top(page).locator('.detail-chapter-row').first(),
+    errorView: leaveAndOpen(/^Please try again later$/, (page) => homeCard(page).tap()),
+  },
   {
     name: 'reader',
     prepare: openDetail,
@@ -113,11 +160,21 @@ const SCREENS: Screen[] = [
       await page.getByRole('searchbox', { name: 'Tìm truyện tranh' }).fill('a');
     },
     ready: (page) => top(page).getByRole('list', { name: 'Kết quả tìm kiếm' }).getByRole('listitem').first(),
+    // The failure's own text; the next change of the text searches again.
+    errorView: {
+      message: /^(Failed to connect to the internet|\w+Error: .+)$/,
+      reopen: async (page) => {
+        const field = page.getByRole('searchbox', { name: 'Tìm truyện tranh' });
+        await field.fill('');
+        await field.fill('a');
+      },
+    },
   },
   {
     name: 'genres',
     open: (page) => page.getByRole('button', { name: 'Thể loại', exact: true }).tap(),
     ready: (page) => top(page).getByRole('listitem').getByRole('button').first(),
+    errorView: leaveAndOpen(KIND, (page) => page.getByRole('button', { name: 'Thể loại', exact: true }).tap()),
   },
   {
     name: 'genre',
@@ -127,8 +184,14 @@ const SCREENS: Screen[] = [
     },
     open: (page) => top(page).getByRole('button', { name: 'Cổ Đại' }).tap(),
     ready: (page) => top(page).locator('.comic-card').first(),
+    errorView: otherSort,
   },
-  { name: 'filtered list', open: (page) => page.getByRole('button', { name: 'Con gái', exact: true }).tap(), ready: (page) => top(page).locator('.comic-card').first() },
+  {
+    name: 'filtered list',
+    open: (page) => page.getByRole('button', { name: 'Con gái', exact: true }).tap(),
+    ready: (page) => top(page).locator('.comic-card').first(),
+    errorView: otherSort,
+  },
   {
     name: 'history',
     signedIn: true,
@@ -208,7 +271,7 @@ for (const screen of SCREENS) {
         page.on('request', (request) => sent.push({ at: Date.now(), url: new URL(request.url()).pathname }));
 
         const service = { ...faultService.service, origin: proxy.origin };
-        if (screen.signedIn) await openSignedIn(page, service);
+        if (screen.signedIn) await openWithToken(page, service, faultService.token);
         else await page.goto(proxy.origin);
         await expect(homeCard(page)).toBeVisible();
         if (fault === 'down') {
@@ -249,11 +312,22 @@ for (const screen of SCREENS) {
         await rootIsDrawn(page);
         // A screen still without its data (loading, failed, empty) must not hold the reader.
         if (!(await screen.ready(page).isVisible())) await wayOut(page);
+        const errorView = screen.errorView;
+        const failed = errorView && top(page).getByText(errorView.message).first();
+        if (errorView && failed) {
+          await expect(top(page).getByRole('button', { name: 'Thử lại' }), 'a retry of its own').toHaveCount(0);
+          // A failed answer shows its message, unless the service was gone before the app could start.
+          const failing = fault === 'status500' || fault === 'drop' || fault === 'down';
+          const gated = await page.getByRole('button', { name: 'Liên hệ admin' }).isVisible();
+          if (failing && !gated && !(await screen.ready(page).isVisible())) await expect(failed, "the failed answer's message").toBeVisible();
+        }
 
         await proxy.setFault('none');
         const retry = top(page).getByRole('button', { name: 'Thử lại' }).first();
         if (await screen.ready(page).isVisible()) {
           // Slow answers arrive; empty ones may be the screen's true state.
+        } else if (errorView && failed && (await failed.isVisible())) {
+          await errorView.reopen(page);
         } else if (await retry.isVisible()) {
           // Each failed part of the screen offers its own retry.
           for (let i = 0; i < 4 && (await retry.isVisible()); i++) await retry.tap();

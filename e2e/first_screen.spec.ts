@@ -75,7 +75,8 @@ test.describe('start-up requests', () => {
     const lines = recordServiceRequests(page);
     await page.reload();
     await homeSettled(page);
-    expect(lines).toEqual(['GET /config.json', 'POST /user/data', 'POST /notification/hasNew']);
+    // Then, once the first screen is drawn and the page is idle, the one follow list of a start.
+    expect(lines).toEqual(['GET /config.json', 'POST /user/data', 'POST /notification/hasNew', 'POST /follow/list']);
   });
 });
 
@@ -117,7 +118,8 @@ test('the app arrives compressed: brotli for the browser, hashed files kept a ye
 
 test('the start-up code is compiled as it streams in: the entry and the renderer carry the eager hint, a page loaded later does not', async ({ page, service }) => {
   const html = await (await page.request.get(service.origin)).text();
-  const startUp = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]);
+  // The app's modules; the classic engine check before them is not the app's code.
+  const startUp = [...html.matchAll(/<script type="module"[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]);
   expect(startUp.length).toBe(2);
   const head = async (path: string) => (await (await page.request.get(service.origin + path)).text()).slice(0, 40);
   for (const path of startUp) expect(await head(path!), path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);

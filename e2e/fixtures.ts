@@ -6,7 +6,7 @@ export type Service = LocalService;
 /** Starts the local service (serving the built app) on a free port with a fresh database. */
 export function startService(env: Record<string, string> = {}): Promise<Service> {
   // Rewarded advertisements run for one second in the journeys.
-  return startLocalService({ REWARDED_SECONDS: '1', ...env });
+  return startLocalService({ REWARDED_SECONDS: '1', TEST_HOOKS: '1', ...env });
 }
 
 /** Collects the API request lines the page sends (path and query after "/api/app"). */
@@ -72,6 +72,24 @@ export async function demoToken(page: Page, service: Service, email = DEMO.email
  */
 export async function openSignedIn(page: Page, service: Service, email = DEMO.email, password = DEMO.password) {
   const token = await demoToken(page, service, email, password);
+  await openWithToken(page, service, token);
+  return token;
+}
+
+/** A token from the service's password sign-in, asked for outside any page (for a worker's fixtures). */
+export async function signIn(service: Service, email = DEMO.email, password = DEMO.password): Promise<string> {
+  const res = await fetch(`${service.origin}/api/app/auth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grant_type: 'password', username: email, password }),
+  });
+  const body = (await res.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error('sign-in failed');
+  return body.access_token;
+}
+
+/** {@link openSignedIn} with a token in hand. */
+export async function openWithToken(page: Page, service: Service, token: string) {
   await page.goto(service.origin);
   await page.evaluate(async (value) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -105,7 +123,6 @@ export async function openSignedIn(page: Page, service: Service, email = DEMO.em
     localStorage.setItem('quorvel.secure.access_token#timestamp', await seal(`i:${Date.now() + 43200 * 60000}`));
   }, token);
   await page.reload();
-  return token;
 }
 
 export { expect };

@@ -67,7 +67,7 @@ test.describe('login page', () => {
         await expect(bar(page, 'Đăng nhập thất bại!')).toHaveCount(0, { timeout: 6000 });
       }
       await submit.tap();
-      await expect(bar(page, 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.')).toBeVisible();
+      await expect(bar(page, 'Mật khẩu của tài khoản này đã bị nhập sai nhiều lần từ mạng của bạn. Vui lòng thử lại sau ít phút.')).toBeVisible();
       await page.screenshot({ path: 'test-results/screens/login-limited.png' });
     } finally {
       await service.stop();

@@ -210,10 +210,24 @@ test.describe('reading picks up where the reader left off', () => {
     await expect(detailPage(page).locator('.detail-name')).toHaveText(name ?? '');
   });
 
-  test('the browser\'s back closes the chapter list first', async ({ page, openApp }) => {
+  test('the browser\'s back closes the report dialog, then the chapter list, then the page; forward brings none back', async ({ page, openApp }) => {
     await openApp();
     await openComic(page);
     await tapRow(page, 'Chapter 1');
+    const stack = () => page.locator('.route-layer').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
+    await readerPage(page).getByRole('button', { name: 'Báo lỗi' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Báo lỗi' });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(readerPage(page)).toBeVisible();
+    expect(await stack()).toEqual(['/', '/detail_comic', '/readPage']);
+    // The closed dialog left no step ahead: forward neither opens it again nor moves the stack.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+    expect(await stack()).toEqual(['/', '/detail_comic', '/readPage']);
+
     await readerPage(page).getByRole('button', { name: 'Danh sách chương' }).tap();
     const list = readerPage(page).getByRole('navigation', { name: 'Danh sách chương' });
     await expect(list).toBeInViewport();
@@ -226,6 +240,8 @@ test.describe('reading picks up where the reader left off', () => {
   });
 
   test('the next chapter is read ahead without a view, a read or an event, and "Chương sau" shows it as it is', async ({ page, openApp }) => {
+    // Below Chromium 133 a frame cannot move without reloading (no moveBefore): its page is asked for again.
+    test.fail(!(await page.evaluate(() => 'moveBefore' in Element.prototype)), 'the reading frame is reloaded where it is shown');
     const api = recordApiRequests(page);
     const purposes: string[] = [];
     page.on('request', (r) => {

@@ -64,27 +64,40 @@ test('a screen whose chunk cannot load shows the recovery view over a working ap
 });
 
 /**
- * An engine that keeps a failed module for the document's life: once a request for a chunk has
- * failed, that exact URL fails again without a request, however its importer is imported anew.
- * A new document (a reload) starts with nothing kept. The first request is refused.
+ * An engine that keeps a failed module for the document's life: once a module request for a chunk
+ * has failed, that exact URL fails again without a request, however its importer is imported anew.
+ * A new document (a reload) starts with nothing kept, and a fetch of the URL is not the module
+ * loader's: it goes out as any request. The first request is refused, and every request while
+ * `block(true)` holds (the network down).
  */
-async function keepFailedChunk(page: Page, name: string): Promise<{ asked: string[]; documents: () => number }> {
+async function keepFailedChunk(page: Page, name: string) {
   const asked: string[] = [];
   let kept = new Set<string>();
   let documents = 0;
+  let blocked = false;
+  let blockNextDocument = false;
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
       kept = new Set();
       documents += 1;
+      if (blockNextDocument) [blocked, blockNextDocument] = [true, false];
     }
   });
   await page.route(chunk(name), (route) => {
     const url = route.request().url();
+    const isModule = route.request().resourceType() === 'script';
     asked.push(url);
-    if (asked.length === 1) kept.add(url);
-    return kept.has(url) ? route.abort('connectionrefused') : route.continue();
+    const refuse = blocked || asked.length === 1 || (isModule && kept.has(url));
+    if (refuse && isModule) kept.add(url);
+    return refuse ? route.abort('connectionrefused') : route.continue();
   });
-  return { asked, documents: () => documents };
+  return {
+    asked,
+    documents: () => documents,
+    block: (on: boolean) => void (blocked = on),
+    /** The network drops just as the next document starts. */
+    blockNextDocument: () => void (blockNextDocument = true),
+  };
 }
 
 test('a screen whose shared chunk failed once opens on "Thử lại", where the engine keeps the failure, back on the same screen', async ({ page, openApp }) => {
@@ -122,7 +135,7 @@ test('a tab whose shared chunk the engine keeps failing opens on "Thử lại", 
   expect(errors).toEqual([]);
 });
 
-test('a reload that did not help keeps the recovery view, once: no reload loop', async ({ page, openApp }) => {
+test('a reload that cannot help is not started: "Thử lại" asks for the missing code each time and keeps the recovery view', async ({ page, openApp }) => {
   // The service keeps refusing the shared chunk, in every document.
   const { asked } = await refuseChunk(page, 'browse_top_bar');
   let documents = 0;
@@ -131,18 +144,49 @@ test('a reload that did not help keeps the recovery view, once: no reload loop',
   await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
   const recovery = page.locator('[data-route="/genres_page"]').getByRole('alert');
   await expect(recovery).toContainText('Không tải được màn hình này');
-  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
-  await expect.poll(() => documents).toBe(2);
-  // Back on the screen after the reload, still failing: the recovery view, no further reload.
-  await expect(recovery).toContainText('Không tải được màn hình này');
-  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
-  await expect(recovery).toContainText('Không tải được màn hình này');
+  for (let i = 0; i < 2; i++) {
+    const before = asked.length;
+    await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    await expect(recovery).toContainText('Không tải được màn hình này');
+  }
   await page.waitForTimeout(1000);
-  expect(documents).toBe(2);
-  expect(asked.length).toBeGreaterThan(2);
+  expect(documents).toBe(1);
   // The way back still leads home.
   await recovery.getByRole('button', { name: 'Quay lại' }).tap();
   await expect(page.getByRole('navigation', { name: 'Điều hướng chính' })).toBeVisible();
+});
+
+test('after a restart that did not help, "Thử lại" asks again and opens the screen once its code is within reach; no reload loop', async ({ page, openApp }) => {
+  const { asked, documents, block, blockNextDocument } = await keepFailedChunk(page, 'browse_top_bar');
+  const errors = pageErrors(page);
+  await openApp();
+  await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
+  const recovery = page.locator('[data-route="/genres_page"]').getByRole('alert');
+  await expect(recovery).toContainText('Không tải được màn hình này');
+  // The chunk is within reach but kept failing: the app starts again, and the network drops then.
+  blockNextDocument();
+  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect.poll(documents).toBe(2);
+  await expect(recovery).toContainText('Không tải được màn hình này');
+
+  // Out of reach: asked for each time, no new document.
+  for (let i = 0; i < 2; i++) {
+    const before = asked.length;
+    await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    await expect(recovery).toContainText('Không tải được màn hình này');
+  }
+  expect(documents()).toBe(2);
+
+  // Back within reach: the screen opens, through one more document.
+  block(false);
+  await recovery.getByRole('button', { name: 'Thử lại' }).tap();
+  await expect(page.getByRole('heading', { name: 'Danh sách thể loại' })).toBeVisible();
+  expect(documents()).toBe(3);
+  await page.waitForTimeout(1000);
+  expect(documents()).toBe(3);
+  expect(errors).toEqual([]);
 });
 
 test('"Quay lại" on the recovery view returns to the screen below', async ({ page, openApp }) => {
@@ -160,16 +204,21 @@ test('"Quay lại" on the recovery view returns to the screen below', async ({ p
   await expect(page.getByRole('navigation', { name: 'Điều hướng chính' })).toBeVisible();
 });
 
-test('a failed home section offers "Thử lại" and the rest of home keeps working', async ({ page, openApp }) => {
+test('a failed home section shows its message in place, with no retry of its own; home built anew asks again', async ({ page, openApp }) => {
   let failing = true;
   await page.route('**/api/app/comic/popular*', (route) => (failing ? route.fulfill({ status: 500, json: {} }) : route.continue()));
   await openApp();
   const hot = page.getByRole('region', { name: 'Truyện hot' });
-  await expect(hot.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+  await expect(hot.getByText('CommonFailure', { exact: true })).toBeVisible();
+  await expect(hot.getByRole('button')).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
   await shots(page, 'home-hot-failed');
   failing = false;
-  await hot.getByRole('button', { name: 'Thử lại' }).tap();
+  // The home tab is built anew each time it comes into view, and its sections ask again.
+  const tabs = page.getByRole('navigation', { name: 'Điều hướng chính' });
+  await tabs.getByRole('button', { name: 'Mới cập nhật', exact: true }).tap();
+  await expect(page.locator('.pager-page[aria-label="Trang chủ"] > *')).toHaveCount(0);
+  await tabs.getByRole('button', { name: 'Trang chủ', exact: true }).tap();
   await expect(hot.locator('.hot-slide-card').first()).toBeVisible();
 });
 

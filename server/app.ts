@@ -16,7 +16,10 @@ import { SignInThrottle } from './lib/attempts.ts';
 import { NO_STORE, isServedHost, type App, type Ctx, type Routes } from './lib/http.ts';
 import { redactUrl } from './lib/redact.ts';
 import { isAppOrigin, isLoopback } from './lib/app_origins.ts';
-import { capConnectionsPerAddress } from './lib/connection_cap.ts';
+import { guardConnections, totalConnections } from './lib/connection_cap.ts';
+import { proxyMatcher } from './lib/proxies.ts';
+import { DEVICE_HEADER, DeviceTokens } from './lib/device_tokens.ts';
+import { HashQueue } from './lib/hash_queue.ts';
 import { TOO_FAST } from './lib/sliding_window.ts';
 import { configRoutes } from './routes/config.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -35,6 +38,7 @@ import { vipRoutes } from './routes/vip.ts';
 import { devGoogleRoutes } from './routes/dev_google.ts';
 import { devAdRoutes } from './routes/dev_ads.ts';
 import { registerDevFloorRoutes } from './routes/dev_floor.ts';
+import { devTestChapterRoutes } from './routes/dev_test_chapters.ts';
 import { AuthCodeStore } from './db/auth_codes.ts';
 import { RewardStore } from './db/rewards.ts';
 import { registerStaticRoutes } from './routes/static.ts';
@@ -124,6 +128,8 @@ export function createService(options: BuildOptions = {}): Service {
     listCache: new AnswerCache(30_000),
     detailCache: new AnswerCache(10 * 60_000),
     signIns: new SignInThrottle(settings),
+    devices: new DeviceTokens(db),
+    hashing: new HashQueue(settings.hashConcurrency, settings.hashQueueMax),
   };
 
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
@@ -136,7 +142,8 @@ export function createService(options: BuildOptions = {}): Service {
     http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 4) },
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // Only the operator's own proxies are believed about who the client is; every limit keys on that.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -148,7 +155,13 @@ export function createService(options: BuildOptions = {}): Service {
     return reply.code(status).send({ status: false, message, ...(error.validation ? { detail: error.message } : {}) });
   });
 
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  const stopGuard = guardConnections(app.server, {
+    perAddress: settings.connectionsPerAddress,
+    total: totalConnections(settings.maxConnections),
+    unreadMs: settings.unreadAnswerSeconds * 1000,
+    unreadBytes: settings.unreadAnswerBytes,
+    isProxy: proxyMatcher(settings.trustProxy),
+  });
 
   // Before anything else answers: a request for another name never reaches a route, and one that
   // names two (Node keeps the first Host and drops the rest) is malformed.
@@ -160,6 +173,8 @@ export function createService(options: BuildOptions = {}): Service {
   app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+    // The app reads and sends the device token of a sign-in.
+    exposedHeaders: [DEVICE_HEADER],
   });
 
   registerCompression(app);
@@ -185,16 +200,18 @@ export function createService(options: BuildOptions = {}): Service {
   app.register(async (dev) => {
     // Stand-ins mint sign-in codes and rewards: for this machine only, unless a setting opens them.
     dev.addHook('onRequest', async (request, reply) => {
-      if (settings.devStandIns || isLoopback(request.raw.socket.remoteAddress)) return;
+      if (settings.devStandIns || isLoopback(request.ip)) return;
       return reply.code(404).send({ status: false, message: STATUS_MESSAGES[404] });
     });
     dev.register(devGoogleRoutes, withCtx);
     dev.register(devAdRoutes, withCtx);
     dev.register(async (floor) => registerDevFloorRoutes(floor, settings));
+    if (settings.testHooks) dev.register(devTestChapterRoutes, withCtx);
   });
   registerStaticRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
+    stopGuard();
     db.close();
   });
   return { app, ctx };

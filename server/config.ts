@@ -1,4 +1,5 @@
 // Every setting of the local service comes from the environment, with a default that works locally.
+import { isIP } from 'node:net';
 
 export interface GoogleDemoAccount {
   name: string;
@@ -29,13 +30,15 @@ export interface Settings {
   dayOffsetMinutes: number;
   /** Empty turns request logging off. */
   logLevel: string;
-  /** Sign-in requests per minute per address. */
+  /** Sign-in requests per minute per address: a ceiling sized for many readers behind one address. */
   loginRateMax: number;
   /** Failed password attempts per account and address within 15 minutes before that address is stopped on that account. */
   loginFailMax: number;
   /** Failed password attempts per address (any account) within 15 minutes before the address is stopped. */
   loginAddressFailMax: number;
-  /** Delay of every attempt on an account that failed loginFailMax times within 15 minutes (from anywhere). */
+  /** Failed attempts on an account within 15 minutes from everybody without a device token of it; past it they are refused. */
+  loginAccountFailMax: number;
+  /** Delay of every attempt without a device token on an account that failed loginFailMax times within 15 minutes (from anywhere). */
   loginSlowdownMs: number;
   /** Attempts that may wait their turn on a slowed-down account; more are refused. */
   loginQueueMax: number;
@@ -59,11 +62,23 @@ export interface Settings {
   /** The request head must arrive within this; the whole request within requestTimeoutSeconds. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
-  /** Open connections per client address; more are closed on arrival. */
+  /** Open connections per client address; past it an idle one of that address is closed, or else the new one. */
   connectionsPerAddress: number;
+  /** Open connections in all; 0 takes the process's open-file limit less a reserve for files and the database. */
+  maxConnections: number;
+  /** A connection whose answer the client leaves unread this long, or one with this many bytes unread that stopped moving, is closed. */
+  unreadAnswerSeconds: number;
+  unreadAnswerBytes: number;
+  /** Password hashes run at once (the rest of the thread pool stays for files), and how many may wait; more are refused at once. */
+  hashConcurrency: number;
+  hashQueueMax: number;
+  /** Addresses or CIDRs of the operator's reverse proxies; only their X-Forwarded-For is believed. Empty: none. */
+  trustProxy: string[];
+  /** Stored chapter reports kept per sender (the newest); a flood pushes out only its own. */
+  reportsPerSender: number;
   /** Shortest time between two reads that earn experience and mission progress. */
   readCreditIntervalSeconds: number;
-  /** Anonymous writes ("/chapter/report", "/dev/google/code") per minute per address. */
+  /** Anonymous writes ("/chapter/report", "/dev/google/code") per minute per address: a ceiling for a shared network. */
   writeRateMax: number;
   /** Comments (replies included) and, apart from them, chat messages one reader may post per minute. */
   readerWriteRateMax: number;
@@ -71,11 +86,13 @@ export interface Settings {
   adPendingPerAddress: number;
   /** Serve the development stand-ins (/dev/) to other machines too; by default only to loopback callers. */
   devStandIns: boolean;
+  /** Journeys' hooks into the catalogue (/dev/test/), for loopback callers only. Off by default. */
+  testHooks: boolean;
 }
 
 export const defaultSettings: Settings = {
   port: 8080,
-  // Both loopback addresses (IPv4 and IPv6); HOST=0.0.0.0 opens the service to the network.
+  // Every address "localhost" names here (127.0.0.1, and ::1 where the machine has it); HOST=0.0.0.0 opens the service to the network.
   host: 'localhost',
   dbPath: './data/quorvel.db',
   staticDir: './dist',
@@ -97,9 +114,10 @@ export const defaultSettings: Settings = {
   rewardedSeconds: 3,
   dayOffsetMinutes: 7 * 60,
   logLevel: '',
-  loginRateMax: 20,
+  loginRateMax: 120,
   loginFailMax: 10,
-  loginAddressFailMax: 50,
+  loginAddressFailMax: 200,
+  loginAccountFailMax: 100,
   loginSlowdownMs: 1000,
   readCreditIntervalSeconds: 10,
   loginQueueMax: 10,
@@ -115,10 +133,18 @@ export const defaultSettings: Settings = {
   headersTimeoutSeconds: 10,
   requestTimeoutSeconds: 30,
   connectionsPerAddress: 256,
-  writeRateMax: 30,
+  maxConnections: 0,
+  unreadAnswerSeconds: 15,
+  unreadAnswerBytes: 1024 * 1024,
+  hashConcurrency: 2,
+  hashQueueMax: 32,
+  trustProxy: [],
+  reportsPerSender: 20,
+  writeRateMax: 120,
   readerWriteRateMax: 10,
   adPendingPerAddress: 30,
   devStandIns: false,
+  testHooks: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -162,6 +188,19 @@ function publicUrl(raw: string): string {
   return url.origin;
 }
 
+/** "10.0.0.1, 10.1.0.0/16, ::1": each an IP address or a CIDR. */
+export function parseTrustProxy(raw: string): string[] {
+  const entries = raw.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (family === 0 || !bitsOk || extra !== undefined) throw new Error(`TRUST_PROXY: "${entry}" is not an address or a CIDR`);
+  }
+  return entries;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const d = defaultSettings;
   const google = env.GOOGLE_DEMO_ACCOUNTS ? parseGoogleAccounts(env.GOOGLE_DEMO_ACCOUNTS) : d.googleAccounts;
@@ -188,8 +227,10 @@ export function loadSettings(env: Env = process.env): Settings {
     loginRateMax: int(env, 'LOGIN_RATE_MAX', d.loginRateMax, 1, 100_000),
     loginFailMax: int(env, 'LOGIN_FAIL_MAX', d.loginFailMax, 1, 100_000),
     loginAddressFailMax: int(env, 'LOGIN_ADDRESS_FAIL_MAX', d.loginAddressFailMax, 1, 1_000_000),
+    loginAccountFailMax: int(env, 'LOGIN_ACCOUNT_FAIL_MAX', d.loginAccountFailMax, 1, 1_000_000),
     loginSlowdownMs: int(env, 'LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0, 60_000),
     devStandIns: flag(env, 'DEV_STAND_INS', d.devStandIns),
+    testHooks: flag(env, 'TEST_HOOKS', d.testHooks),
     adPendingPerAddress: int(env, 'AD_PENDING_PER_ADDRESS', d.adPendingPerAddress, 1, 1_000_000),
     writeRateMax: int(env, 'WRITE_RATE_MAX', d.writeRateMax, 1, 1_000_000),
     readerWriteRateMax: int(env, 'READER_WRITE_RATE_MAX', d.readerWriteRateMax, 1, 1_000_000),
@@ -207,5 +248,12 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds, 1, 3600),
     requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds, 1, 3600),
     connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', d.connectionsPerAddress, 1, 1_000_000),
+    maxConnections: int(env, 'MAX_CONNECTIONS', d.maxConnections, 0, 1_000_000),
+    unreadAnswerSeconds: int(env, 'UNREAD_ANSWER_SECONDS', d.unreadAnswerSeconds, 1, 3600),
+    unreadAnswerBytes: int(env, 'UNREAD_ANSWER_BYTES', d.unreadAnswerBytes, 1024, 1_000_000_000),
+    hashConcurrency: int(env, 'HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
+    hashQueueMax: int(env, 'HASH_QUEUE_MAX', d.hashQueueMax, 0, 100_000),
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY', '')),
+    reportsPerSender: int(env, 'REPORTS_PER_SENDER', d.reportsPerSender, 1, 10_000_000),
   };
 }

@@ -16,6 +16,8 @@ import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
 import { preloadUserClient } from './presentation/page_deps';
 import { preloadRouteTable } from './presentation/pages/build_route';
+import { prepareShelf } from './presentation/widget/continue_shelf_slot';
+import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
 
 /** How long the first build waits at most for the home lists once the renderer is ready. */
@@ -36,6 +38,9 @@ export async function main(): Promise<void> {
   const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
   installPlatform(platform);
   installAppState();
+  // "Đọc tiếp" is drawn from the device: read while the configuration is fetched, so the first
+  // frame has it and nothing moves under the reader later.
+  const shelfRead = prepareShelf(CacheManager._instance).catch(() => undefined);
   await init();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
@@ -74,6 +79,7 @@ export async function main(): Promise<void> {
   // their first covers are asked for at once instead of behind the build, and the first frame can
   // already show the lists. Built in slices, so an answer that comes later is still read promptly.
   await Promise.race([listsAnswered, new Promise((resolve) => setTimeout(resolve, LISTS_WAIT_MS))]);
+  await shelfRead;
   const root = createRoot(container);
   startTransition(() =>
     root.render(
@@ -97,6 +103,25 @@ function showStartFailure(container: HTMLElement): void {
 }
 
 /**
+ * The "Theo dõi" tab's dot: one follow list per start, for a signed-in reader on the main page, and
+ * only once the first screen is drawn and the main thread is idle, so it takes nothing from it.
+ */
+function checkFollowsAfterFirstScreen(): void {
+  if (!GlobalData.isLoggedIn || chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen !== 'main') return;
+  const root = document.getElementById('root');
+  const check = () =>
+    void import('./data/reading/follow_check')
+      .then(({ checkFollows }) => checkFollows(locator.get(ComicRemoteDataSource), CacheManager._instance))
+      .catch(() => undefined);
+  const waitForDrawn = () => {
+    // Drawn: the root holds the app, and a frame has gone by since.
+    if (root?.hasChildNodes()) requestAnimationFrame(() => whenIdle(check, 1000));
+    else requestAnimationFrame(waitForDrawn);
+  };
+  waitForDrawn();
+}
+
+/**
  * The service worker (the app shell for starts without the service, and the image cache; never in
  * development), registered once the page has loaded, so the first screen's requests go first.
  */
@@ -115,4 +140,5 @@ void main().then(() => {
     void preloadDetailModels();
     preloadUserClient();
   }, 1000);
+  checkFollowsAfterFirstScreen();
 });

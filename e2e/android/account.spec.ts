@@ -1,12 +1,15 @@
 import { DEMO, expect, messageBar, openLogin, signIn, storedToken, tab, test, TOKEN_KEY } from './fixtures';
 
+// The device token of the sign-in (it lets this device past strangers' guesses) is a secret too.
+const DEVICE_KEY = 'capacitor-storage_device_token';
+
 test('the token lives in the secure store across a restart, goes with sign-out and "Xóa cache"; an entry the store cannot open reads as signed out', async ({ page, native, launchApp }) => {
   await launchApp();
   await signIn(page);
   const token = storedToken(native);
   expect(token).toMatch(/^\S{16,}$/);
   const writes = native.callsOf('SecureStorage').filter((l) => l.startsWith('internalSetItem'));
-  expect(writes.map((l) => JSON.parse(l.slice('internalSetItem '.length)).prefixedKey)).toEqual([TOKEN_KEY, `${TOKEN_KEY}#timestamp`]);
+  expect(writes.map((l) => JSON.parse(l.slice('internalSetItem '.length)).prefixedKey)).toEqual([TOKEN_KEY, `${TOKEN_KEY}#timestamp`, DEVICE_KEY, `${DEVICE_KEY}#timestamp`]);
   // Nothing of it in the plain preferences.
   expect([...native.preferences.values()].some((value) => value.includes(token))).toBe(false);
 
@@ -26,7 +29,8 @@ test('the token lives in the secure store across a restart, goes with sign-out a
     `internalRemoveItem {"prefixedKey":"${TOKEN_KEY}","sync":false}`,
     `internalRemoveItem {"prefixedKey":"${TOKEN_KEY}#timestamp","sync":false}`,
   ]);
-  expect(native.secure.size).toBe(0);
+  // The device token names the device, not the session: it stays.
+  expect([...native.secure.keys()].sort()).toEqual([DEVICE_KEY, `${DEVICE_KEY}#timestamp`]);
 
   // "Xóa cache" empties both stores; the next start is signed out. Links leave for the browser.
   await signIn(page);
@@ -42,6 +46,8 @@ test('the token lives in the secure store across a restart, goes with sign-out a
     'Preferences.clear {}',
     `SecureStorage.internalRemoveItem {"prefixedKey":"${TOKEN_KEY}","sync":false}`,
     `SecureStorage.internalRemoveItem {"prefixedKey":"${TOKEN_KEY}#timestamp","sync":false}`,
+    `SecureStorage.internalRemoveItem {"prefixedKey":"${DEVICE_KEY}","sync":false}`,
+    `SecureStorage.internalRemoveItem {"prefixedKey":"${DEVICE_KEY}#timestamp","sync":false}`,
   ]);
   expect(native.secure.size).toBe(0);
   await launchApp();

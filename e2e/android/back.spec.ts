@@ -9,7 +9,10 @@ test('the hardware back: a dialog closes first, then the chapter list, then the 
   await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
   await detail(page).locator('.detail-chapter-row').last().tap();
   await expect(reader(page).getByRole('heading', { level: 1, name: /^Chapter \d+$/ })).toBeVisible();
-  expect(native.callsOf('App')).toEqual(['addListener {"eventName":"backButton"}']);
+  // The back button's listener; the reader's others follow the app's state (the screen, going on).
+  const [first, ...others] = native.callsOf('App');
+  expect(first).toBe('addListener {"eventName":"backButton"}');
+  expect(new Set(others)).toEqual(new Set(['addListener {"eventName":"appStateChange"}']));
   // The reader's short messages are the system's toasts.
   await reader(page).locator('.read-bottom-bar').getByRole('button', { name: 'Chương trước' }).tap();
   await expect.poll(() => native.callsOf('Toast')).toEqual(['show {"text":"This is the first chapter","duration":"short"}']);

@@ -55,6 +55,8 @@ export class NativeSide {
   /** The scripts the reading frame plugin gave the web view; calls that came from frames other than the app's. */
   readonly documentStartScripts: string[] = [];
   readonly fromOtherFrames: string[] = [];
+  /** The window's keep-screen-on flag, as the keep-awake plugin sets and clears it. */
+  keptAwake = false;
   /** The app's files on the device (saved chapters). */
   readonly filesystem = new ScriptedFilesystem();
 
@@ -96,6 +98,12 @@ export class NativeSide {
       OneSignalPush: this.oneSignalPlugin(),
       ReadingFrame: readingFramePlugin(webView, () => this.page, this.documentStartScripts),
       Filesystem: this.filesystem.plugin(),
+      KeepAwake: {
+        keepAwake: () => ((this.keptAwake = true), {}),
+        allowSleep: () => ((this.keptAwake = false), {}),
+        isSupported: () => ({ data: { isSupported: true } }),
+        isKeptAwake: () => ({ data: { isKeptAwake: this.keptAwake } }),
+      },
     };
   }
 
@@ -154,6 +162,11 @@ export class NativeSide {
   /** The hardware back button, as the App plugin reports it while the app listens. */
   pressBack(): void {
     this.emit('App', 'backButton', { canGoBack: false });
+  }
+
+  /** The app goes to the background (false) or comes back (true), as the App plugin reports it. */
+  setAppActive(isActive: boolean): void {
+    this.emit('App', 'appStateChange', { isActive });
   }
 
   /** The reader closes the full-screen advertisement. */

@@ -211,4 +211,14 @@ export const migrations: string[] = [
   CREATE INDEX users_name_key ON users(name_key);
   CREATE INDEX reports_created ON reports(created_at);
   `,
+  // The key that signs device tokens (kept, so a restart does not make every device a stranger);
+  // who sent each report (an address or a reader), so one sender's flood pushes out only its own.
+  `
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+  ALTER TABLE reports ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+  CREATE INDEX reports_sender ON reports(sender, id);
+  `,
 ];

@@ -53,8 +53,12 @@ export class UserStore {
   private readonly touch;
   private readonly nameTaken;
   private readonly setName;
+  private readonly tokensOf;
   private readonly idleMs: number;
   private prunedAt = 0;
+  // The last use of each token lately used, finer than the stored one: the cap ends the least
+  // recently used token, not the one in use that was stored an hour ago.
+  private readonly lastUse = new Map<string, number>();
 
   constructor(
     private readonly db: DB,
@@ -79,16 +83,33 @@ export class UserStore {
     );
     this.dropAllDead = db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR used_at <= ?');
     this.dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
+    this.tokensOf = db.prepare<[number], { hash: string }>('SELECT hash FROM tokens WHERE user_id = ?');
     this.nameTaken = db.prepare<[string, number], { id: number }>('SELECT id FROM users WHERE name_key = ? AND id <> ? LIMIT 1');
     this.setName = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
-    // Rows written before names had a key, and the seed's, get theirs now.
-    const unkeyed = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM users WHERE name_key IS NULL').all();
-    if (unkeyed.length > 0) db.transaction(() => unkeyed.forEach((u) => this.setName.run(nameKey(u.name), u.id)))();
+    // Rows written before names had a key, the seed's, and keys from an older way of folding get theirs now.
+    const rows = db.prepare<[], { id: number; name: string; name_key: string | null }>('SELECT id, name, name_key FROM users').all();
+    const stale = rows.filter((u) => u.name_key !== nameKey(u.name));
+    if (stale.length > 0) db.transaction(() => stale.forEach((u) => this.setName.run(nameKey(u.name), u.id)))();
   }
 
   /** Whether another reader's name looks like this one (case, marks, look-alikes and punctuation aside). */
   nameTakenByOther(name: string, userId: number): boolean {
     return this.nameTaken.get(nameKey(name), userId) !== undefined;
+  }
+
+  /**
+   * A name for a reader the service makes (a first Google sign-in): the account's own when the name
+   * rules take it and nobody has it, otherwise the first free "<name> 2", "<name> 3"… on the
+   * account's name, or on `fallback` when the rules refuse the account's name.
+   */
+  freeName(wanted: string, fallback: string, rules: (name: string) => string | undefined, max: number): string {
+    const base = rules(wanted) ?? fallback;
+    if (!this.nameTakenByOther(base, 0)) return base;
+    for (let n = 2; ; n++) {
+      const suffix = ` ${n}`;
+      const candidate = `${[...base].slice(0, max - suffix.length).join('').trim()}${suffix}`;
+      if (rules(candidate) !== undefined && !this.nameTakenByOther(candidate, 0)) return candidate;
+    }
   }
 
   /** Keeps the name's key with the row; run with every change of a name. */
@@ -132,6 +153,7 @@ export class UserStore {
       } else {
         this.dropExpired.run(userId, now, idleSince);
       }
+      this.writeLastUses(userId);
       this.dropOldest.run(userId, userId, this.limits.tokensPerReader - 1);
       this.insertToken.run(hashSecret(token), userId, now + TOKEN_LIFETIME_MS, now);
     })();
@@ -151,6 +173,17 @@ export class UserStore {
     if (!row) return undefined;
     const { token_used_at: usedAt, ...user } = row;
     if (now - usedAt >= USE_GRAIN_MS) this.touch.run(now, hash);
+    if (this.lastUse.size >= 100_000) this.lastUse.clear();
+    this.lastUse.set(hash, now);
     return user;
+  }
+
+  private writeLastUses(userId: number): void {
+    for (const { hash } of this.tokensOf.all(userId)) {
+      const at = this.lastUse.get(hash);
+      if (at === undefined) continue;
+      this.touch.run(at, hash);
+      this.lastUse.delete(hash);
+    }
   }
 }

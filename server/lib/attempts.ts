@@ -1,3 +1,6 @@
+import type { FastifyReply } from 'fastify';
+import { HASHING_BUSY } from './hash_queue.ts';
+
 /** Counts failed sign-ins per key in a fixed window; in memory, like the per-address limit. */
 export class AttemptLimiter {
   private readonly entries = new Map<string, { count: number; resetAt: number }>();
@@ -51,26 +54,50 @@ export class AttemptLimiter {
 export interface ThrottleSettings {
   loginFailMax: number;
   loginAddressFailMax: number;
+  loginAccountFailMax: number;
   loginSlowdownMs: number;
   loginQueueMax: number;
 }
 
 const WINDOW_MS = 15 * 60_000;
 
+/** Why an attempt was not checked: each has its own words for the reader. */
+export type Refused = 'account' | 'pair' | 'address';
+
+export const LOGIN_REFUSALS: Record<Refused, string> = {
+  account:
+    'Tài khoản đang bị thử đăng nhập nhiều lần từ nơi khác. Để bảo vệ tài khoản, vui lòng thử lại sau ít phút hoặc đăng nhập trên thiết bị bạn đã dùng trước đây.',
+  pair: 'Mật khẩu của tài khoản này đã bị nhập sai nhiều lần từ mạng của bạn. Vui lòng thử lại sau ít phút.',
+  address: 'Có quá nhiều lần đăng nhập sai từ mạng của bạn. Vui lòng thử lại sau ít phút.',
+};
+
+/** Who is trying: the client address, and the id of a device token of this account if one came. */
+export interface Attempter {
+  ip: string;
+  device?: string;
+}
+
 /**
- * Password guesses, at sign-in and at a password change alike. A guesser is stopped per (account,
- * address) and per address; the account as a whole is only slowed down, so nobody can lock a
- * reader out by failing on purpose from elsewhere.
+ * Password guesses, at sign-in and at a password change alike, after the device-token way of
+ * limiting online guessing. A device that signed in to the account before (a valid device token)
+ * has a budget of its own, and strangers' failures neither slow nor stop it. Everybody else shares
+ * the account's budget, whatever their address: past loginFailMax failures their attempts wait for
+ * one another, each after the slowdown, a bounded few at a time, and past loginAccountFailMax they
+ * are refused. A guesser is also stopped per (account, address) and per address.
  */
 export class SignInThrottle {
   private readonly pair;
   private readonly address;
   private readonly account;
+  private readonly accountBudget;
+  private readonly device;
 
   constructor(private readonly settings: ThrottleSettings) {
     this.pair = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
     this.address = new AttemptLimiter(settings.loginAddressFailMax, WINDOW_MS);
     this.account = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
+    this.accountBudget = new AttemptLimiter(settings.loginAccountFailMax, WINDOW_MS);
+    this.device = new AttemptLimiter(settings.loginFailMax, WINDOW_MS);
   }
 
   // The attempts on an account that is slowed down, one after another, and how many wait.
@@ -78,26 +105,52 @@ export class SignInThrottle {
   private readonly waiting = new Map<string, number>();
 
   /**
-   * Runs one password check under the limits: 'blocked' when the address is stopped on the account.
-   * The attempt is counted as a failure before the check is awaited, so guesses sent in parallel
-   * see one another; a success takes it back. On an account many have failed on, attempts wait
-   * for one another, each after the slowdown, so guessing in parallel goes no faster. The wait is
-   * bounded (past it: 'blocked'), and an address that failed on nothing lately goes past it: the
-   * reader's own first attempt from a phone is never stuck behind a stranger's guesses.
+   * Runs one password check under the limits, or says why it was refused. The attempt is counted
+   * as a failure before the check is awaited, so guesses sent in parallel see one another; a
+   * success takes it back. A device token that failed loginFailMax times counts for nothing.
    */
-  async attempt(email: string, ip: string, now: number, check: () => Promise<boolean>): Promise<boolean | 'blocked'> {
-    if (this.pair.blocked(`${email}|${ip}`, now) || this.address.blocked(ip, now)) return 'blocked';
-    const fresh = this.address.count(ip, now) === 0;
-    const slowed = !fresh && this.account.blocked(email, now) && this.settings.loginSlowdownMs > 0;
-    if (slowed && (this.waiting.get(email) ?? 0) >= this.settings.loginQueueMax) return 'blocked';
-    this.pair.fail(`${email}|${ip}`, now);
-    this.address.fail(ip, now);
-    this.account.fail(email, now);
-    const ok = slowed ? await this.inTurn(email, check) : await check();
+  async attempt(email: string, who: Attempter, now: number, check: () => Promise<boolean>): Promise<boolean | Refused> {
+    const pairKey = `${email}|${who.ip}`;
+    const device = who.device !== undefined && !this.device.blocked(who.device, now) ? who.device : undefined;
+    let slowed = false;
+    if (device === undefined) {
+      if (this.pair.blocked(pairKey, now)) return 'pair';
+      if (this.address.blocked(who.ip, now)) return 'address';
+      if (this.accountBudget.blocked(email, now)) return 'account';
+      slowed = this.account.blocked(email, now) && this.settings.loginSlowdownMs > 0;
+      if (slowed && (this.waiting.get(email) ?? 0) >= this.settings.loginQueueMax) return 'account';
+      this.account.fail(email, now);
+      this.accountBudget.fail(email, now);
+    } else {
+      this.device.fail(device, now);
+    }
+    // A known device's failures still count where it stands, so a guesser gains nothing by one.
+    this.pair.fail(pairKey, now);
+    this.address.fail(who.ip, now);
+    let ok: boolean;
+    try {
+      ok = slowed ? await this.inTurn(email, check) : await check();
+    } catch (error) {
+      // Not checked after all (the hashing queue was full): nothing was guessed, nothing counts.
+      this.pair.undo(pairKey);
+      this.address.undo(who.ip);
+      if (device === undefined) {
+        this.account.undo(email);
+        this.accountBudget.undo(email);
+      } else {
+        this.device.undo(device);
+      }
+      throw error;
+    }
     if (ok) {
-      this.pair.reset(`${email}|${ip}`);
-      this.account.reset(email);
-      this.address.undo(ip);
+      this.pair.reset(pairKey);
+      this.address.undo(who.ip);
+      if (device === undefined) {
+        this.account.undo(email);
+        this.accountBudget.undo(email);
+      } else {
+        this.device.reset(device);
+      }
     }
     return ok;
   }
@@ -119,4 +172,10 @@ export class SignInThrottle {
     });
     return turn;
   }
+}
+
+/** The answer to an attempt the limits refused, or a hashing queue that is full. */
+export function refusedAttempt(reply: FastifyReply, why: Refused | 'busy') {
+  const message = why === 'busy' ? HASHING_BUSY : LOGIN_REFUSALS[why];
+  return reply.code(429).header('retry-after', why === 'busy' ? '1' : '60').send({ status: false, message });
 }

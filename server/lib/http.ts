@@ -8,6 +8,8 @@ import type { Catalogue } from '../db/catalogue.ts';
 import type { ViewCounter } from '../db/views.ts';
 import type { AnswerCache } from './answer_cache.ts';
 import type { SignInThrottle } from './attempts.ts';
+import type { DeviceTokens } from './device_tokens.ts';
+import type { HashQueue } from './hash_queue.ts';
 import type { RewardStore } from '../db/rewards.ts';
 import type { AuthCodeStore } from '../db/auth_codes.ts';
 
@@ -40,6 +42,10 @@ export interface Ctx {
   detailCache: AnswerCache;
   /** Password guesses at sign-in and at a password change. */
   signIns: SignInThrottle;
+  /** Device tokens: a device that signed in to an account before passes strangers' guesses on it. */
+  devices: DeviceTokens;
+  /** Where password hashes wait their turn. */
+  hashing: HashQueue;
 }
 
 /** A route family: a Fastify plugin registered with `{ ctx }`. */
@@ -75,6 +81,14 @@ export function publicOrigin(request: FastifyRequest, settings: Settings): strin
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const own = name !== undefined && LOOPBACK_NAMES.has(name) ? name : 'localhost';
   return `http://${own}:${port}`;
+}
+
+/** Every origin this service answers at: its loopback names on the port it listens on, and PUBLIC_URL. */
+export function ownOrigins(request: FastifyRequest, settings: Settings): string[] {
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const loopback = [...LOOPBACK_NAMES].map((name) => new URL(`http://${name}:${port}`).origin);
+  return settings.publicUrl ? [settings.publicUrl, ...loopback] : loopback;
 }
 
 export const NO_STORE = 'private, no-store';

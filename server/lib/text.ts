@@ -15,27 +15,58 @@ const NAME_INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
 const VISIBLE = /[\p{L}\p{N}]/u;
 const LONE_SURROGATE = /\p{Cs}/u;
 
-// Latin small capitals, and letters that look like others once their marks are gone ("Ǫ" would
-// fold to "O", but reads as "Q"): neither compatibility forms nor the confusables table covers them.
+// Latin small capitals, and letters whose mark or shape makes them read as another letter ("Ǫ"
+// reads as "Q", "ſ" as "l", "ᴨ" as "n"): mapped before marks go, which would make "Ǫ" an "O".
+// Neither compatibility forms nor the confusables table covers them.
 const LOOKALIKES: Record<string, string> = Object.fromEntries(
   [...'ᴀʙᴄᴅᴇꜰɢʜɪᴊᴋʟᴍɴᴏᴘꞯʀꜱᴛᴜᴠᴡʏᴢ'].map((c, i) => [c, 'abcdefghijklmnopqrstuvwyz'[i] as string]),
 );
-Object.assign(LOOKALIKES, { ǫ: 'q', Ǫ: 'q', ǭ: 'q', Ǭ: 'q', ĸ: 'k' });
+Object.assign(LOOKALIKES, { ǫ: 'q', Ǫ: 'q', ǭ: 'q', Ǭ: 'q', ĸ: 'k', ſ: 'l', ᴨ: 'n' });
 const LOOKALIKE = new RegExp(`[${Object.keys(LOOKALIKES).join('')}]`, 'gu');
 
 /**
- * What a name looks like, for comparing names: compatibility forms as their letters ("Ｈ" is "H",
- * "™" is "TM"), small capitals and look-alikes from other scripts as the letters they imitate
- * (Unicode's confusables table: "Н", "ο", "1"), then without case or marks, and only its letters
- * and digits: spaces, punctuation and symbols ("Hệ·thống", "[Quorvel]", "✓") do not tell names apart.
+ * The words of a name as they look: look-alikes the marks would hide first, then compatibility
+ * forms as their letters ("Ｈ" is "H", "™" is "TM"), then without case or marks, and only then
+ * look-alikes from other scripts as the letters they imitate (Unicode's confusables table: "Н",
+ * "ο", "1"); the table maps a letter with a mark ("ö") to something else entirely, so marks go
+ * before it. Words split at spaces, punctuation, symbols and a lower-to-upper change ("HệThống").
  */
-export function nameKey(name: string): string {
-  const plain = name.normalize('NFKC').replace(LOOKALIKE, (c) => LOOKALIKES[c] ?? c);
-  return unhomoglyph(fold(unhomoglyph(plain))).replace(/[^\p{L}\p{N}]/gu, '');
+function nameWords(name: string): string[] {
+  const plain = name.replace(LOOKALIKE, (c) => LOOKALIKES[c] ?? c).normalize('NFKC');
+  const split = plain.replace(/(\p{Ll})(\p{Lu})/gu, '$1 $2');
+  // Case stays until the table has run: "Н" imitates "H", its small form "н" imitates nothing.
+  const markless = split.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, (c) => (c === 'đ' ? 'd' : 'D'));
+  // …and runs again on the small letters, so "DEMO" and "Demo" meet ("m" imitates "rn").
+  return fold(unhomoglyph(fold(unhomoglyph(markless))))
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
 }
 
-/** Names the service itself speaks under; nobody may take them, nor a name that holds one of them. */
-const RESERVED_KEYS = ['Hệ thống', 'Quorvel'].map(nameKey);
+/** What a name looks like, for comparing names: its words as they look, joined ("Hệ·thống" is "Hệ thống"). */
+export function nameKey(name: string): string {
+  return nameWords(name).join('');
+}
+
+// In the service's own names "i" and "l" are one letter ("Quorveі" and "Quorveӏ" read as
+// "Quorvel"), and so are "o" and "q" ("Οuorvel" does at a small size).
+const reservedForm = (key: string) => key.replace(/i/g, 'l').replace(/q/g, 'o');
+
+/** Names the service itself speaks under; nobody may take them, nor a name with one of them among its words. */
+const RESERVED_KEYS = ['Hệ thống', 'Quorvel'].map((name) => reservedForm(nameKey(name)));
+
+/** Whether some run of the name's whole words reads as a name of the service ("Lê Thế Thông" holds "hethong" only across words). */
+function holdsReserved(name: string): boolean {
+  const words = nameWords(name).map(reservedForm);
+  for (let start = 0; start < words.length; start++) {
+    let run = '';
+    for (let end = start; end < words.length; end++) {
+      run += words[end];
+      if (RESERVED_KEYS.includes(run)) return true;
+      if (!RESERVED_KEYS.some((key) => key.startsWith(run))) break;
+    }
+  }
+  return false;
+}
 
 export const TEXT_REFUSED = 'Nội dung chứa ký tự không hợp lệ';
 
@@ -70,7 +101,6 @@ export function displayName(raw: string, min: number, max: number): NameResult {
   const length = charCount(name);
   if (length < min || length > max) return { ok: false, message: `Tên hiển thị phải có từ ${min} đến ${max} ký tự` };
   if (!VISIBLE.test(name)) return { ok: false, message: 'Tên hiển thị cần có chữ cái hoặc chữ số' };
-  const key = nameKey(name);
-  if (RESERVED_KEYS.some((reserved) => key.includes(reserved))) return { ok: false, message: 'Tên hiển thị này đã được hệ thống sử dụng' };
+  if (holdsReserved(name)) return { ok: false, message: 'Tên hiển thị này đã được hệ thống sử dụng' };
   return { ok: true, name };
 }

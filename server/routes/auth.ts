@@ -4,6 +4,11 @@ import { verifyPassword } from '../lib/passwords.ts';
 import { TOKEN_LIFETIME_MS } from '../db/users.ts';
 import { Done, envelope } from '../lib/answers.ts';
 import { perAddressPerMinute } from '../lib/sliding_window.ts';
+import { refusedAttempt, type Refused } from '../lib/attempts.ts';
+import { DEVICE_HEADER } from '../lib/device_tokens.ts';
+import { HashQueueFull } from '../lib/hash_queue.ts';
+import { displayName } from '../lib/text.ts';
+import { NAME_MAX } from './user.ts';
 
 const PasswordGrant = Type.Object({
   grant_type: Type.String({ maxLength: 32 }),
@@ -21,7 +26,8 @@ const Logout = Type.Object({ access_token: Type.Union([Type.String({ maxLength: 
 const Token = Type.Object({ status: Type.Literal(true), access_token: Type.String(), token_type: Type.String(), expires_in: Type.Integer() });
 
 export const LOGIN_FAILED = 'Email hoặc mật khẩu không đúng';
-export const LOGIN_BLOCKED = 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.';
+/** A reader made at a first Google sign-in whose Google name the name rules refuse is called this (or "Độc Giả 2"…). */
+export const GOOGLE_FALLBACK_NAME = 'Độc Giả';
 
 export function tokenAnswer(token: string) {
   return { status: true as const, access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_MS / 1000 };
@@ -38,9 +44,18 @@ export const authRoutes: Routes = async (app, { ctx }) => {
     const email = username.trim().toLowerCase();
     const now = ctx.now();
     const user = app.users.findByEmail('password', email);
-    const ok = await ctx.signIns.attempt(email, request.ip, now, async () => (await verifyPassword(password, user?.password_hash ?? null)) && user !== undefined);
-    if (ok === 'blocked') return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
+    const device = ctx.devices.check(request.headers[DEVICE_HEADER], user?.id, now);
+    let ok: boolean | Refused;
+    try {
+      ok = await ctx.signIns.attempt(email, { ip: request.ip, device }, now, async () => (await verifyPassword(password, user?.password_hash ?? null, { queue: ctx.hashing, urgent: device !== undefined })) && user !== undefined);
+    } catch (error) {
+      if (error instanceof HashQueueFull) return refusedAttempt(reply, 'busy');
+      throw error;
+    }
+    if (typeof ok === 'string') return refusedAttempt(reply, ok);
     if (!ok || !user) return { status: false as const, message: LOGIN_FAILED };
+    // The body stays as the app reads it; the device token rides in a header.
+    reply.header(DEVICE_HEADER, ctx.devices.issue(user.id, now));
     return tokenAnswer(app.users.issueToken(user.id, ctx.now()));
   });
 
@@ -51,9 +66,16 @@ export const authRoutes: Routes = async (app, { ctx }) => {
     const account = app.codes.redeem(request.body.auth_code, now);
     if (!account) return { status: false as const, message: 'Mã đăng nhập Google không hợp lệ hoặc đã hết hạn' };
     const existing = app.users.findByEmail('google', account.email);
-    const userId = existing?.id ?? app.users.create({ provider: 'google', email: account.email, name: account.name, passwordHash: null }, now);
+    const userId = existing?.id ?? app.users.create({ provider: 'google', email: account.email, name: googleName(account.name), passwordHash: null }, now);
     return tokenAnswer(app.users.issueToken(userId, now));
   });
+
+  // A new Google reader's name goes through the rules every other name does.
+  const googleName = (wanted: string) =>
+    app.users.freeName(wanted, GOOGLE_FALLBACK_NAME, (name) => {
+      const checked = displayName(name, 2, NAME_MAX);
+      return checked.ok ? checked.name : undefined;
+    }, NAME_MAX);
 
   // Ends the session of the token sent. The answer is the same whether the token was known or not:
   // the app does not wait for it, and nobody learns from it which tokens exist.

@@ -78,11 +78,11 @@ describe('POST /comment/add', () => {
     const beforeDetail = (await get(service, '/comic/detail/2')).body as Detail;
     const before = beforeDetail.commentCount;
     const chapterBefore = beforeDetail.chapters.find((c) => c.id === chapter)?.commentCount ?? -1;
-    const res = await add(service, token, { chapter_id: String(chapter), content: '  Hay quá [IMG=http://localhost/media/emoji/1/2.svg]  ' });
+    const res = await add(service, token, { chapter_id: String(chapter), content: '  Hay quá [IMG=http://localhost:8080/media/emoji/1/2.svg]  ' });
     expect(res.body).toMatchObject({ status: true, message: 'Bình luận thành công' });
     const data = res.body.data as Comment;
     expectComment(data);
-    expect(data).toMatchObject({ content: 'Hay quá [IMG=http://localhost/media/emoji/1/2.svg]', name: 'Độc Giả Demo', chapter_name: 'Chapter 1', mention: '' });
+    expect(data).toMatchObject({ content: 'Hay quá [IMG=http://localhost:8080/media/emoji/1/2.svg]', name: 'Độc Giả Demo', chapter_name: 'Chapter 1', mention: '' });
     const detail = (await get(service, '/comic/detail/2')).body as Detail;
     expect(detail.commentCount).toBe(before + 1);
     expect(detail.chapters.find((c) => c.id === chapter)?.commentCount).toBe(chapterBefore + 1);

@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 import type { Routes } from '../lib/http.ts';
-import { isServedHost, publicOrigin } from '../lib/http.ts';
-import type { Settings } from '../config.ts';
+import { ownOrigins, publicOrigin } from '../lib/http.ts';
 import { IdValue, PageValue, TokenText, idOf, pageOf } from '../lib/schemas.ts';
 import { SESSION_INVALID, readerOf, refuseWith, requireReader } from '../lib/guard.ts';
 import { Comment, answers, envelope } from '../lib/answers.ts';
@@ -83,7 +82,7 @@ export const commentRoutes: Routes = async (app, { ctx }) => {
     const content = text.text;
     if (!content) return refused('Nội dung bình luận không được để trống');
     if (text.length > COMMENT_MAX) return refused(`Bình luận không được dài quá ${COMMENT_MAX} ký tự`);
-    if (!picturesAreOurs(content, ctx.settings)) return refused(PICTURE_REFUSED);
+    if (!picturesAreOurs(content, ownOrigins(request, ctx.settings))) return refused(PICTURE_REFUSED);
     const comic = app.catalogue.comic(idOf(request.body.comic_id) ?? 0);
     if (!comic) return refused('Không tìm thấy truyện');
     let chapterId = idOf(request.body.chapter_id) ?? 0;
@@ -122,7 +121,7 @@ const MEDIA_PATH = /^\/media\//;
  * pages) under /media/, by path or on an origin the service answers to. Anything else would make
  * each reader's app request it (an API URL counted views) or tell a stranger who read the comment.
  */
-export function picturesAreOurs(content: string, settings: Settings): boolean {
+export function picturesAreOurs(content: string, origins: readonly string[]): boolean {
   for (const [, url = ''] of content.matchAll(PICTURE_TOKEN)) {
     if (url.startsWith('/') && !url.startsWith('//')) {
       if (!MEDIA_PATH.test(new URL(url, 'http://localhost').pathname)) return false;
@@ -135,7 +134,10 @@ export function picturesAreOurs(content: string, settings: Settings): boolean {
       return false;
     }
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-    if (parsed.username || parsed.password || !isServedHost(parsed.host, settings) || !MEDIA_PATH.test(parsed.pathname)) return false;
+    // By origin, port and all, as the app compares them; a host written with a trailing dot is
+    // another name to the app ("localhost." is not "localhost"), so it is none of ours here either.
+    if (parsed.username || parsed.password || parsed.hostname.endsWith('.') || !MEDIA_PATH.test(parsed.pathname)) return false;
+    if (!origins.includes(parsed.origin)) return false;
   }
   return true;
 }

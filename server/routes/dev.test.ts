@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { login, post, testService } from '../test/helpers.ts';
+import { get, login, post, testService } from '../test/helpers.ts';
 import type { Service } from '../app.ts';
 
 let service: (Service & { clock: { advance: (ms: number) => void } }) | undefined;
@@ -87,5 +87,32 @@ describe('cold-start floor', () => {
     // the home tab's two lists, and no profile request
     expect(script.body).toContain("['/comic/popular?userguid=', '/comic/list?userguid=']");
     expect(script.body).not.toContain('/user/');
+  });
+});
+
+describe('the journeys\' chapter release', () => {
+  const release = (s: Service, comicId: number, remoteAddress = '127.0.0.1') =>
+    s.app.inject({ method: 'POST', url: '/dev/test/chapter', remoteAddress, payload: { comic_id: comicId } });
+
+  it('puts a new latest chapter at the head of the comic\'s lists, detail and all, at once', async () => {
+    service = testService({ settings: { testHooks: true } });
+    const before = (await get(service, '/comic/detail/1?userguid=')).body as { chapters: { id: number; title: string }[] };
+    const res = await release(service, 1);
+    expect(res.statusCode).toBe(200);
+    const { chapter_id: id } = res.json() as { chapter_id: number };
+    const detail = (await get(service, '/comic/detail/1?userguid=')).body as { chapters: { id: number; title: string }[] };
+    expect(detail.chapters.length).toBe(before.chapters.length + 1);
+    expect(detail.chapters[0]!.id).toBe(id);
+    const list = (await get(service, '/comic/list?userguid=')).body as { id: number; chapters: { id: number }[] }[];
+    expect(list[0]).toMatchObject({ id: 1, chapters: [{ id }] });
+    expect((await release(service, 99_999)).statusCode).toBe(404);
+  });
+
+  it.each([
+    { name: 'without the setting', testHooks: false, devStandIns: false, address: '127.0.0.1' },
+    { name: 'from another machine, even with the stand-ins open', testHooks: true, devStandIns: true, address: '10.1.2.3' },
+  ])('is not there $name', async ({ testHooks, devStandIns, address }) => {
+    service = testService({ settings: { testHooks, devStandIns } });
+    expect((await release(service, 1, address)).statusCode).toBe(404);
   });
 });

@@ -94,7 +94,11 @@ export function registerStaticRoutes(app: App, ctx: Ctx): void {
       const range = request.headers.range;
       if (range === undefined) return;
       if (!isByteRangeSet(range)) delete request.raw.headers.range;
-      else if (/(?:=|,)\s*-/.test(range)) request.raw.headers.range = widenLongSuffixes(range, servedSizes(root, request.url));
+      else if (/(?:=|,)\s*-/.test(range)) {
+        // "/" and the client routes answer with index.html: its sizes are the ones that count there.
+        const sizes = servedSizes(root, request.url);
+        request.raw.headers.range = widenLongSuffixes(range, sizes.length > 0 ? sizes : servedSizes(root, '/index.html'));
+      }
     });
     app.register(fastifyStatic, {
       root,

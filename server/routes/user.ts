@@ -9,7 +9,8 @@ import { hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { LEVEL_TYPE_COUNT } from '../lib/levels.ts';
 import { displayName } from '../lib/text.ts';
 import { hashSecret } from '../lib/secrets.ts';
-import { LOGIN_BLOCKED } from './auth.ts';
+import { refusedAttempt } from '../lib/attempts.ts';
+import { HashQueueFull } from '../lib/hash_queue.ts';
 import { SlidingWindow } from '../lib/sliding_window.ts';
 
 const ProfileRequest = Type.Object({ access_token: Type.Optional(Type.Union([TokenText, Type.Null()])) });
@@ -101,12 +102,22 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       return { status: false as const, message: `Mật khẩu mới phải có từ ${PASSWORD_MIN} đến ${PASSWORD_MAX} ký tự` };
     }
     const passwordHash = user.password_hash;
-    const ok = await ctx.signIns.attempt(user.email, request.ip, now, () => verifyPassword(pass, passwordHash));
-    if (ok === 'blocked') return reply.code(429).send({ status: false, message: LOGIN_BLOCKED });
-    if (!ok) return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
-    const hash = await hashPassword(newpass);
     // The reader check found a reader, so the token is text.
     const token = String(request.body.access_token);
+    // The session proves an earlier sign-in, as a device token does: it has a guessing budget of
+    // its own, and strangers' guesses on the account do not hold up the reader's own change.
+    const who = { ip: request.ip, device: `session:${hashSecret(token)}` };
+    let ok;
+    let hash;
+    try {
+      ok = await ctx.signIns.attempt(user.email, who, now, () => verifyPassword(pass, passwordHash, { queue: ctx.hashing, urgent: true }));
+      if (typeof ok === 'string') return refusedAttempt(reply, ok);
+      if (!ok) return { status: false as const, message: 'Mật khẩu hiện tại không đúng' };
+      hash = await hashPassword(newpass, { queue: ctx.hashing, urgent: true });
+    } catch (error) {
+      if (error instanceof HashQueueFull) return refusedAttempt(reply, 'busy');
+      throw error;
+    }
     const changed = ctx.db.transaction(() => {
       if (updatePassword.run(hash, user.id, passwordHash).changes === 0) return false;
       endOtherSessions.run(user.id, hashSecret(token));

@@ -218,7 +218,7 @@ describe('password guessing and stolen sessions', () => {
   });
 
   it('guesses in parallel from several addresses wait for one another once the account is slowed down', async () => {
-    service = testService({ settings: { loginFailMax: 3, loginAddressFailMax: 1000, loginRateMax: 1000, loginSlowdownMs: 150 } });
+    service = testService({ settings: { loginFailMax: 3, loginAddressFailMax: 1000, loginRateMax: 1000, loginSlowdownMs: 150, loginQueueMax: 20 } });
     const s = service;
     const started = performance.now();
     const answers = await Promise.all(Array.from({ length: 15 }, (_v, i) => signIn(s, `10.9.0.${i % 5}`, `guess-${i}`)));

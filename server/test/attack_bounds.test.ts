@@ -19,12 +19,19 @@ const signIn = (s: Service, ip: string, password: string) =>
   s.app.inject({ method: 'POST', url: '/api/app/auth/token', remoteAddress: ip, payload: { grant_type: 'password', username: 'demo@quorvel.local', password } });
 
 describe('sign-in floods and races', () => {
-  it('a flood of queued guesses neither grows the wait without end nor holds up the reader from a fresh address', async () => {
+  it('a flood of queued guesses neither grows the wait without end nor holds up the reader on a device that signed in before', async () => {
     const s = (service = testService({ settings: { loginFailMax: 10, loginAddressFailMax: 1000, loginRateMax: 1000, loginSlowdownMs: 100, loginQueueMax: 5 } }));
+    const device = (await signIn(s, '10.1.2.3', 'demo1234')).headers['x-device-token'] as string;
     for (let i = 0; i < 10; i++) await signIn(s, `10.7.0.${i}`, 'wrong');
     const flood = Promise.all(Array.from({ length: 30 }, (_v, i) => signIn(s, `10.7.0.${i % 3}`, `guess-${i}`)));
     const started = performance.now();
-    const reader = await signIn(s, '10.1.2.3', 'demo1234');
+    const reader = await s.app.inject({
+      method: 'POST',
+      url: '/api/app/auth/token',
+      remoteAddress: '10.1.2.3',
+      headers: { 'x-device-token': device },
+      payload: { grant_type: 'password', username: 'demo@quorvel.local', password: 'demo1234' },
+    });
     const waited = performance.now() - started;
     expect(reader.json()).toMatchObject({ status: true });
     // Behind 27 queued guesses it waited 2.7 s; now it goes first.
@@ -87,6 +94,9 @@ describe('views', () => {
     ['a script URL', '[IMG=javascript:alert(1)]', false],
     ['an emoji by path', 'Hay [IMG=/media/emoji/1/2.svg]', true],
     ['an emoji on the service origin', '[IMG=http://127.0.0.1:8080/media/emoji/1/2.svg]', true],
+    ['a loopback name on another port', '[IMG=http://LOCALHOST:1/media/x]', false],
+    ['a loopback name on the default port', '[IMG=http://127.0.0.1./media/x]', false],
+    ['a loopback name with a trailing dot', '[IMG=http://localhost.:8080/media/emoji/1/2.svg]', false],
   ])('a comment picture that is %s is %s', async (_what, content, accepted) => {
     const s = (service = testService());
     const token = await login(s);
@@ -290,16 +300,24 @@ describe('connections', { timeout: 20_000 }, () => {
     expect(b.closed).toBe(true);
   });
 
-  it('connections past the per-address cap are closed at once; those within it are served', async () => {
+  it('a connection past the per-address cap closes an idle one of that address; with none idle, the new one is closed', async () => {
     const port = await listening({ connectionsPerAddress: 3 });
-    const sockets = await Promise.all(Array.from({ length: 5 }, () => open(port)));
-    const fates = await Promise.all(sockets.slice(3).map((s) => closedWithin(s, 1000)));
-    expect(fates.map((f) => f.closed)).toEqual([true, true]);
-    const first = sockets[0] as Socket;
-    first.write('GET /api/app/ping HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
-    const answer = await closedWithin(first, 3000);
-    expect(answer.received).toMatch(/^HTTP\/1\.1 200/);
-    for (const s of sockets) s.destroy();
+    const sockets = await Promise.all(Array.from({ length: 3 }, () => open(port)));
+    // Two of them are busy with a request whose body is still to come.
+    for (const busy of sockets.slice(1)) busy.write('POST /api/app/auth/token HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 10\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const idleFate = closedWithin(sockets[0] as Socket, 1000);
+    const fourth = await open(port);
+    expect((await idleFate).closed).toBe(true);
+    fourth.write('GET /api/app/ping HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    expect((await closedWithin(fourth, 3000)).received).toMatch(/^HTTP\/1\.1 200/);
+    const fifth = await open(port);
+    fifth.write(`POST /api/app/auth/token HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 10\r\n\r\n`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // All three busy: the newcomer is the one closed.
+    const sixth = await open(port);
+    expect((await closedWithin(sixth, 1000)).closed).toBe(true);
+    for (const s of [...sockets, fifth]) s.destroy();
   });
 
   it('a request naming two hosts answers 400', async () => {

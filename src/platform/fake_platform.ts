@@ -7,6 +7,7 @@ import { FetchHttpClient } from './http/fetch_http_client';
 import { ScriptedGoogleSignIn } from './google/google_sign_in';
 import type { RequestOptions } from './http/http_client';
 import { installPlatform, type Platform } from './platform';
+import { RecordingKeepAwake } from './keep_awake/keep_awake';
 import { RecordingPushService } from './push/push';
 import { RecordingReadingFrame } from './reading_frame/reading_frame';
 import { MemorySavedChapters } from './saved_chapters/memory_saved_chapters';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   googleSignIn: ScriptedGoogleSignIn;
   readingFrame: RecordingReadingFrame;
   savedChapters: MemorySavedChapters;
+  keepAwake: RecordingKeepAwake;
   /** Options of every HTTP client made, in order. */
   httpClients: (RequestOptions | undefined)[];
 }
@@ -51,6 +53,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     googleSignIn: new ScriptedGoogleSignIn(),
     readingFrame: new RecordingReadingFrame(),
     savedChapters: new MemorySavedChapters(),
+    keepAwake: new RecordingKeepAwake(),
     ...overrides,
   };
   installPlatform(fake);

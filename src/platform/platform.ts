@@ -5,6 +5,7 @@ import type { MessageBar } from './feedback/message_bar';
 import type { Toast } from './feedback/toast';
 import type { GoogleSignIn } from './google/google_sign_in';
 import type { HttpClient, RequestOptions } from './http/http_client';
+import type { KeepAwake } from './keep_awake/keep_awake';
 import type { PushService } from './push/push';
 import type { ReadingFrameHost } from './reading_frame/reading_frame';
 import type { SavedChapters } from './saved_chapters/saved_chapters';
@@ -29,6 +30,8 @@ export interface Platform {
   readingFrame: ReadingFrameHost;
   /** Chapters kept on the device for reading offline. */
   savedChapters: SavedChapters;
+  /** Keeps the screen on while a chapter is read. */
+  keepAwake: KeepAwake;
 }
 
 let installed: Platform | undefined;

@@ -8,6 +8,7 @@ import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
 import type { Platform } from './platform';
 import { SavedChaptersOnFirstUse } from './saved_chapters/saved_chapters_on_first_use';
+import { WakeLockKeepAwake } from './keep_awake/keep_awake';
 import { WebPushService } from './push/push';
 import { webReadingFrame } from './reading_frame/reading_frame';
 import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
@@ -44,5 +45,6 @@ export function createWebPlatform(devServicesOrigin = '', chunk: ChunkLoader = (
     savedChapters: new SavedChaptersOnFirstUse(
       chunk(() => import('./saved_chapters/cache_saved_chapters').then((m) => new m.CacheSavedChapters())),
     ),
+    keepAwake: new WakeLockKeepAwake(),
   };
 }

@@ -1,7 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { activeNavigator } from '../platform/navigation/active_navigator';
-import { restartOnScreen } from '../platform/navigation/restart';
+import { allowRestartAgain, restartOnScreen } from '../platform/navigation/restart';
 import { failedModuleUrl, freshImport, loadWithRetry, type Importer } from '../utils/fresh_import';
+import { moduleGraphReachable } from '../utils/module_reach';
 import { isChunkLoadError } from './widget/error_boundary';
 
 /** The props of a page component; a module whose export is not typed as one is drawn without props. */
@@ -17,18 +18,15 @@ export function forgetFailedPageLoads(): void {
 
 /**
  * Whether starting the document again can mend a chunk that still fails when imported anew: the
- * chunk itself is within reach, so what fails is a module it imports, which some engines keep
- * failing for the document's life whatever its importer's URL.
+ * chunk and every module it imports are within reach now (each asked for afresh), so what fails is
+ * a failure the engine keeps for the document's life (some do, for any module that failed once,
+ * whatever its importer's URL).
  */
 async function reloadCanMend(error: unknown): Promise<boolean> {
   if (!isChunkLoadError(error)) return false;
   const url = failedModuleUrl(error);
   if (!url) return globalThis.navigator.onLine !== false;
-  try {
-    return (await fetch(url.href, { cache: 'no-store' })).ok;
-  } catch {
-    return false;
-  }
+  return moduleGraphReachable(url);
 }
 
 /** A page loaded on demand; `preload` fetches its chunk ahead of its first draw (never rejects). */
@@ -69,9 +67,11 @@ export function lazyPage<M extends object, K extends keyof M & string>(
       try {
         return pageOf(await loadWithRetry(chunk));
       } catch (error) {
-        // The screen stays on its loading look until the new document takes over.
-        if (retried && (await reloadCanMend(error)) && restartOnScreen(`chunk:${name}`, activeNavigator.current)) {
-          return new Promise<never>(() => undefined);
+        if (retried) {
+          const reason = `chunk:${name}`;
+          if (!(await reloadCanMend(error))) allowRestartAgain(reason);
+          // The screen stays on its loading look until the new document takes over.
+          else if (restartOnScreen(reason, activeNavigator.current)) return new Promise<never>(() => undefined);
         }
         failedLoads.add(() => {
           pending = undefined;

@@ -11,8 +11,8 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string; contentType?: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
   | 'drop';
 
 export type Responder = (request: RecordedRequest) => Reply;
@@ -55,10 +55,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       }
       const status = reply.status ?? 200;
       if ('json' in reply) {
-        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+        res.writeHead(status, { ...reply.headers, 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(reply.json));
       } else {
-        res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain; charset=utf-8' });
+        res.writeHead(status, { ...reply.headers, 'content-type': reply.contentType ?? 'text/plain; charset=utf-8' });
         res.end(reply.text);
       }
     });

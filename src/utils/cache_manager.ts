@@ -1,10 +1,11 @@
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import { ACCESS_TOKEN_KEY } from './access_token';
+import { DEVICE_TOKEN_KEY } from './device_token';
 
 const TIMESTAMP = '#timestamp';
-// The token is the one entry kept in the protected store.
-const PROTECTED_KEYS = new Set([ACCESS_TOKEN_KEY]);
+// The secrets are the entries kept in the protected store.
+const PROTECTED_KEYS = new Set([ACCESS_TOKEN_KEY, DEVICE_TOKEN_KEY]);
 
 /**
  * Expiring JSON cache over the preference store. Each entry is the JSON text under its key and
@@ -25,10 +26,19 @@ export class CacheManager {
     CacheManager.instance = undefined;
   }
 
+  // What holds a copy of stored entries in memory forgets it when the store is wiped.
+  private readonly wipeListeners = new Set<() => void>();
+
   constructor(
     private readonly preferences: () => PreferenceStore,
     private readonly protectedStore: () => PreferenceStore,
   ) {}
+
+  /** Called after every `clearAll`; returns the way to stop listening. */
+  onClearAll(listener: () => void): () => void {
+    this.wipeListeners.add(listener);
+    return () => this.wipeListeners.delete(listener);
+  }
 
   async saveDataToCache(key: string, value: unknown, minutes: number): Promise<void> {
     const store = this.storeFor(key);
@@ -54,10 +64,11 @@ export class CacheManager {
     await store.remove(key + TIMESTAMP);
   }
 
-  /** Wipes the whole preference store and the protected token entry. */
+  /** Wipes the whole preference store and the protected entries. */
   async clearAll(): Promise<void> {
     await this.preferences().clear();
     for (const key of PROTECTED_KEYS) await this.clearCache(key);
+    for (const listener of this.wipeListeners) listener();
   }
 
   private storeFor(key: string): PreferenceStore {

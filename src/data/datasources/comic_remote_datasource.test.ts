@@ -137,13 +137,13 @@ describe('ComicRemoteDataSourceImpl', () => {
       expect(server.requests).toHaveLength(2);
     });
 
-    it('keeps the models\u2019 own form: a summary keeps only its latest chapter title', async () => {
+    it('keeps the models\u2019 own form: a summary keeps only its latest chapter title and id', async () => {
       await source.getHotComics();
       const cached = (await env.cache.loadDataFromCache('hot_comics_cache')) as unknown[];
       expect(cached[0]).toEqual({
         name: 'Đấu Phá Thương Khung',
         description: 'Truyện tranh huyền huyễn',
-        chapters: [{ title: 'Chapter 12' }],
+        chapters: [{ title: 'Chapter 12', id: '120' }],
         imageUrl: 'https://img.example/cover/7.jpg',
         id: '1',
         detail_url: 'https://example/comic/7',

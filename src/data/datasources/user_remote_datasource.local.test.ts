@@ -43,6 +43,34 @@ describe('sign-in keeps the token for 30 days in the protected store', () => {
     expect(await ds.isLogin()).toBe(false);
   });
 
+  it('keeps the device token of a sign-in in the protected store and sends it at the next, the request line and body as before', async () => {
+    const device = `1767000000.${'a'.repeat(22)}.${'b'.repeat(43)}`;
+    server.clear();
+    server.respond({ json: { status: true, access_token: 'new-token' }, headers: { 'x-device-token': device } });
+    await ds.loginWithApi('an@quorvel.local', 'pw-1');
+    expect(env.platform.protectedStore.entries.get('device_token')).toBe(`s:"${device}"`);
+    expect([...env.platform.preferences.entries.keys()].some((k) => k.startsWith('device'))).toBe(false);
+    await ds.logoutWithApi();
+    await ds.loginWithApi('an@quorvel.local', 'pw-1');
+    await ds.loginWithGoogle('code-1');
+    const signIns = server.requests.filter((r) => r.url !== '/api/app/auth/logout' && r.url.startsWith('/api/app/auth/'));
+    const [first, second, google] = signIns;
+    expect(first?.headers['x-device-token']).toBeUndefined();
+    expect(second?.headers['x-device-token']).toBe(device);
+    expect(`${second?.method} ${second?.url} ${second?.body}`).toBe(`${first?.method} ${first?.url} ${first?.body}`);
+    expect(second?.body).toBe('{"grant_type":"password","username":"an@quorvel.local","password":"pw-1"}');
+    expect(google?.headers['x-device-token']).toBeUndefined();
+  });
+
+  it.each([
+    ['a refused sign-in', { json: { status: false, message: 'Email hoặc mật khẩu không đúng' }, headers: { 'x-device-token': `1.${'a'.repeat(22)}.${'b'.repeat(43)}` } }],
+    ['a header that is no token', { json: { status: true, access_token: 'new-token' }, headers: { 'x-device-token': '<script>' } }],
+  ])('keeps no device token from %s', async (_what, reply) => {
+    server.respond(reply);
+    await ds.loginWithApi('an@quorvel.local', 'pw-1');
+    expect(env.platform.protectedStore.entries.has('device_token')).toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['no token member', { status: false, message: 'Email hoặc mật khẩu không đúng' }],
     ['a null token', { status: true, access_token: null }],

@@ -32,6 +32,7 @@ import {
 } from '../models/user_answers';
 import type { FollowState, FollowToggle } from '../models/follow_state';
 import { storedAccessToken, saveAccessToken } from '../../utils/access_token';
+import { DEVICE_TOKEN_HEADER, saveDeviceToken, storedDeviceToken } from '../../utils/device_token';
 import { apiUrl, loginCheckToken } from './api';
 import {
   commentErrored,
@@ -99,7 +100,7 @@ export class UserRemoteDataSource {
   }
 
   loginWithApi(email: string, password: string): Promise<boolean> {
-    return this.signIn('/auth/token', { grant_type: 'password', username: email, password });
+    return this.signIn('/auth/token', { grant_type: 'password', username: email, password }, true);
   }
 
   loginWithGoogle(code: string): Promise<boolean> {
@@ -365,13 +366,16 @@ export class UserRemoteDataSource {
   }
 
   /** Stores the token the service hands out; false when it handed out none. */
-  private async signIn(path: string, body: RequestBody): Promise<boolean> {
+  /** With `device`, the sign-in carries this device's token (a header: the body stays as it is) and keeps the next one. */
+  private async signIn(path: string, body: RequestBody, device = false): Promise<boolean> {
     try {
-      const res = await this.post(path, body);
+      const known = device ? await storedDeviceToken(this.cache) : undefined;
+      const res = await this.client.post(apiUrl(path), body, known ? { headers: { [DEVICE_TOKEN_HEADER]: known } } : undefined);
       const token = res.status === 200 && isJsonObject(res.data) ? res.data.access_token : undefined;
       if (token === undefined || token === null) return false;
       if (typeof token !== 'string') throw new ShapeError('the access token is not text');
       await saveAccessToken(this.cache, token);
+      if (device) await saveDeviceToken(this.cache, res.headers?.[DEVICE_TOKEN_HEADER]);
       return true;
     } catch (error) {
       // A limit's refusal (429) names what to do: the reader is shown that, not a generic error.

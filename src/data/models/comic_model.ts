@@ -12,6 +12,8 @@ export class ComicModel {
     readonly imageUrl: string,
     readonly id: string,
     readonly detailUrl: string,
+    /** The latest chapter's id as text; empty when the list does not say (it marks nothing then). */
+    readonly latestChapterId = '',
   ) {}
 
   static fromJson(value: unknown): ComicModel {
@@ -23,6 +25,7 @@ export class ComicModel {
       requiredText(json, 'imageUrl'),
       textForm(json.id),
       optionalText(json, 'detail_url', ''),
+      latestChapterId(json.chapters),
     );
   }
 
@@ -31,7 +34,7 @@ export class ComicModel {
     return {
       name: this.name,
       description: this.description,
-      chapters: [{ title: this.title }],
+      chapters: [this.latestChapterId ? { title: this.title, id: this.latestChapterId } : { title: this.title }],
       imageUrl: this.imageUrl,
       id: this.id,
       detail_url: this.detailUrl,
@@ -39,8 +42,16 @@ export class ComicModel {
   }
 
   toEntity(): Comic {
-    return new Comic(this.name, this.description, this.title, this.imageUrl, this.id, this.detailUrl);
+    return new Comic(this.name, this.description, this.title, this.imageUrl, this.id, this.detailUrl, this.latestChapterId);
   }
+}
+
+/** Read leniently: an odd id only costs the "Mới" label, never the list. */
+function latestChapterId(chapters: unknown): string {
+  const first: unknown = Array.isArray(chapters) ? chapters[0] : undefined;
+  const id = first !== null && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '';
 }
 
 /** The summary names only its latest chapter: the first element's title. */

@@ -18,9 +18,9 @@ const chapter = (json: unknown) => ChapterResponse.fromJson(json).chapter.toEnti
 const detail = (json: unknown) => DetailComicResponse.fromJson(json).detail.toEntity();
 
 describe('comic summary', () => {
-  it('reads the six values, the latest chapter title from the first element', () => {
+  it('reads the six values, the latest chapter title and id from the first element', () => {
     expect(comic(makeComicJson())).toEqual(
-      new Comic('Đấu Phá Thương Khung', 'Truyện tranh huyền huyễn', 'Chapter 12', 'https://img.example/cover/7.jpg', '7', 'https://example/comic/7'),
+      new Comic('Đấu Phá Thương Khung', 'Truyện tranh huyền huyễn', 'Chapter 12', 'https://img.example/cover/7.jpg', '7', 'https://example/comic/7', '120'),
     );
   });
 

@@ -31,7 +31,7 @@ describe('ComicRepositoryImpl', () => {
     server.respond({ json: [makeComicJson({ id: 3, description: null })] });
     expect(await repo.getComicAdv(1, '', '', '')).toEqual({
       ok: true,
-      value: [new Comic('Đấu Phá Thương Khung', 'Mô tả đang được cập nhật', 'Chapter 12', 'https://img.example/cover/7.jpg', '3', 'https://example/comic/7')],
+      value: [new Comic('Đấu Phá Thương Khung', 'Mô tả đang được cập nhật', 'Chapter 12', 'https://img.example/cover/7.jpg', '3', 'https://example/comic/7', '120')],
     });
   });
 

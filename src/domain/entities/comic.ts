@@ -11,11 +11,13 @@ export class Comic extends Equatable {
     readonly imageUrl: string,
     readonly id: string,
     readonly detailUrl: string,
+    /** The latest chapter's id, empty when unknown. */
+    readonly latestChapterId = '',
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.name, this.description, this.title, this.imageUrl, this.id, this.detailUrl];
+    return [this.name, this.description, this.title, this.imageUrl, this.id, this.detailUrl, this.latestChapterId];
   }
 }

@@ -3,6 +3,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { KeepAwakePlugin as KeepAwakePluginBridge } from '@capacitor-community/keep-awake';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast as NativeToast } from '@capacitor/toast';
 import { SocialLogin } from '@capgo/capacitor-social-login';
@@ -14,6 +15,7 @@ import { SocialLoginGoogleSignIn } from '../google/social_login_google_sign_in';
 import { activeNavigator } from '../navigation/active_navigator';
 import { systemBack } from '../navigation/system_back';
 import { OneSignalPush, whenOneSignalReady, type OneSignalHost } from '../push/onesignal_push';
+import { CapacitorKeepAwake } from '../keep_awake/capacitor_keep_awake';
 import { FilesystemSavedChapters, type FilesystemBridge } from '../saved_chapters/filesystem_saved_chapters';
 import { KeystorePreferenceStore } from '../storage/keystore_preference_store';
 import { isWebUrl, type UrlOpener } from '../url/url_opener';
@@ -42,6 +44,8 @@ const FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsBridge>('Firebas
 const ReadingFrame = registerPlugin<ReadingFramePlugin>('ReadingFrame');
 // The Filesystem plugin by its name too: its web fallback is never used inside the shell.
 const FilesystemPlugin = registerPlugin<FilesystemBridge>('Filesystem');
+// And the keep-awake plugin's: its web fallback is the wake lock the web build has already.
+const KeepAwakePlugin = registerPlugin<KeepAwakePluginBridge>('KeepAwake');
 
 /** The height of the tab bar of the page on top, which the native banner stays above. */
 function bottomBarHeight(): number {
@@ -60,7 +64,6 @@ const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeig
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
   const webToast = web.toast;
-  systemBack.attachDialogs(web.dialogs);
   void listenForBackButton(App, () => systemBack.back()).catch(() => undefined);
   hideLaunchScreenAtFirstFrame(SplashScreen, document.getElementById('root'));
   const ads = new AdMobAds(AdMob, { bottomOffset: bannerOffset, routes: activeNavigator });
@@ -81,6 +84,7 @@ export function adaptToAndroid(web: WebPlatform): WebPlatform {
       scopes: GOOGLE_SCOPES,
       forceCodeForRefreshToken: false,
     }),
+    keepAwake: new CapacitorKeepAwake(KeepAwakePlugin, App),
     readingFrame: new NativeReadingFrame(ReadingFrame, window as BridgeHost),
   };
 }

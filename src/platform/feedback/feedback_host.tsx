@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DialogStack, OpenDialog } from './dialogs';
 import type { MessageBarQueue, RouteStack } from './message_bar';
 import type { ToastQueue } from './toast';
+import { systemBack } from '../navigation/system_back';
 
 interface Props {
   messageBar: MessageBarQueue;
@@ -18,6 +19,8 @@ const noToast = () => null;
 /** Draws the message bar, the toast and the open dialogs above every route. */
 export function FeedbackHost({ messageBar, toast, dialogs, routes }: Props) {
   useEffect(() => (routes ? messageBar.followRoutes(routes) : undefined), [messageBar, routes]);
+  // The dialogs drawn here close first on the system back, on the phone and in the browser alike.
+  useEffect(() => systemBack.attachDialogs(dialogs), [dialogs]);
   const message = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot);
   const shownToast = useSyncExternalStore(toast?.subscribe ?? noSubscribe, toast?.getSnapshot ?? noToast);
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);

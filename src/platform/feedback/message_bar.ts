@@ -2,7 +2,15 @@ import { Observable } from '../observable';
 
 /** Transient message bar at the bottom of the screen; a newer message replaces the one shown. */
 export interface MessageBar {
-  show(text: string, durationMs?: 2000 | 4000): void;
+  show(text: string, durationMs?: 2000 | 4000, options?: ShowOptions): void;
+}
+
+export interface ShowOptions {
+  /**
+   * Waits for the message on screen to have had its time and then takes its place, instead of
+   * replacing it at once: for a message that follows another of the same action.
+   */
+  afterCurrent?: boolean;
 }
 
 export interface ShownMessage {
@@ -19,6 +27,8 @@ export interface RouteStack {
 /** Keeps the one message on screen and its timer; the host component draws `current`. */
 export class MessageBarQueue extends Observable<ShownMessage | null> implements MessageBar {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Messages waiting for the one on screen, oldest first. */
+  private following: { text: string; durationMs: number }[] = [];
   private nextId = 1;
   private topRoute: () => number | undefined = () => undefined;
   /** The page that was on top when the shown message came. */
@@ -28,19 +38,33 @@ export class MessageBarQueue extends Observable<ShownMessage | null> implements 
     super(null);
   }
 
-  show(text: string, durationMs: 2000 | 4000 = 4000): void {
+  show(text: string, durationMs: 2000 | 4000 = 4000, { afterCurrent = false }: ShowOptions = {}): void {
+    if (afterCurrent && this.value !== null) {
+      this.following.push({ text, durationMs });
+      return;
+    }
+    this.following = [];
+    this.display(text, durationMs);
+  }
+
+  /** Takes the message off now, with any waiting for it. */
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.following = [];
+    this.set(null);
+  }
+
+  private display(text: string, durationMs: number): void {
     clearTimeout(this.timer);
     const message = { id: this.nextId++, text };
     this.owner = this.topRoute();
     this.set(message);
     this.timer = setTimeout(() => {
-      if (this.value === message) this.set(null);
+      if (this.value !== message) return;
+      const next = this.following.shift();
+      if (next) this.display(next.text, next.durationMs);
+      else this.set(null);
     }, durationMs);
-  }
-
-  dismiss(): void {
-    clearTimeout(this.timer);
-    this.set(null);
   }
 
   /**
@@ -67,10 +91,10 @@ export class MessageBarQueue extends Observable<ShownMessage | null> implements 
 }
 
 export class RecordingMessageBar implements MessageBar {
-  readonly shown: { text: string; durationMs: number }[] = [];
+  readonly shown: { text: string; durationMs: number; afterCurrent?: true }[] = [];
 
-  show(text: string, durationMs: 2000 | 4000 = 4000): void {
-    this.shown.push({ text, durationMs });
+  show(text: string, durationMs: 2000 | 4000 = 4000, options: ShowOptions = {}): void {
+    this.shown.push(options.afterCurrent ? { text, durationMs, afterCurrent: true } : { text, durationMs });
   }
 
   get last(): string | undefined {

@@ -32,7 +32,11 @@ export class FetchHttpClient implements HttpClient {
   private async send(url: string, init: RequestInit, options?: RequestOptions): Promise<HttpResponse> {
     const { timeoutMs, responseType, allowPreload, headers } = { ...this.defaults, ...options };
     if (headers) init = { ...init, headers: { ...(init.headers as Record<string, string> | undefined), ...headers } };
-    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    // A controller and a timer, not AbortSignal.timeout: that arrived only in Chromium 103. The timer
+    // covers the body too and is cleared once it is read.
+    const controller = timeoutMs === undefined ? undefined : new AbortController();
+    const timer = controller && setTimeout(() => controller.abort(), timeoutMs);
+    const signal = controller?.signal;
     let res: Response;
     let text: string;
     try {
@@ -47,6 +51,8 @@ export class FetchHttpClient implements HttpClient {
     } catch (error) {
       if (timeoutMs !== undefined && signal?.aborted) throw new TimeoutError(url, timeoutMs);
       throw new NetworkError(url, error);
+    } finally {
+      clearTimeout(timer);
     }
     if (res.status < 200 || res.status > 299) {
       // A rejected answer keeps whatever body it had; its decoding must not mask the status.
@@ -58,8 +64,14 @@ export class FetchHttpClient implements HttpClient {
       }
       throw new HttpStatusError({ status: res.status, data });
     }
-    return { status: res.status, data: decode(text, res.headers, responseType) };
+    return { status: res.status, data: decode(text, res.headers, responseType), headers: headersOf(res.headers) };
   }
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const all: Record<string, string> = {};
+  headers.forEach((value, name) => (all[name.toLowerCase()] = value));
+  return all;
 }
 
 function decode(text: string, headers: Headers, responseType: RequestOptions['responseType']): unknown {

@@ -17,6 +17,8 @@ export interface HttpResponse {
   status: number;
   /** Decoded JSON when the content type says JSON (or text was not asked for), else the text. */
   data: unknown;
+  /** The answer's headers the platform lets the app read, names in lower case. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
 import { activeNavigator } from './active_navigator';
+import { followBrowserBack } from './browser_back';
 import { systemBack } from './system_back';
 
 export interface RouteInfo {
@@ -43,7 +44,8 @@ interface Props {
 
 export function NavigatorView({ navigator, buildPage }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  useBrowserBack(navigator);
+  // The browser's back is the app's system back: dialogs and layers close first, then routes pop.
+  useEffect(() => followBrowserBack(navigator, systemBack), [navigator]);
   // The phone's back button and the native banner follow this navigator's routes.
   useEffect(() => activeNavigator.attach(navigator), [navigator]);
   const topKey = navigator.current?.key;
@@ -115,42 +117,4 @@ function RouteLayer({ entry, first, covered, onExited, children }: LayerProps) {
       </div>
     </RouteContext.Provider>
   );
-}
-
-/**
- * Keeps one extra history entry while something can be popped, so the browser's (or the
- * phone's) back goes back one route instead of leaving the app. The URL never changes.
- */
-function useBrowserBack(navigator: AppNavigator): void {
-  useEffect(() => {
-    let guarded = false;
-    let ignoreNextPop = false;
-    const sync = () => {
-      if (navigator.canPop && !guarded) {
-        history.pushState({ quorvelGuard: true }, '');
-        guarded = true;
-      } else if (!navigator.canPop && guarded) {
-        guarded = false;
-        ignoreNextPop = true;
-        history.back();
-      }
-    };
-    const onPopState = () => {
-      if (ignoreNextPop) {
-        ignoreNextPop = false;
-        return;
-      }
-      guarded = false;
-      // Like the phone's back: an open dialog or layer (the reader's chapter list) closes first.
-      if (!systemBack.closeTop()) navigator.pop();
-      sync();
-    };
-    window.addEventListener('popstate', onPopState);
-    const unsubscribe = navigator.subscribe(sync);
-    sync();
-    return () => {
-      unsubscribe();
-      window.removeEventListener('popstate', onPopState);
-    };
-  }, [navigator]);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
-import { forgetRestartStack, keepOnRestart, RESTART_WINDOW_MS, restartOnScreen, restartStack } from './restart';
+import { forgetRestartStack, keepOnRestart, MAX_RESTART_ROUTES, RESTART_WINDOW_MS, restartOnScreen, restartStack } from './restart';
 
 function memoryStorage() {
   const map = new Map<string, string>();
@@ -37,6 +37,22 @@ describe('restartOnScreen', () => {
     now += 1;
     expect(restartOnScreen('chunk:A', onDetail(), deps)).toBe(true);
     expect(reloads).toBe(3);
+  });
+
+  it('builds at most 20 routes again, the root and the newest: a crafted stack of 300 readers and a deep real one alike', () => {
+    const storage = memoryStorage();
+    const deps = { storage, now: () => 5_000_000, reload: () => undefined };
+    const readers = Array.from({ length: 300 }, (_v, i) => ({ name: '/readPage', arguments: String(i) }));
+    storage.setItem('quorvel.restart.stack', JSON.stringify({ at: 5_000_000, routes: [{ name: '/', arguments: 0 }, ...readers] }));
+    const crafted = restartStack(deps) ?? [];
+    expect(crafted).toHaveLength(MAX_RESTART_ROUTES);
+    expect(crafted[0]).toEqual({ name: '/', arguments: 0 });
+    expect(crafted.at(-1)).toEqual({ name: '/readPage', arguments: '299' });
+    const deep = new AppNavigator<Record<string, unknown>>('/', 0);
+    for (let i = 0; i < 40; i++) void deep.pushNamed('/detail_comic', String(i));
+    restartOnScreen('chunk:deep', deep as unknown as AppNavigator, deps);
+    const saved = restartStack(deps) ?? [];
+    expect(saved.map((r) => r.arguments)).toEqual([0, ...Array.from({ length: 19 }, (_v, i) => String(21 + i))]);
   });
 
   it('a screen with a place of its own (a tab) saves it as its route\'s argument while it shows', () => {

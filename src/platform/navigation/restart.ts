@@ -12,6 +12,14 @@ const RESTARTS_KEY = 'quorvel.restart.at';
 export const RESTART_WINDOW_MS = 10 * 60_000;
 // The saved stack is for the start that follows at once, not for a reload the reader makes later.
 const STACK_FRESH_MS = 60_000;
+/** Routes a restart builds again at most: the first (the app's root) and the newest, where the reader is. */
+export const MAX_RESTART_ROUTES = 20;
+
+// A longer stack (crafted in the session store: 300 reader entries built 301 frames and 603
+// requests on one start) keeps its bottom and its top.
+function bounded<T>(routes: T[]): T[] {
+  return routes.length <= MAX_RESTART_ROUTES ? routes : [...routes.slice(0, 1), ...routes.slice(1 - MAX_RESTART_ROUTES)];
+}
 
 export interface RestartDeps {
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -78,13 +86,31 @@ export function restartOnScreen(reason: string, navigator: AppNavigator | undefi
   if (typeof last === 'number' && now - last < RESTART_WINDOW_MS && now >= last) return false;
   try {
     storage.setItem(RESTARTS_KEY, JSON.stringify({ ...restarts, [reason]: now }));
-    storage.setItem(STACK_KEY, JSON.stringify({ at: now, routes: savable(navigator.routes) }));
+    storage.setItem(STACK_KEY, JSON.stringify({ at: now, routes: bounded(savable(navigator.routes)) }));
   } catch {
     // Without a record of it a reload could repeat: none.
     return false;
   }
   (deps.reload ?? (() => location.reload()))();
   return true;
+}
+
+/**
+ * Lets `reason` start the document again, within its window too: what failed was found out of
+ * reach since, so finding it within reach later is news a new document can use (one reload for
+ * each time it came back, never a loop).
+ */
+export function allowRestartAgain(reason: string, deps: Pick<RestartDeps, 'storage'> = {}): void {
+  const storage = deps.storage ?? session();
+  const stored = readJson(storage, RESTARTS_KEY);
+  if (stored === null || typeof stored !== 'object' || !(reason in stored)) return;
+  const rest: Record<string, unknown> = { ...(stored as Record<string, unknown>) };
+  delete rest[reason];
+  try {
+    storage?.setItem(RESTARTS_KEY, JSON.stringify(rest));
+  } catch {
+    // The window holds as it was.
+  }
 }
 
 /** Forgets the saved stack once the app has been built on it. */
@@ -106,5 +132,5 @@ export function restartStack(deps: Omit<RestartDeps, 'reload'> = {}): SavedRoute
   const valid = routes.filter(
     (r): r is SavedRoute => r !== null && typeof r === 'object' && typeof (r as { name?: unknown }).name === 'string',
   );
-  return valid.length > 0 ? valid : undefined;
+  return valid.length > 0 ? bounded(valid) : undefined;
 }

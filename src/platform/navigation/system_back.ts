@@ -4,40 +4,73 @@ import { activeNavigator, type ActiveNavigator } from './active_navigator';
 /** What one press of the system back did. */
 export type BackOutcome = 'dialog' | 'layer' | 'route' | 'leave';
 
-/** The open dialogs, top last (the dialog stack). */
+/** The open dialogs, top last (the dialog stack), and their changes. */
 export interface OpenDialogs {
   getSnapshot(): readonly { close(): void }[];
+  subscribe(listener: () => void): () => void;
 }
 
 /**
- * The phone's back action, in the order a reader expects: it closes the top dialog, else the
- * newest open layer of a page (the reader's chapter drawer), else pops the top route. On the
- * first route there is nothing left to close: the app is to be left.
+ * The system back action — the phone's back button and the browser's back alike — in the order a
+ * reader expects: it closes the top dialog, else the newest open layer of a page (the reader's
+ * chapter drawer), else pops the top route. On the first route there is nothing left to close:
+ * the app is to be left.
  */
 export class SystemBack {
   private dialogs: OpenDialogs | undefined;
+  private stopDialogs: (() => void) | undefined;
   private readonly layers: { close(): void }[] = [];
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly navigator: Pick<ActiveNavigator, 'current'> = activeNavigator) {}
 
-  attachDialogs(dialogs: OpenDialogs): void {
+  /** The dialogs the back action closes first; returns the detach. */
+  attachDialogs(dialogs: OpenDialogs): () => void {
+    this.stopDialogs?.();
     this.dialogs = dialogs;
+    const unsubscribe = dialogs.subscribe(() => this.changed());
+    this.stopDialogs = unsubscribe;
+    this.changed();
+    return () => {
+      if (this.dialogs !== dialogs) return;
+      unsubscribe();
+      this.dialogs = undefined;
+      this.stopDialogs = undefined;
+      this.changed();
+    };
   }
 
   /** An open layer that the back action closes first; returns its removal. */
   addLayer(close: () => void): () => void {
     const layer = { close };
     this.layers.push(layer);
+    this.changed();
     return () => {
       const index = this.layers.indexOf(layer);
-      if (index >= 0) this.layers.splice(index, 1);
+      if (index < 0) return;
+      this.layers.splice(index, 1);
+      this.changed();
     };
   }
 
-  /** Forgets the dialogs and the open layers (a test's fresh process). */
+  /** Whether a dialog or a layer is open: the back action would close it rather than a route. */
+  get hasOpen(): boolean {
+    return (this.dialogs?.getSnapshot().length ?? 0) > 0 || this.layers.length > 0;
+  }
+
+  /** Told whenever a dialog or a layer opens or closes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Forgets the dialogs, the open layers and the listeners (a test's fresh process). */
   reset(): void {
+    this.stopDialogs?.();
+    this.stopDialogs = undefined;
     this.dialogs = undefined;
     this.layers.length = 0;
+    this.listeners.clear();
   }
 
   back(): BackOutcome {
@@ -55,6 +88,10 @@ export class SystemBack {
     if (!layer) return undefined;
     layer.close();
     return 'layer';
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

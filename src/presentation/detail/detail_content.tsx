@@ -24,6 +24,8 @@ export interface DetailContentProps {
   saveControl?: (chapter: Chapters) => ReactNode;
   /** "Tải tất cả", beside the chapter list's heading. */
   saveAllControl?: ReactNode;
+  /** The chapters out since the reader's previous visit: marked "Mới". */
+  newChapterIds?: ReadonlySet<string>;
 }
 
 /** Back and home: drawn in every state of the page, so a reader is never held by a spinner or an error. */
@@ -42,7 +44,7 @@ export function DetailTopRow({ onBack, onHome }: { onBack(): void; onHome(): voi
 
 /** The loaded detail: header, description, banner and the chapter list. */
 export function DetailContent(props: DetailContentProps) {
-  const { comicId, comic, lastViewedId, isLoggedIn, isFollowed, changeBookmark, actions, onBack, onHome, saveControl, saveAllControl } = props;
+  const { comicId, comic, lastViewedId, isLoggedIn, isFollowed, changeBookmark, actions, onBack, onHome, saveControl, saveAllControl, newChapterIds } = props;
   const followed = isLoggedIn && isFollowed;
   return (
     <div className="detail-content">
@@ -114,6 +116,7 @@ export function DetailContent(props: DetailContentProps) {
                 <span className="detail-chapter-title">
                   {chapter.title}
                   {last && <StarIcon size={18} className="detail-chapter-star" aria-label="Đọc gần nhất" aria-hidden={false} role="img" />}
+                  {newChapterIds?.has(chapter.id) && <span className="new-label detail-chapter-new">Mới</span>}
                 </span>
                 <span className="detail-chapter-time">{chapter.time}</span>
               </button>

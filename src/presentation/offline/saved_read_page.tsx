@@ -1,19 +1,24 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
+import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps } from '../page_deps';
 import { usePageState } from '../page_state';
 import { useHorizontalDrag } from '../detail/detail_edge_drag';
 import { ArrowBackIcon, ArrowForwardIcon } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadingPlaces } from '../reader/read_places';
+import { ReadingPlaces, type ReadingPlace } from '../reader/read_places';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
+import { scrollerPage } from './saved_page_count';
+import { usePinchZoom } from './saved_pinch_zoom';
 import { _SavedReadPageState } from './saved_read_state';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
 import '../../styles/offline.css';
 
 /** The pictures one under another at full width; the place goes back once they are all laid out. */
-function SavedPictures({ state }: { state: _SavedReadPageState }) {
+function SavedPictures({ state, onPlace, onPage }: { state: _SavedReadPageState; onPlace(place: ReadingPlace): void; onPage(page: number): void }) {
   const scroller = useRef<HTMLDivElement>(null);
+  usePinchZoom(scroller);
   const [loaded, setLoaded] = useState(0);
   const total = state.record?.pictureCount ?? 0;
 
@@ -35,7 +40,10 @@ function SavedPictures({ state }: { state: _SavedReadPageState }) {
       aria-label="Các trang của chương"
       onScroll={(e) => {
         const el = e.currentTarget;
-        state.onScroll({ y: el.scrollTop, height: el.scrollHeight, viewport: el.clientHeight });
+        const place = { y: el.scrollTop, height: el.scrollHeight, viewport: el.clientHeight };
+        state.onScroll(place);
+        onPlace(place);
+        onPage(scrollerPage(el));
       }}
     >
       {state.pictures.map((url, i) => (
@@ -63,6 +71,14 @@ export function SavedReadPage(props: { chapterId: string }) {
   );
   const rootRef = useRef<HTMLDivElement>(null);
   useHorizontalDrag(rootRef, state.backSwipe);
+  const [page, setPage] = useState(1);
+  const isTop = useIsTopRoute();
+  const comfort = useReaderComfort({
+    // Loading counts: a chapter move passes through it, and keeps the screen on throughout.
+    shown: state.status !== 'missing' && isTop,
+    hasNext: state.nextChapterId !== undefined,
+    goNext: () => state.goNext(),
+  });
 
   return (
     <div className="page read-page saved-read-page" ref={rootRef}>
@@ -73,10 +89,11 @@ export function SavedReadPage(props: { chapterId: string }) {
           </button>
           <h1 className="read-title">{state.title}</h1>
           <span className="saved-read-badge">Đã tải</span>
+          <ReaderSettingsButton comfort={comfort} />
         </header>
       )}
       <main className="read-area" aria-label="Nội dung đọc" onClick={() => state.doubleTap.tap()}>
-        {state.status === 'ready' && <SavedPictures state={state} />}
+        {state.status === 'ready' && <SavedPictures state={state} onPlace={comfort.onPlace} onPage={setPage} />}
         {state.status === 'loading' && (
           <div className="read-centre">
             <LoadingIndicator />
@@ -87,17 +104,24 @@ export function SavedReadPage(props: { chapterId: string }) {
             <p>Chương này không còn trong máy. Hãy tải lại khi có mạng.</p>
           </div>
         )}
+        <ReaderDim comfort={comfort} />
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">
           <button type="button" className="icon-button" aria-label="Chương trước" onClick={() => state.goPrevious()}>
             <ArrowBackIcon />
           </button>
+          {state.record && (
+            <span className="saved-read-count" data-testid="saved-read-count">
+              {page} / {state.record.pictureCount}
+            </span>
+          )}
           <button type="button" className="icon-button" aria-label="Chương sau" onClick={() => state.goNext()}>
             <ArrowForwardIcon />
           </button>
         </footer>
       )}
+      <AutoNextBar comfort={comfort} />
     </div>
   );
 }

@@ -361,3 +361,34 @@ describe('the interstitial pace of chapter rows', () => {
     expect(names()).toEqual([Routes.homePage]);
   });
 });
+
+describe('chapters out since the last visit', () => {
+  const withChapters = (...ids: string[]) => new DetailComic('Mười hai', '', [], '', ids.map(chapter), 0);
+
+  it('a first visit marks none; the next marks the newer rows for the whole visit; the one after clears them', async () => {
+    const visit = async (answer: DetailComic, call: number) => {
+      const state = openPage('12');
+      await new Promise((r) => setTimeout(r, 0));
+      useCase.answer(call, success(answer));
+      await settle();
+      await new Promise((r) => setTimeout(r, 10));
+      return state;
+    };
+    const first = await visit(withChapters('11', '10'), 0);
+    expect([...first.newChapterIds]).toEqual([]);
+    first.unmount();
+    const second = await visit(withChapters('13', '12', '11', '10'), 1);
+    expect([...second.newChapterIds]).toEqual(['13', '12']);
+    // back from the reader: the same visit, the same marks
+    void navigator.pushNamed(Routes.readPage, '13');
+    navigator.pop();
+    await settle();
+    useCase.answer(2, success(withChapters('13', '12', '11', '10')));
+    await settle();
+    expect([...second.newChapterIds]).toEqual(['13', '12']);
+    second.unmount();
+    const third = await visit(withChapters('13', '12', '11', '10'), 3);
+    expect([...third.newChapterIds]).toEqual([]);
+    third.unmount();
+  });
+});

@@ -14,13 +14,14 @@ import {
 } from '../bloc/detail_comic/detail_comic_state';
 import type { PageRequest } from '../bloc/page_requests';
 import type { DetailComic } from '../../domain/entities/detail_comic';
+import { ComicVisits } from '../../data/reading/comic_visits';
+import { followMarks } from '../../data/reading/follow_marks';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { usePageStateHolder } from '../page_state_holders';
 import { DetailContentActions } from '../detail/detail_actions';
 import { DetailContent, DetailTopRow } from '../detail/detail_content';
 import { useHorizontalDrag } from '../detail/detail_edge_drag';
 import { EdgeSwipeBack } from '../detail/edge_swipe_back';
-import { RetryButton } from '../widget/error_boundary';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { ComicSaves } from '../offline/comic_saves';
 import { SaveAllButton, SaveChapterButton } from '../offline/save_controls';
@@ -49,6 +50,9 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   lastViewedId = 0;
   /** This page's comic, as the holder last answered this page: kept while it asks again. */
   comic: DetailComic | undefined;
+  /** The chapters out since the reader's previous visit, worked out once, when the page first has its comic. */
+  newChapterIds: ReadonlySet<string> = new Set();
+  private visited = false;
   readonly actions: DetailContentActions;
   /** The back swipe from the left edge. */
   readonly backSwipe: EdgeSwipeBack;
@@ -112,7 +116,19 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   private _onDetailState(s: DetailComicState): void {
     if (!this.request) return;
     if (s instanceof DetailComicLoading) this.request.loading();
-    else if (s instanceof DetailComicHasData && this.request.claim()) this.setState(() => (this.comic = s.comic));
+    else if (s instanceof DetailComicHasData && this.request.claim()) {
+      this.setState(() => (this.comic = s.comic));
+      if (!this.visited) void this._noteVisit(s.comic);
+    }
+  }
+
+  /** This visit: rows out since the last one say "Mới", and the comic's new chapters count as seen. */
+  async _noteVisit(comic: DetailComic): Promise<void> {
+    this.visited = true;
+    const ids = comic.chapters.map((c) => c.id);
+    void followMarks(this.deps.cache).markSeen(this.comicId, ids);
+    const fresh = await new ComicVisits(this.deps.cache).visit(this.comicId, ids);
+    if (fresh.size > 0) this.setState(() => (this.newChapterIds = fresh));
   }
 
   /** `again`: the page is back in view; the answer then replaces what the page showed. */
@@ -150,11 +166,6 @@ export class _DetailComicPageState extends PageState implements RouteAware {
     }
   }
 
-  /** Asks for the detail again after a failed answer. */
-  retry(): void {
-    this._fetchDetail();
-  }
-
   back(): void {
     this.deps.navigator.pop();
   }
@@ -186,6 +197,7 @@ export function DetailComicPage(props: DetailComicPageProps) {
         comicId={comicId}
         comic={comic}
         lastViewedId={state.lastViewedId}
+        newChapterIds={state.newChapterIds}
         isLoggedIn={state.isLoggedIn}
         isFollowed={state.isFollowed}
         changeBookmark={() => void state.changeBookmark()}
@@ -219,7 +231,6 @@ export function DetailComicPage(props: DetailComicPageProps) {
         <DetailTopRow onBack={() => state.back()} onHome={() => state.home()} />
         <div className="detail-centre">
           <p>{empty ? 'Comic detail not found' : 'Please try again later'}</p>
-          {!empty && <RetryButton onRetry={() => state.retry()} />}
         </div>
       </div>
     );

@@ -97,6 +97,8 @@ describe('replying', () => {
     state.onInputChanged('Đồng ý');
     await state.sendComment();
     expect(env.platform.messageBar.shown.map((m) => m.text)).toEqual(messages);
+    // A second message of the same send waits for the first to have had its time.
+    expect(env.platform.messageBar.shown.slice(1).every((m) => m.afterCurrent)).toBe(true);
     expect(state.comments[0]?.reply).toEqual(reply);
   });
 });
@@ -104,7 +106,7 @@ describe('replying', () => {
 describe('a long thread', () => {
   const replies = (ids: number[]) => ids.map((id) => makeComment({ id, user_id: 30 + id, name: `Người ${id}` }));
 
-  it('comes in pages at the end of the list; a reply shown already is not repeated, a failed page is asked for again', async () => {
+  it('comes in pages in the service\'s order; the reader\'s own reply stays at the bottom until a page brings it, then is shown once at its place; a failed page is asked for again', async () => {
     const pages: Record<number, Reply> = {
       1: { json: [{ ...HEAD, reply: replies([56, 57]) }] },
       2: { status: 500, json: {} },
@@ -116,7 +118,9 @@ describe('a long thread', () => {
         failedOnce = true;
         return pages[2] as Reply;
       }
-      if (page === 2) return { json: [{ ...HEAD, reply: replies([58, 90]) }] };
+      if (page === 2) return { json: [{ ...HEAD, reply: replies([58, 59]) }] };
+      // Another reader answered after ours.
+      if (page === 3) return { json: [{ ...HEAD, reply: replies([90, 91]) }] };
       return pages[page] ?? { json: [{ ...HEAD, reply: [] }] };
     };
     const NEW = makeComment({ id: 90, user_id: 3, name: 'Độc Giả Demo', content: 'Đồng ý' });
@@ -128,20 +132,28 @@ describe('a long thread', () => {
     const ids = () => (state.comments[0]?.reply as { id: number }[]).map((r) => r.id);
     expect(ids()).toEqual([56, 57, 90]);
     server.clear();
-    for (let i = 1; i <= 3; i++) {
+    const shownAfter: number[][] = [];
+    for (let i = 1; i <= 4; i++) {
       state.scrollController.scrolled();
       state.scrollController.report(false, 300);
       state.scrollController.scrolled();
       state.scrollController.report(true, 300);
       await expect.poll(() => server.requests.length).toBe(i);
       await expect.poll(() => state.isLoading).toBe(false);
+      shownAfter.push(ids());
     }
     expect(requestLines(server)).toEqual([
       'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":2}',
       'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":2}',
       'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":3}',
+      'POST /comment/listReply {"comic_id":7,"chapter_id":0,"comment_id":55,"page":4}',
     ]);
-    expect(ids()).toEqual([56, 57, 90, 58]);
+    expect(shownAfter).toEqual([
+      [56, 57, 90],
+      [56, 57, 58, 59, 90],
+      [56, 57, 58, 59, 90, 91],
+      [56, 57, 58, 59, 90, 91],
+    ]);
     expect(state.comments).toHaveLength(1);
   });
 });

@@ -24,6 +24,8 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
   replyTarget: ReplyTarget | undefined;
   isLoading = false;
   _currentPage = 1;
+  /** The reader's own replies shown at the bottom until a page of the thread brings them. */
+  private ownReplies: CommentMap[] = [];
   readonly comicId: Id;
   readonly chapterId: Id;
   readonly commentId: number;
@@ -46,7 +48,11 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
       const page = await this.userRemoteDataSource.commentReplyPage(this.comicId, this.chapterId, this.commentId, this._currentPage);
       this.setState(() => {
         const head = this.comments[0];
-        if (head) this.comments = [withMoreReplies(head, page[0]), ...this.comments.slice(1)];
+        if (head) {
+          const merged = withMoreReplies(head, page[0], this.ownReplies);
+          this.ownReplies = merged.own;
+          this.comments = [merged.head, ...this.comments.slice(1)];
+        }
         else {
           this.comments = page;
           if (page[0]) this.replyTarget = targetOf(page[0]);
@@ -86,22 +92,42 @@ export class _CommentReplyPageState extends CommentEditorPageState<CommentReplyP
       this.showMessage(message);
       const data = result.data;
       const head = this.comments[0];
+      if (!data || !head?.reply) {
+        // Posted, but there is no list to show it in: the service's message has its time first.
+        this.deps.messageBar.show(SEND_FAILED, 4000, { afterCurrent: true });
+        return;
+      }
       // The new reply joins the bottom of the head's replies, whichever entry it answered.
-      if (!data || !head?.reply) throw new Error('the reply cannot be shown');
       const updated: CommentMap = { ...head, reply: [...head.reply, data] };
-      this.setState(() => (this.comments = [updated, ...this.comments.slice(1)]));
+      this.setState(() => {
+        this.comments = [updated, ...this.comments.slice(1)];
+        this.ownReplies = [...this.ownReplies, data];
+      });
     } catch {
       if (this.mounted) this.showMessage(SEND_FAILED);
     }
   }
 }
 
-/** The head with a further page's replies at the end; one already shown (the reader's own, added on sending) is not repeated. */
-function withMoreReplies(head: CommentMap, more: CommentMap | undefined): CommentMap {
-  const shown = head.reply ?? [];
-  const known = new Set(shown.map((r) => String(commentId(r))));
-  const added = (more?.reply ?? []).filter((r) => !known.has(String(commentId(r))));
-  return added.length === 0 ? head : { ...head, reply: [...shown, ...added] };
+/**
+ * The head with a further page's replies after the ones the service sent before, in its order,
+ * and the reader's own replies that no page has brought yet still at the bottom. An own reply
+ * that the page brings takes its place there; none is shown twice.
+ */
+function withMoreReplies(
+  head: CommentMap,
+  more: CommentMap | undefined,
+  own: readonly CommentMap[],
+): { head: CommentMap; own: CommentMap[] } {
+  const key = (r: CommentMap) => String(commentId(r));
+  const ownKeys = new Set(own.map(key));
+  const served = (head.reply ?? []).filter((r) => !ownKeys.has(key(r)));
+  const known = new Set(served.map(key));
+  const added = (more?.reply ?? []).filter((r) => !known.has(key(r)));
+  const brought = new Set(added.map(key));
+  const waiting = own.filter((r) => !brought.has(key(r)));
+  if (added.length === 0) return { head, own: waiting };
+  return { head: { ...head, reply: [...served, ...added, ...waiting] }, own: waiting };
 }
 
 function targetOf(comment: CommentMap): ReplyTarget {

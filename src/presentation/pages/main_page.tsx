@@ -7,6 +7,7 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
+import { FollowTabDot, useFollowDot } from '../widget/follow_tab_dot';
 import { HomePage } from './home_page';
 import { lazyPage } from '../lazy_page';
 import { PageState, usePageState } from '../page_state';
@@ -134,6 +135,9 @@ interface Tab {
   preload?: () => void;
 }
 
+/** The "Theo dõi" tab, which carries a dot while a followed comic has a new chapter. */
+const FOLLOW_TAB = 3;
+
 const TABS: readonly Tab[] = [
   { label: 'Trang chủ', icon: <HomeIcon size={20} />, page: () => <HomePage /> },
   { label: 'Mới cập nhật', icon: <CompassIcon size={20} />, page: () => <ComicPage sort="" page={1} />, preload: ComicPage.preload },
@@ -195,6 +199,7 @@ export function MainPage(props: MainPageProps) {
   useEffect(() => keepOnRestart(key, () => state.selectedIndex), [key, state]);
 
   const selected = state.selectedIndex;
+  const followNew = useFollowDot();
   return (
     <div className="main-page">
       <div className="pager" ref={pagerRef}>
@@ -220,6 +225,7 @@ export function MainPage(props: MainPageProps) {
             className="tab-button"
             aria-current={index === selected ? 'page' : undefined}
             onPointerDown={() => void tab.preload?.()}
+            aria-describedby={index === FOLLOW_TAB && followNew ? 'follow-tab-new' : undefined}
             onClick={() => {
               // The slide takes a while; the page's code comes meanwhile, built once in view.
               tab.preload?.();
@@ -228,6 +234,7 @@ export function MainPage(props: MainPageProps) {
           >
             {tab.icon}
             <span className="tab-label">{tab.label}</span>
+            {index === FOLLOW_TAB && followNew && <FollowTabDot id="follow-tab-new" />}
           </button>
         ))}
       </nav>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailComicModel } from '../../data/models/detail_comic_model';
 import { ChapterModel } from '../../data/models/chapter_model';
 import { ChaptersModel } from '../../data/models/chapters_model';
@@ -309,23 +309,31 @@ describe('reading ahead', () => {
 });
 
 describe('the place inside the chapter', () => {
+  // Place reports are looked at every 250 ms and written once a second: the clock is the test's.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+  const later = async (ms = 1000) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+
   it('a place reported is handed back when the page is ready; the end or the top forget it', async () => {
     const state = openReader('77');
     const restored: number[] = [];
     const ready = async (height: number) => {
       state.onReaderMessage({ kind: 'ready', y: 0, height, viewport: 800 }, 0, (y) => restored.push(y));
-      await settle();
+      await later();
     };
     await ready(9000);
     expect(restored).toEqual([]);
     state.onReaderMessage({ kind: 'place', y: 4500, height: 9000, viewport: 800 }, 0, () => undefined);
-    await settle();
+    await later();
     await ready(9000);
     expect(restored).toEqual([0.5]);
     for (const y of [8200, 0]) {
       state.onReaderMessage({ kind: 'place', y: 4500, height: 9000, viewport: 800 }, 0, () => undefined);
       state.onReaderMessage({ kind: 'place', y, height: 9000, viewport: 800 }, 0, () => undefined);
-      await settle();
+      await later(2000);
       restored.length = 0;
       await ready(9000);
       expect(restored).toEqual([]);
@@ -335,24 +343,51 @@ describe('the place inside the chapter', () => {
     const state = openReader('77');
     const place = (y: number) => state.onReaderMessage({ kind: 'place', y, height: 9000, viewport: 800 }, 0, () => undefined);
     place(4500);
-    await settle();
+    await later();
     const restored: number[] = [];
     state.onReaderMessage({ kind: 'ready', y: 0, height: 9000, viewport: 800 }, 0, (y) => restored.push(y));
     // While the place is still being read, and after it was handed back: the page's reset scroll.
     place(0);
-    await settle();
+    await later(300);
     place(0);
-    await settle();
+    await later(300);
     // Handed back again, a bounded number of times.
-    for (let i = 0; i < 5; i++) place(0);
-    await settle();
+    for (let i = 0; i < 5; i++) {
+      place(0);
+      await later(300);
+    }
     expect(restored).toEqual([0.5, 0.5, 0.5]);
     expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBe(0.5);
     // Once the reader has the page, the top is theirs.
     state.onReaderMessage({ kind: 'touchstart', x: 200, screenX: 200, screenY: 300 }, 0, () => undefined);
     place(0);
-    await settle();
+    await later();
     expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBeUndefined();
+  });
+
+  it('a flood of reports is looked at every 250 ms and written once a second; the last place is kept, also when the page closes at once', async () => {
+    const state = openReader('77');
+    const prefs = env.platform.preferences;
+    let writes = 0;
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = (key, value) => {
+      if (key.startsWith('read_place')) writes++;
+      return setString(key, value);
+    };
+    // 20,000 reports over 10 seconds, one each half millisecond.
+    for (let i = 1; i <= 20_000; i++) {
+      state.onReaderMessage({ kind: 'place', y: 1000 + (i % 4000), height: 9000, viewport: 800 }, 0, () => undefined);
+      if (i % 2 === 0) await vi.advanceTimersByTimeAsync(1);
+    }
+    await later(2000);
+    // Each write is the place and the index of places.
+    expect(writes / 2).toBeLessThanOrEqual(12);
+    expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBeCloseTo((1000 + (20_000 % 4000)) / 9000);
+    state.onReaderMessage({ kind: 'place', y: 3000, height: 9000, viewport: 800 }, 0, () => undefined);
+    state.onReaderMessage({ kind: 'place', y: 3600, height: 9000, viewport: 800 }, 0, () => undefined);
+    state.unmount();
+    await settle();
+    expect(await new ReadingPlaces(CacheManager._instance).load('77')).toBe(0.4);
   });
 });
 

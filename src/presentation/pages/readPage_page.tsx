@@ -26,11 +26,14 @@ import { LoadingIndicator } from '../widget/loading_indicator';
 import { ReadBackSwipe } from '../reader/read_back_swipe';
 import { ReaderBackSwipe } from '../reader/read_edge_swipe';
 import { PreparedFrame } from '../reader/read_frames';
-import { ReadingPlaces } from '../reader/read_places';
+import { ReadingPlaces, type ReadingPlace } from '../reader/read_places';
+import { PLACE_MESSAGE_MS, PLACE_WRITE_MS, Throttle } from '../reader/place_throttle';
+import { noteChapterRead, noteComicRead } from '../reader/read_record';
 import type { ReaderMessage } from '../reader/reading_channel';
 import { ReadChapterDrawer } from '../reader/read_chapter_drawer';
 import { DoubleTapDetector } from '../reader/read_double_tap';
 import { ReadReportDialog, type ReportForm } from '../reader/read_report_dialog';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../reader/read_web_view';
 import { platform } from '../../platform/platform';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
@@ -179,9 +182,16 @@ export class _ReadPageState extends PageState implements ReportForm {
     this.deps.navigator.pushReplacementNamed(Routes.savedReadPage, this.chapterId);
   }
 
+  // The page's place reports, looked at and written at a pace the store can take.
+  private readonly placeReports = new Throttle<ReadingPlace>(PLACE_MESSAGE_MS, (place) => this._onPlace(place));
+  private readonly placeWrites = new Throttle<ReadingPlace>(PLACE_WRITE_MS, (place) => void this.deps.places.save(this.chapterId, place));
+
   override dispose(): void {
     // Closed before its pictures came: the chapter still counts as read.
     this.afterFirstPictures?.();
+    // The last place reported is kept, however soon the reader leaves.
+    this.placeReports.flush();
+    this.placeWrites.flush();
     if (this.readingAhead) this.deps.bloc.readAhead.drop(this.readingAhead.chapterId);
     this.unsubscribeBloc?.();
     this.unsubscribeBloc = undefined;
@@ -222,6 +232,7 @@ export class _ReadPageState extends PageState implements ReportForm {
       this.afterFirstPictures = undefined;
       this._sendAnalyticsEvent();
       void this._updateReadingStatus();
+      noteChapterRead(this.deps.cache, this.chapterId, chapter);
     };
     this.afterFirstPictures = record;
     void this.firstPictures.then(() => {
@@ -267,16 +278,7 @@ export class _ReadPageState extends PageState implements ReportForm {
         return;
       }
       case 'place':
-        if (this.restoring && message.y <= 0) {
-          const pending = this.restoring;
-          if (pending !== 'loading' && pending.tries < RESTORE_TRIES) {
-            pending.tries += 1;
-            pending.restore(pending.fraction);
-          }
-          return;
-        }
-        this.restoring = undefined;
-        void this.deps.places.save(this.chapterId, message);
+        this.placeReports.offer(message);
         return;
       case 'touchstart':
         // The reader has the page now: where it goes from here is theirs.
@@ -286,6 +288,19 @@ export class _ReadPageState extends PageState implements ReportForm {
       case 'touchend':
         this.backSwipe.onTouchEnd(message.screenX, message.screenY);
     }
+  }
+
+  private _onPlace(place: ReadingPlace): void {
+    if (this.restoring && place.y <= 0) {
+      const pending = this.restoring;
+      if (pending !== 'loading' && pending.tries < RESTORE_TRIES) {
+        pending.tries += 1;
+        pending.restore(pending.fraction);
+      }
+      return;
+    }
+    this.restoring = undefined;
+    this.placeWrites.offer(place);
   }
 
   async _updateReadingStatus(): Promise<void> {
@@ -304,6 +319,7 @@ export class _ReadPageState extends PageState implements ReportForm {
     const load = this.deps.loadDetail ?? ((id: string) => this.deps.comics.getDetailComic(id));
     try {
       const comic = await load(comicId);
+      noteComicRead(this.deps.cache, comicId, comic);
       this.setState(() => {
         this.comic = comic;
         this.isDetailLoaded = true;
@@ -433,6 +449,12 @@ export function ReadPage(props: ReadPageProps) {
     chapterState instanceof ChapterHasData ||
     (state.preview !== undefined && (state.readAheadWhole || !(chapterState instanceof ChapterError)));
   const followed = state.followed;
+  const comfort = useReaderComfort({
+    // A chapter is on screen or coming (a move passes through loading): the screen stays on throughout.
+    shown: isTop && (hasData || chapterState instanceof ChapterLoading),
+    hasNext: state.nextChapterId !== NO_CHAPTER,
+    goNext: () => state.goNext(),
+  });
   return (
     <div className="page read-page">
       {state.barsVisible && (
@@ -441,6 +463,7 @@ export function ReadPage(props: ReadPageProps) {
             <ArrowBackIcon />
           </button>
           <h1 className="read-title">{state.shownTitle}</h1>
+          <ReaderSettingsButton comfort={comfort} />
           <button type="button" className="icon-button" aria-label="Báo lỗi" onClick={() => state.showErrorReportModal()}>
             <WarningIcon />
           </button>
@@ -464,7 +487,10 @@ export function ReadPage(props: ReadPageProps) {
               hidden={!hasData}
               onFrameLoading={(loaded) => state.watchFirstPictures(loaded)}
               onFrameTap={() => state.doubleTap.tap()}
-              onMessage={(message, left, restore) => state.onReaderMessage(message, left, restore)}
+              onMessage={(message, left, restore) => {
+                state.onReaderMessage(message, left, restore);
+                if (message.kind === 'place' || message.kind === 'ready') comfort.onPlace(message);
+              }}
             />
           )}
           {state.readingAhead && <ReadAheadFrame {...state.readingAhead} readAhead={bloc.readAhead} />}
@@ -474,6 +500,7 @@ export function ReadPage(props: ReadPageProps) {
             </div>
           )}
         </ReadBackSwipe>
+        <ReaderDim comfort={comfort} />
       </main>
       {state.barsVisible && (
         <footer className="read-bottom-bar">
@@ -495,6 +522,7 @@ export function ReadPage(props: ReadPageProps) {
           </button>
         </footer>
       )}
+      <AutoNextBar comfort={comfort} />
       {state.isDetailLoaded && state.comic && (
         <ReadChapterDrawer
           comic={state.comic}

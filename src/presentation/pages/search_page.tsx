@@ -30,17 +30,9 @@ export class _SearchPageState extends PageState {
     logScreenEvent(this.deps.analytics, 'search_page_view');
   }
 
-  /** The text in the field, asked again by "Thử lại". */
-  query = '';
-
   /** Every change of the text, as typed (the holder waits for a pause). */
   onQueryChanged(text: string): void {
-    this.query = text;
     this.deps.bloc.add(new OnQueryChanged(text));
-  }
-
-  retry(): void {
-    this.deps.bloc.add(new OnQueryChanged(this.query));
   }
 
   openComic(comicId: string): void {
@@ -84,22 +76,22 @@ export function SearchPage(props: SearchPageProps) {
           onKeyDown={closeKeyboardOnSearchKey}
         />
       </label>
-      <SearchResult bloc={bloc} onOpen={(id) => state.openComic(id)} onRetry={() => state.retry()} />
+      <SearchResult bloc={bloc} onOpen={(id) => state.openComic(id)} />
     </div>
   );
 }
 
 /** The results under the field, drawn from the shared search holder. */
-export function SearchResult({ bloc, onOpen, onRetry }: { bloc: SearchBloc; onOpen(comicId: string): void; onRetry?: () => void }) {
+export function SearchResult({ bloc, onOpen }: { bloc: SearchBloc; onOpen(comicId: string): void }) {
   const state = useBlocState(bloc);
   return (
     <div className="search-results">
-      <SearchBody state={state} onOpen={onOpen} onRetry={onRetry} />
+      <SearchBody state={state} onOpen={onOpen} />
     </div>
   );
 }
 
-function SearchBody({ state, onOpen, onRetry }: { state: SearchState; onOpen(comicId: string): void; onRetry?: () => void }) {
+function SearchBody({ state, onOpen }: { state: SearchState; onOpen(comicId: string): void }) {
   if (state instanceof SearchHasData) {
     return (
       <ul className="search-result-list" aria-label="Kết quả tìm kiếm">
@@ -111,7 +103,7 @@ function SearchBody({ state, onOpen, onRetry }: { state: SearchState; onOpen(com
       </ul>
     );
   }
-  if (state instanceof SearchError) return <FailedMessage message={state.message} onRetry={onRetry} />;
+  if (state instanceof SearchError) return <FailedMessage message={state.message} />;
   if (state instanceof SearchLoading) {
     return (
       <div className="state-message">

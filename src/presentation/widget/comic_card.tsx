@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import type { Comic } from '../../domain/entities/comic';
 import { CoverImage } from './cover_image';
+import { NewChapterMarks } from './new_chapter_marks';
 
 // The intrinsic size of a cell's cover (ratio 0.75); CSS stretches it to the column.
 export const CARD_WIDTH = 198;
@@ -20,8 +21,14 @@ interface Props {
  * chapter on single fading lines. Memoised: appending a page does not redraw the cards already shown.
  */
 export const ComicCard = memo(function ComicCard({ comic, onOpen, priority = false }: Props) {
+  const isNew = useContext(NewChapterMarks).has(comic.id);
   return (
     <button type="button" className="comic-card" onClick={() => onOpen(comic.id)}>
+      {isNew && (
+        <span className="new-label" aria-hidden="true">
+          Mới
+        </span>
+      )}
       <CoverImage
         url={comic.imageUrl}
         width={CARD_WIDTH}
@@ -33,6 +40,7 @@ export const ComicCard = memo(function ComicCard({ comic, onOpen, priority = fal
         <span className="comic-card-name">{comic.name}</span>
         <span className="comic-card-title">{comic.title}</span>
       </span>
+      {isNew && <span className="visually-hidden">, có chương mới</span>}
     </button>
   );
 });

@@ -1,4 +1,4 @@
-import { Component, createContext, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import '../../styles/recovery.css';
 
 /** A route chunk the browser could not fetch (the service gone, the network down). */
@@ -9,30 +9,20 @@ export function isChunkLoadError(error: unknown): boolean {
   );
 }
 
-const RetryContext = createContext<(() => void) | null>(null);
-
-/** Draws the nearest boundary's part anew: its pages start again and ask the service again. */
-export function useRetry(): (() => void) | null {
-  return useContext(RetryContext);
-}
-
 /**
- * A failed answer's message as the screen gives it, with "Thử lại": the screen's own retry when it
- * has one, else the nearest part starting again.
+ * A failed answer's message as the screen gives it, and nothing more: the way out is the screen's
+ * own (leave and open it again, another sort, another search), not a retry of its own.
  */
-export function FailedMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  const restart = useRetry();
-  const retry = onRetry ?? restart;
+export function FailedMessage({ message }: { message: string }) {
   return (
     <div className="state-message state-failed">
       <p>{message}</p>
-      {retry && <RetryButton onRetry={retry} />}
     </div>
   );
 }
 
-/** The "Thử lại" of every error view. */
-export function RetryButton({ onRetry }: { onRetry(): void }) {
+/** The "Thử lại" of the recovery view. */
+function RetryButton({ onRetry }: { onRetry(): void }) {
   return (
     <button type="button" className="recovery-button is-primary" onClick={onRetry}>
       Thử lại
@@ -97,10 +87,7 @@ export class ErrorBoundary extends Component<Props, { error: unknown; failed: bo
 
   override render(): ReactNode {
     if (this.state.failed) return this.props.fallback(this.state.error, this.retry);
-    return (
-      <RetryContext.Provider value={this.retry}>
-        <Fragment key={this.state.generation}>{this.props.children}</Fragment>
-      </RetryContext.Provider>
-    );
+    // A retry draws the part anew: its pages start again and ask the service again.
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }

@@ -1,4 +1,5 @@
 import { ButtonList } from './button_list';
+import { ContinueShelfSlot } from './continue_shelf_slot';
 import { SectionBoundary } from './failure_boundaries';
 import { HotReleaseWidget } from './hotRelease_widget';
 import { RecommendationHeaderWidget } from './RecommendationHeader_widget';
@@ -14,6 +15,9 @@ export function HomeSections() {
       </SectionBoundary>
       <SectionBoundary>
         <ButtonList />
+      </SectionBoundary>
+      <SectionBoundary>
+        <ContinueShelfSlot />
       </SectionBoundary>
       <SectionBoundary>
         <RecommendationHeaderWidget />
