@@ -11,5 +11,5 @@ export function initialJsReport(distDir = 'dist'): { kB: number; text: string } 
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, '')))).length;
   const kB = bytes / 1024;
-  return { kB, text: `initial JS: ${kB.toFixed(1)} kB gzip in ${files.size} file(s) (target ≤ 90 kB)` };
+  return { kB, text: `initial JS: ${kB.toFixed(1)} kB gzip in ${files.size} file(s) (target ≤ 80 kB)` };
 }

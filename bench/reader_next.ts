@@ -1,7 +1,8 @@
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { readerPage } from '../e2e/reader_page';
-import { startDelayProxy, type DelayProxy } from './delay_proxy';
+import { startProxiedService, type DelayProxy } from './delay_proxy';
+import { FIRST_PICTURE_IN_FRAME } from './first_picture';
 
 const COMICS = 3;
 // READER_BENCH_ROUNDS=1 for a quick look while working.
@@ -35,15 +36,7 @@ const WATCH = `(() => {
       requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-  } else if (/\\/chapter\\/webview\\//.test(location.pathname)) {
-    document.addEventListener('DOMContentLoaded', () => {
-      const img = document.querySelector('main img');
-      if (!img) return;
-      const done = () => (window.__pictureAt = now());
-      if (img.complete && img.naturalWidth > 0) done();
-      else img.addEventListener('load', done, { once: true });
-    });
-  }
+  } else ${FIRST_PICTURE_IN_FRAME}
 })();`;
 
 interface Sample {
@@ -108,9 +101,12 @@ export const median = (xs: number[]) => {
  * tap without the added latency; the two alternate in one run. Per comic the median of its rounds;
  * the figure is the median over three comics.
  */
-export async function benchReaderNext(origin: string): Promise<string> {
+export async function benchReaderNext(): Promise<string> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const proxy = await startDelayProxy(origin);
+  // A service of its own, named by the proxy, so the chapter's data, its reading page and its
+  // pictures all cross it; the app's files pass at once.
+  const { proxy, stop } = await startProxiedService();
+  proxy.delayed = 'service';
   const slow: number[] = [];
   const fast: number[] = [];
   const ratios: number[] = [];
@@ -127,7 +123,7 @@ export async function benchReaderNext(origin: string): Promise<string> {
       ratios.push(median(s) / Math.max(1, median(f)));
     }
   } finally {
-    await proxy.close();
+    await stop();
     await browser.close();
   }
   return (
@@ -138,12 +134,4 @@ export async function benchReaderNext(origin: string): Promise<string> {
 }
 
 // Run on its own: `node --import tsx bench/reader_next.ts` (after a build).
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { startService } = await import('../e2e/fixtures');
-  const service = await startService(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {});
-  try {
-    console.log(await benchReaderNext(service.origin));
-  } finally {
-    await service.stop();
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) console.log(await benchReaderNext());

@@ -28,6 +28,11 @@ async function main(): Promise<void> {
     if (grid) lines.push(await grid(service.origin));
     const readerNext = await optional('./reader_next.ts', 'benchReaderNext');
     if (readerNext) lines.push(await readerNext(service.origin));
+    // These two start a service of their own behind a proxy every request crosses.
+    const chapterOpen = await optional('./chapter_open.ts', 'benchChapterOpen');
+    if (chapterOpen) lines.push(await chapterOpen(''));
+    const firstOpen = await optional('./first_open.ts', 'benchFirstOpen');
+    if (firstOpen) lines.push(await firstOpen(''));
     const savedReader = await optional('./saved_reader.ts', 'benchSavedReader');
     if (savedReader) lines.push(await savedReader(service.origin));
     const savedSave = await optional('./saved_save.ts', 'benchSavedSave');

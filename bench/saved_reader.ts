@@ -2,6 +2,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { readerPage } from '../e2e/reader_page';
 import { median } from './reader_next';
+import { FIRST_PICTURE_IN_FRAME } from './first_picture';
 
 const COMICS = 3;
 // SAVED_BENCH_ROUNDS=1 for a quick look while working.
@@ -30,15 +31,7 @@ const WATCH = `(() => {
       requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-  } else if (/\\/chapter\\/webview\\//.test(location.pathname)) {
-    document.addEventListener('DOMContentLoaded', () => {
-      const img = document.querySelector('main img');
-      if (!img) return;
-      const done = () => (window.__pictureAt = now());
-      if (img.complete && img.naturalWidth > 0) done();
-      else img.addEventListener('load', done, { once: true });
-    });
-  }
+  } else ${FIRST_PICTURE_IN_FRAME}
 })();`;
 
 type W = { __tapAt: number; __savedShownAt: number; __webShownAt: number };

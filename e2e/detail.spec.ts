@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, startService, test } from './fixtures';
-import { swipe } from './gestures';
+import { restingBox, swipe } from './gestures';
 import { readerPage } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -19,6 +19,8 @@ async function openShortComic(page: Page): Promise<{ name: string; chapters: num
   const pick = cards.reduce((a, b) => (b.chapters < a.chapters ? b : a));
   await grid.locator('.comic-card').filter({ hasText: pick.name }).first().tap();
   await expect(page.getByRole('heading', { level: 1, name: pick.name })).toBeVisible();
+  // The page is drawn while it still slides in: a touch then would land elsewhere on it.
+  await restingBox(detailPage(page));
   return pick;
 }
 

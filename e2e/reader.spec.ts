@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
-import { swipe } from './gestures';
+import { restingBox, swipe } from './gestures';
 import { readerPage, readingFrame } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -17,6 +17,8 @@ async function openChapter(page: Page, row: 'first' | 'last' = 'last'): Promise<
   await expect(rows.first()).toBeVisible();
   await (row === 'first' ? rows.first() : rows.last()).tap();
   await expect(readerPage(page).getByRole('heading', { level: 1, name: /^Chapter \d+$/ })).toBeVisible();
+  // The reader is drawn while it still slides in: a touch then would land elsewhere on it.
+  await restingBox(readerPage(page));
 }
 
 test.describe('chapter reader', () => {

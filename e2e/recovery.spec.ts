@@ -40,22 +40,24 @@ test('a screen whose chunk cannot load shows the recovery view over a working ap
   const { asked, letThrough } = await refuseChunk(page, 'genres_page');
   const errors = pageErrors(page);
   await openApp();
+  // The screen's code is fetched ahead once the first screen is idle: that fails first.
+  await expect.poll(() => asked.length).toBe(1);
   await page.getByRole('button', { name: 'Thể loại', exact: true }).tap();
 
   const recovery = page.locator('[data-route="/genres_page"]').getByRole('alert');
   await expect(recovery).toContainText('Đã có lỗi xảy ra');
   await expect(recovery).toContainText('Không tải được màn hình này');
-  // The first load is tried once more before the view shows, and each attempt is a fetch of its own:
+  // The open's load is tried once more before the view shows, and each attempt is a fetch of its own:
   // the browser may answer a URL that failed once with the same failure, without asking again.
-  expect(asked).toHaveLength(2);
-  expect(new Set(asked).size).toBe(2);
+  expect(asked).toHaveLength(3);
+  expect(new Set(asked).size).toBe(3);
   await shots(page, 'recovery-view');
   await expectAccessible(page);
 
   letThrough();
   await recovery.getByRole('button', { name: 'Thử lại' }).tap();
   await expect(page.getByRole('heading', { name: 'Danh sách thể loại' })).toBeVisible();
-  expect(new Set(asked).size).toBe(3);
+  expect(new Set(asked).size).toBe(4);
   await page.getByRole('button', { name: 'Quay lại', exact: true }).tap();
   await expect(page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first()).toBeVisible();
   expect(errors).toEqual([]);

@@ -42,6 +42,7 @@ import { devTestChapterRoutes } from './routes/dev_test_chapters.ts';
 import { AuthCodeStore } from './db/auth_codes.ts';
 import { RewardStore } from './db/rewards.ts';
 import { registerStaticRoutes } from './routes/static.ts';
+import { registerCompression } from './lib/compression.ts';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
@@ -176,6 +177,7 @@ export function createService(options: BuildOptions = {}): Service {
     exposedHeaders: [DEVICE_HEADER],
   });
 
+  registerCompression(app);
   app.decorate('users', new UserStore(db, settings));
   app.decorate('catalogue', ctx.catalogue);
   app.decorate('rewards', new RewardStore(db, settings.dayOffsetMinutes));

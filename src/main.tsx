@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
-import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
+import { ComicRemoteDataSource, preloadDetailModels } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
 import { init, locator } from './locator';
 import { installAppState } from './start_up';
@@ -138,7 +138,8 @@ void main().then(() => {
   registerImageCache();
   // Once the first screen's work is done (or a second has passed), what a later screen will want.
   whenIdle(() => {
-    preloadRouteTable();
+    void preloadRouteTable();
+    void preloadDetailModels();
     preloadUserClient();
     // Saves the last run left waiting go on, when the service answered this start (the queue's
     // code is fetched only when there are some).

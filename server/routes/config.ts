@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import type { Routes } from '../lib/http.ts';
 import { publicOrigin } from '../lib/http.ts';
+import { sendTagged } from '../lib/validators.ts';
 
 const ConfigDocument = Type.Object({
   api: Type.String(),
@@ -28,7 +29,9 @@ export const configRoutes: Routes = async (app, { ctx }) => {
       ads_level: s.adsLevel,
       ads_time: s.adsTime,
     };
-    // JSON text under a text type: written as it is, in the order above.
-    return reply.header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-cache').serializer(JSON.stringify).send(body);
+    // JSON text under a text type: written as it is, in the order above. Asked again at every
+    // start, it comes back as a bare 304 while nothing changed.
+    const text = JSON.stringify(body);
+    return sendTagged(request, reply.header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-cache'), text);
   });
 };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Routes } from '../lib/http.ts';
 import { NO_STORE, publicOrigin } from '../lib/http.ts';
 import { Html, Script, envelope } from '../lib/answers.ts';
@@ -8,6 +8,7 @@ import { hashSecret, newSecret } from '../lib/secrets.ts';
 import { devPageCsp, httpOrigin } from '../dev/origin.ts';
 import { REWARDED_JS } from '../dev/scripts.ts';
 import { PendingImpressions } from '../lib/impressions.ts';
+import { sendTagged } from '../lib/validators.ts';
 import { frameAncestors, servedOrigin } from '../lib/app_origins.ts';
 
 const Unit = Type.String({ maxLength: 200 });
@@ -76,8 +77,8 @@ export const devAdRoutes: Routes = async (app, { ctx }) => {
   });
   const top = ctx.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM comics ORDER BY views_week DESC, id LIMIT 1');
 
-  const sendBanner = async (request: { query: { unit?: string } }, reply: FastifyReply) =>
-    reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-cache').send(bannerSvg(request.query.unit ?? ''));
+  const sendBanner = async (request: FastifyRequest<{ Querystring: { unit?: string } }>, reply: FastifyReply) =>
+    sendTagged(request, reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-cache'), bannerSvg(request.query.unit ?? ''));
   const banner = { schema: { querystring: UnitQuery, response: { 200: Svg } } };
   app.get('/dev/ads/banner', banner, sendBanner);
   app.get('/dev/ads/banner.svg', banner, sendBanner);

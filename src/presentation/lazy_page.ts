@@ -1,4 +1,4 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { activeNavigator } from '../platform/navigation/active_navigator';
 import { allowRestartAgain, restartOnScreen } from '../platform/navigation/restart';
 import { failedModuleUrl, freshImport, loadWithRetry, type Importer } from '../utils/fresh_import';
@@ -29,50 +29,85 @@ async function reloadCanMend(error: unknown): Promise<boolean> {
   return moduleGraphReachable(url);
 }
 
+/** A page loaded on demand; `preload` fetches its chunk ahead of its first draw (never rejects). */
+export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/** What a page shows while its code is on its way (the route's loading look by default). */
+const routeFallback = (): ReactNode => createElement('div', { className: 'page page-loading', 'aria-busy': 'true' });
+
 /**
  * A page loaded on demand, so the first load carries only the shell and the home tab. The page is
  * named as its module exports it, and its props are that export's. A failed load is tried once
  * more, then reaches the route's error boundary; it is kept (not fetched again on every draw)
  * until the boundary's retry forgets it. When the retry fails too and a new document can mend it,
  * the app starts again on this screen (once in a while, so a failure it does not mend never loops).
+ *
+ * The page never suspends: the renderer holds a suspended screen back until a few hundred
+ * milliseconds after its fallback showed, which a first open would wait out for nothing. A page
+ * whose code is in is drawn at once; otherwise the fallback is drawn and replaced by the page as
+ * soon as its code arrives.
  */
-/** A page loaded on demand; `preload` fetches its chunk ahead of its first draw. */
-export type LazyPage<P> = ComponentType<P> & { preload(): void };
-
-export function lazyPage<M extends object, K extends keyof M & string>(load: Importer<M>, name: K): LazyPage<PropsOf<M[K]>> {
+export function lazyPage<M extends object, K extends keyof M & string>(
+  load: Importer<M>,
+  name: K,
+  fallback: () => ReactNode = routeFallback,
+): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   const chunk = freshImport(load);
-  // The page once its chunk is in: drawn as it is, without suspending (a suspended draw is shown
-  // only after the renderer's reveal delay, a few hundred milliseconds).
   let loaded: ComponentType<P> | undefined;
   const pageOf = (module: M): ComponentType<P> => {
     const page: unknown = module[name];
     if (typeof page !== 'function') throw new Error(`${name} is missing from its chunk`);
     return (loaded = page as ComponentType<P>);
   };
-  const attempt = (retried: boolean) =>
-    lazy(async () => {
+  let pending: Promise<ComponentType<P>> | undefined;
+  let retried = false;
+  const start = (): Promise<ComponentType<P>> =>
+    (pending ??= (async () => {
       try {
-        return { default: pageOf(await loadWithRetry(chunk)) };
+        return pageOf(await loadWithRetry(chunk));
       } catch (error) {
         if (retried) {
           const reason = `chunk:${name}`;
           if (!(await reloadCanMend(error))) allowRestartAgain(reason);
-          // The screen stays on its loading indicator until the new document takes over.
+          // The screen stays on its loading look until the new document takes over.
           else if (restartOnScreen(reason, activeNavigator.current)) return new Promise<never>(() => undefined);
         }
-        failedLoads.add(() => (current = attempt(true)));
+        failedLoads.add(() => {
+          pending = undefined;
+          retried = true;
+        });
         throw error;
       }
-    });
-  let current = attempt(false);
+    })());
+
   function LazyPage(props: P) {
-    // Chosen once per draw of the page, so a page drawn through the lazy one is never replaced.
-    const [type] = useState(() => loaded ?? current);
-    return createElement(type, props);
+    const [shown, setShown] = useState<{ page?: ComponentType<P>; error?: unknown }>(() => {
+      if (loaded) return { page: loaded };
+      void start().catch(() => undefined);
+      return {};
+    });
+    useEffect(() => {
+      if (shown.page || 'error' in shown) return;
+      let live = true;
+      start().then(
+        (page) => live && setShown({ page }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if ('error' in shown) throw shown.error;
+    // Chosen once per draw of the page, so a page once drawn is never replaced.
+    return shown.page ? createElement(shown.page, props) : fallback();
   }
   LazyPage.displayName = `Lazy(${name})`;
   // A failure here is the draw's to show, with its own tries.
-  LazyPage.preload = () => void chunk().then(pageOf).catch(() => undefined);
+  LazyPage.preload = (): Promise<void> =>
+    chunk().then(
+      (module) => void pageOf(module),
+      () => undefined,
+    );
   return LazyPage;
 }

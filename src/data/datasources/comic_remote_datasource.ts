@@ -172,6 +172,14 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
   }
 }
 
+/** Fetches the detail and chapter models' code ahead of the first comic opened (never rejects). */
+export function preloadDetailModels(): Promise<void> {
+  return Promise.all([import('../models/detail_comic_response'), import('../models/chapter_response')]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function comicsOf(body: unknown): ComicModel[] {
   return [...ComicResponse.fromJson(body).comics];
 }

@@ -7,8 +7,9 @@ import { lazyPage } from '../lazy_page';
 // chunk of its own, fetched ahead once the first screen is up, and loaded as a page is.
 const RouteTable = lazyPage(() => import('./route_table'), 'RoutePage');
 
-/** Fetches the route table's code ahead of the first page opened. */
-export const preloadRouteTable = (): void => RouteTable.preload();
+/** Fetches the route table's code ahead of the first page opened, then every page's. */
+export const preloadRouteTable = (): Promise<void> =>
+  RouteTable.preload().then(() => import('./route_table').then((table) => table.preloadRoutePages(), () => undefined));
 
 /** A named route as a page; a page that throws or whose chunk cannot load shows the recovery view in its place. */
 export function buildRoute(route: RouteInfo): ReactNode {

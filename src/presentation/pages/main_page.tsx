@@ -121,10 +121,11 @@ export class _MainPageState extends PageState {
   }
 }
 
-const ComicPage = lazyPage(() => import('./comic_page'), 'ComicPage');
-const ChatPage = lazyPage(() => import('./chat_page'), 'ChatPage');
-const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage');
-const AccountPage = lazyPage(() => import('./account_page'), 'AccountPage');
+const tabLoading = () => <div className="page-loading" aria-busy="true" />;
+const ComicPage = lazyPage(() => import('./comic_page'), 'ComicPage', tabLoading);
+const ChatPage = lazyPage(() => import('./chat_page'), 'ChatPage', tabLoading);
+const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage', tabLoading);
+const AccountPage = lazyPage(() => import('./account_page'), 'AccountPage', tabLoading);
 
 interface Tab {
   label: string;
@@ -223,6 +224,7 @@ export function MainPage(props: MainPageProps) {
             type="button"
             className="tab-button"
             aria-current={index === selected ? 'page' : undefined}
+            onPointerDown={() => void tab.preload?.()}
             aria-describedby={index === FOLLOW_TAB && followNew ? 'follow-tab-new' : undefined}
             onClick={() => {
               // The slide takes a while; the page's code comes meanwhile, built once in view.

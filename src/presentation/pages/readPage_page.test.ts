@@ -199,6 +199,38 @@ async function openAdopted(chapterId = '77', c = chapter(2, { next: '78', prev: 
   return state;
 }
 
+describe('what waits for the first pictures', () => {
+  const events = () => env.platform.analytics.events.filter((e) => e.name === 'read_page_view');
+
+  it('the view event, the chapter list and the next chapter leave once the frame has loaded', async () => {
+    const state = openReader('77');
+    let load!: () => void;
+    state.watchFirstPictures(new Promise((resolve) => (load = resolve)));
+    await tick();
+    await settle();
+    useCase.answer(useCase.calls.length - 1, success(chapter(2, { next: '78' })));
+    await settle();
+    // The chapter's name and neighbours are shown at once; the rest waits.
+    expect(state.title).toBe('Chapter 2');
+    expect([events().length, detailLoads, readAheads]).toEqual([0, [], []]);
+    load();
+    await settle();
+    expect([events().length, detailLoads, readAheads]).toEqual([1, ['12'], ['78 true']]);
+  });
+
+  it('a reader closed before the pictures came still counts the chapter as read, once, and reads nothing ahead', async () => {
+    const state = openReader('77');
+    state.watchFirstPictures(new Promise(() => undefined));
+    await tick();
+    await settle();
+    useCase.answer(useCase.calls.length - 1, success(chapter(2, { next: '78' })));
+    await settle();
+    state.unmount();
+    await vi.waitFor(async () => expect(await env.cache.loadDataFromCache('guest_read#12')).toBe('77'));
+    expect([events().length, readAheads]).toEqual([1, []]);
+  });
+});
+
 describe('reading progress', () => {
   it('a guest\'s chapter is remembered on the device only', async () => {
     await openAdopted();

@@ -55,6 +55,8 @@ const CLOSE_FRACTION = 0.3;
 const OTHER_REASON = 'Lỗi khác';
 /** How many times a place handed back is handed again when the page reports it did not hold. */
 const RESTORE_TRIES = 3;
+/** How long what can wait waits at most for the reading page's first pictures. */
+const FIRST_PICTURES_WAIT_MS = 1500;
 
 /** The reasons of the report dialog, in their order. */
 export const CHAPTER_REPORT_REASONS: readonly string[] = [
@@ -120,6 +122,10 @@ export class _ReadPageState extends PageState implements ReportForm {
    * scroll reset), not the reader, and must not erase the place.
    */
   private restoring: { fraction: number; restore: (fraction: number) => void; tries: number } | 'loading' | undefined;
+  /** The reading page's first pictures are in (or long awaited); nothing of ours loading: at once. */
+  private firstPictures: Promise<void> = Promise.resolve();
+  /** What the chapter's answer started and still waits for the first pictures. */
+  private afterFirstPictures: (() => void) | undefined;
 
   constructor(
     readonly widget: ReadPageProps,
@@ -127,6 +133,9 @@ export class _ReadPageState extends PageState implements ReportForm {
   ) {
     super();
     this.backSwipe = new ReaderBackSwipe(CLOSE_FRACTION, () => deps.navigator.pop(), deps.screenWidth);
+    // Nothing read ahead: the reading page is in the page's first draw, loading beside the
+    // chapter's data (out of sight until that data is in). A page read ahead is taken at mount.
+    if (!deps.bloc.readAhead.holds(widget.chapterId)) this._controller = freshController(webviewUrl(widget.chapterId));
   }
 
   get chapterId(): string {
@@ -178,6 +187,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   private readonly placeWrites = new Throttle<ReadingPlace>(PLACE_WRITE_MS, (place) => void this.deps.places.save(this.chapterId, place));
 
   override dispose(): void {
+    // Closed before its pictures came: the chapter still counts as read.
+    this.afterFirstPictures?.();
     // The last place reported is kept, however soon the reader leaves.
     this.placeReports.flush();
     this.placeWrites.flush();
@@ -212,11 +223,30 @@ export class _ReadPageState extends PageState implements ReportForm {
       this.prevChapterId = chapter.prev;
       this.commentCount = chapter.commentCount;
     });
-    this._sendAnalyticsEvent();
-    void this._updateReadingStatus();
-    noteChapterRead(this.deps.cache, this.chapterId, chapter);
-    void this._loadComicDetails();
-    this._readAhead();
+    // The record of the reading, the chapter list and the next chapter wait for this chapter's
+    // first pictures: they would share the connection and the main thread with them.
+    let recorded = false;
+    const record = () => {
+      if (recorded) return;
+      recorded = true;
+      this.afterFirstPictures = undefined;
+      this._sendAnalyticsEvent();
+      void this._updateReadingStatus();
+      noteChapterRead(this.deps.cache, this.chapterId, chapter);
+    };
+    this.afterFirstPictures = record;
+    void this.firstPictures.then(() => {
+      if (!this.mounted) return;
+      record();
+      void this._loadComicDetails();
+      this._readAhead();
+    });
+  }
+
+  /** The view's frame started loading the reading page; `loaded` settles once its first pictures are in. */
+  watchFirstPictures(loaded: Promise<void>): void {
+    const wait = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURES_WAIT_MS));
+    this.firstPictures = Promise.race([loaded, wait]);
   }
 
   /**
@@ -455,6 +485,7 @@ export function ReadPage(props: ReadPageProps) {
               controller={state._controller}
               active={isTop}
               hidden={!hasData}
+              onFrameLoading={(loaded) => state.watchFirstPictures(loaded)}
               onFrameTap={() => state.doubleTap.tap()}
               onMessage={(message, left, restore) => {
                 state.onReaderMessage(message, left, restore);

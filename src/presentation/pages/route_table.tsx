@@ -26,6 +26,39 @@ const CommentReplyPage = lazyPage(() => import('./comment_reply_page'), 'Comment
 const SavedComicsPage = lazyPage(() => import('../offline/saved_comics_page'), 'SavedComicsPage');
 const SavedReadPage = lazyPage(() => import('../offline/saved_read_page'), 'SavedReadPage');
 
+// In the order a reader most likely opens them: a comic, its chapters, then the rest.
+const PAGES = [
+  DetailComicPage,
+  ReadPage,
+  CommentsPage,
+  SearchPage,
+  GenresPage,
+  GenrePage,
+  ComicAdvPage,
+  LoginPage,
+  BookmarkPage,
+  HistoryPage,
+  NotificationsPage,
+  CommentReplyPage,
+  AccountEditPage,
+  AccountChangePassPage,
+  CoinPage,
+  MissionPage,
+  PremiumPage,
+  SavedComicsPage,
+  SavedReadPage,
+];
+
+/**
+ * Fetches every page's code ahead, so no first open waits for it: the first two (a comic and its
+ * reader) at once, the rest after them, a few at a time so the screen's own requests still pass.
+ */
+export async function preloadRoutePages(): Promise<void> {
+  const [first = [], rest = []] = [PAGES.slice(0, 2), PAGES.slice(2)];
+  await Promise.all(first.map((page) => page.preload()));
+  for (let i = 0; i < rest.length; i += 3) await Promise.all(rest.slice(i, i + 3).map((page) => page.preload()));
+}
+
 /** The route generator: the route name picks the page, the argument is read as the table says. */
 export function resolveRoute(name: string, args: unknown): ReactNode {
   switch (name) {

@@ -29,6 +29,8 @@ interface Props {
   hidden: boolean;
   /** A tap inside the reading page. */
   onFrameTap(): void;
+  /** The frame is loading the page: `loaded` settles at its load (its first pictures in), at once for a page loaded ahead. */
+  onFrameLoading?(loaded: Promise<void>): void;
   onMessage: ReaderMessageHandler;
 }
 
@@ -42,7 +44,7 @@ const KEYBOARD_FOCUS_MS = 500;
  * the next tap shows up the same way. A scroll does not move focus, so it is never counted.
  * What else the page knows (where the reader is, where a touch began) it tells us by message.
  */
-export function ReadWebView({ controller, active, hidden, onFrameTap, onMessage }: Props) {
+export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoading, onMessage }: Props) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const sinkRef = useRef<HTMLDivElement>(null);
   const onTap = useRef(onFrameTap);
@@ -51,6 +53,8 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onMessage 
   handler.current = onMessage;
   const isActive = useRef(active);
   isActive.current = active;
+  const onLoading = useRef(onFrameLoading);
+  onLoading.current = onFrameLoading;
 
   // The frame is ours to place: a page loaded ahead is moved in live, anything else loads here.
   useLayoutEffect(() => {
@@ -60,6 +64,7 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onMessage 
     const adopted = prepared?.adopt(sink);
     const frame = adopted ?? sink.appendChild(createReadingFrame(controller.url));
     frameRef.current = frame;
+    onLoading.current?.(adopted ? Promise.resolve() : new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true })));
     const send = (at: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, at), '*');
     // The page said it was ready while it waited out of sight: answer it now.
     if (adopted && prepared?.ready) handler.current({ kind: 'ready', ...prepared.ready }, frame.getBoundingClientRect().left, send);

@@ -40,6 +40,11 @@ export class ReadAhead {
     this.entry.page = page;
   }
 
+  /** Whether something is being made ready for `chapterId` (nothing is handed over). */
+  holds(chapterId: string): boolean {
+    return this.entry?.chapterId === chapterId;
+  }
+
   /** What was made ready for `chapterId`, handed over once. */
   take(chapterId: string): { chapter?: Chapter; page?: PreparedPage } | undefined {
     const entry = this.entry;
