@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startProxiedService, type Crossing, type DelayProxy } from './delay_proxy';
@@ -99,13 +100,28 @@ function wireBytes(crossings: Crossing[], from: number, to: number): { bytes: nu
   return { bytes, appBytes };
 }
 
+/** A CPU profile of the page's main thread from now until the returned stop (CHAPTER_BENCH_PROFILE=<path prefix>). */
+async function startProfile(page: Page): Promise<() => Promise<unknown>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => (await cdp.send('Profiler.stop')).profile;
+}
+
 async function measured(page: Page, proxy: DelayProxy, tap: () => Promise<void>): Promise<Sample> {
   const from = performance.now();
   const asked: string[] = [];
   const onRequest = (r: { url(): string }) => asked.push(`${Math.round(performance.now() - from)} ${r.url().replace(proxy.origin, '')}`);
   if (process.env.CHAPTER_BENCH_TRACE) page.context().on('request', onRequest);
+  const profiler = process.env.CHAPTER_BENCH_PROFILE ? await startProfile(page) : undefined;
+  // A Chrome trace of each app open, CHAPTER_BENCH_TRACE_FILE=<path prefix>.
+  const tracing = process.env.CHAPTER_BENCH_TRACE_FILE && !page.url().includes(CONTROL_PATH) ? page.context().browser() : null;
+  await tracing?.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
   await tap();
   const { ms, chapterId, doneAt } = await timeToPicture(page);
+  if (tracing) writeFileSync(`${process.env.CHAPTER_BENCH_TRACE_FILE}-${ms}.json`, await tracing.stopTracing());
+  if (profiler) writeFileSync(`${process.env.CHAPTER_BENCH_PROFILE}-${page.url().includes(CONTROL_PATH) ? 'control' : 'app'}-${ms}.cpuprofile`, JSON.stringify(await profiler()));
   // What the open still asks for right after the picture (the comic for the chapter list) counts too.
   await page.waitForTimeout(1500);
   if (process.env.CHAPTER_BENCH_TRACE) {

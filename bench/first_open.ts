@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startProxiedService, type DelayProxy } from './delay_proxy';
@@ -34,8 +35,19 @@ const WATCH = `(() => {
 
 async function timedTap(page: Page, target: Locator, content: string): Promise<number> {
   await page.evaluate((selector) => (window as unknown as { __arm(s: string): void }).__arm(selector), content);
+  const cdp = process.env.FIRST_OPEN_PROFILE ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const browser = process.env.FIRST_OPEN_TRACE ? page.context().browser() : null;
+  await browser?.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
   await target.tap();
   const ms = await page.evaluate<number>('window.__opened');
+  if (browser) writeFileSync(`${process.env.FIRST_OPEN_TRACE}-${Date.now()}-${Math.round(ms)}.json`, await browser.stopTracing());
+  // A CPU profile of each open, FIRST_OPEN_PROFILE=<path prefix>.
+  if (cdp) writeFileSync(`${process.env.FIRST_OPEN_PROFILE}-${Date.now()}-${Math.round(ms)}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.waitForTimeout(PAUSE_MS);
   return Math.round(ms);
 }

@@ -37,7 +37,12 @@ export function DetailDescription({ text }: { text: string }) {
   useLayoutEffect(() => {
     const probe = probeRef.current;
     if (!probe) return;
+    // The observer reports the box once at the start too: the width just measured is not measured again.
+    let measuredWidth = -1;
     const measure = () => {
+      const width = probe.clientWidth;
+      if (width === measuredWidth) return;
+      measuredWidth = width;
       const lineHeight = parseFloat(getComputedStyle(probe).lineHeight) || 22;
       const maxHeight = Math.ceil(lineHeight * MAX_LINES) + 1;
       probe.textContent = text;

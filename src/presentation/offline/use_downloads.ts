@@ -54,6 +54,11 @@ export function useDownloadChoices(settings: DownloadSettings): DownloadChoices 
   return useSyncExternalStore(settings.subscribe, settings.getSnapshot);
 }
 
+/** The run's download queue made ahead of the first page that lists saves (where start-up registered one). */
+export function prepareDownloads(): void {
+  if (locator.isRegistered(DownloadQueueDepsKey)) downloadQueue();
+}
+
 /** At start, once the first screen is idle: the saves the last run left go on. */
 export function resumeSaves(): void {
   if (locator.isRegistered(DownloadQueueDepsKey)) void downloadQueue().resume();

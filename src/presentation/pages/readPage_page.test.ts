@@ -214,8 +214,8 @@ describe('what waits for the first pictures', () => {
     expect(state.title).toBe('Chapter 2');
     expect([events().length, detailLoads, readAheads]).toEqual([0, [], []]);
     load();
-    await settle();
-    expect([events().length, detailLoads, readAheads]).toEqual([1, ['12'], ['78 true']]);
+    // ...at the next idle moment after the frame's load.
+    await vi.waitFor(() => expect([events().length, detailLoads, readAheads]).toEqual([1, ['12'], ['78 true']]));
   });
 
   it('a reader closed before the pictures came still counts the chapter as read, once, and reads nothing ahead', async () => {

@@ -36,6 +36,7 @@ import { ReadReportDialog, type ReportForm } from '../reader/read_report_dialog'
 import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from '../reader/read_web_view';
 import { platform } from '../../platform/platform';
+import { whenIdle } from '../../platform/when_idle';
 import { isOffline, savedCopyOf } from '../offline/saved_copy';
 import { PageState, usePageState } from '../page_state';
 import '../../styles/browse.css';
@@ -246,7 +247,8 @@ export class _ReadPageState extends PageState implements ReportForm {
   /** The view's frame started loading the reading page; `loaded` settles once its first pictures are in. */
   watchFirstPictures(loaded: Promise<void>): void {
     const wait = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURES_WAIT_MS));
-    this.firstPictures = Promise.race([loaded, wait]);
+    // Then the frame that paints them goes first: what follows takes the main thread when it is idle.
+    this.firstPictures = Promise.race([loaded, wait]).then(() => new Promise<void>((resolve) => whenIdle(resolve)));
   }
 
   /**

@@ -4,6 +4,7 @@ import { Routes } from '../../utils/routes';
 import { HomePage } from './home_page';
 import { lazyPage } from '../lazy_page';
 import { NotFoundPage } from './not_found_page';
+import { readOpeningsAhead } from './openings_ahead';
 import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
 
 const LoginPage = lazyPage(() => import('./login_page'), 'LoginPage');
@@ -56,6 +57,7 @@ const PAGES = [
 export async function preloadRoutePages(): Promise<void> {
   const [first = [], rest = []] = [PAGES.slice(0, 2), PAGES.slice(2)];
   await Promise.all(first.map((page) => page.preload()));
+  readOpeningsAhead();
   for (let i = 0; i < rest.length; i += 3) await Promise.all(rest.slice(i, i + 3).map((page) => page.preload()));
 }
 

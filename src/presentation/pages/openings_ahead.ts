@@ -1,0 +1,15 @@
+import { platform } from '../../platform/platform';
+import { whenIdle } from '../../platform/when_idle';
+
+/**
+ * What a comic's and a chapter's first open would otherwise read from the device on the way to
+ * their first draw, read once while the app is idle and kept for the run: the readers' settings
+ * (the dimming is drawn at once) and the download queue (its store opened, a save cut short by a
+ * restart cleared).
+ */
+export function readOpeningsAhead(): void {
+  whenIdle(() => {
+    void import('../reader/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
+    void import('../offline/use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+  });
+}
