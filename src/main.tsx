@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
-import { ComicRemoteDataSource, preloadDetailModels } from './data/datasources/comic_remote_datasource';
+import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
 import { init, locator } from './locator';
 import { installAppState } from './start_up';
@@ -14,10 +14,6 @@ import { MyApp } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
-import { preloadUserClient } from './presentation/page_deps';
-import { preloadRouteTable } from './presentation/pages/build_route';
-import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
-import { platform as installedPlatform } from './platform/platform';
 import { prepareShelf } from './presentation/widget/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
@@ -104,50 +100,13 @@ function showStartFailure(container: HTMLElement): void {
   container.querySelector('button')?.addEventListener('click', () => location.reload());
 }
 
-/**
- * The "Theo dõi" tab's dot: one follow list per start, for a signed-in reader on the main page, and
- * only once the first screen is drawn and the main thread is idle, so it takes nothing from it.
- */
-function checkFollowsAfterFirstScreen(): void {
-  if (!GlobalData.isLoggedIn || chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen !== 'main') return;
-  const root = document.getElementById('root');
-  const check = () =>
-    void import('./data/reading/follow_check')
-      .then(({ checkFollows }) => checkFollows(locator.get(ComicRemoteDataSource), CacheManager._instance))
-      .catch(() => undefined);
-  const waitForDrawn = () => {
-    // Drawn: the root holds the app, and a frame has gone by since.
-    if (root?.hasChildNodes()) requestAnimationFrame(() => whenIdle(check, 1000));
-    else requestAnimationFrame(waitForDrawn);
-  };
-  waitForDrawn();
-}
-
-/**
- * The service worker (the app shell for starts without the service, and the image cache; never in
- * development), registered once the page has loaded, so the first screen's requests go first.
- */
-function registerImageCache(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}
-
-void main().then(() => {
-  registerImageCache();
-  // Once the first screen's work is done (or a second has passed), what a later screen will want.
-  whenIdle(() => {
-    void preloadRouteTable();
-    void preloadDetailModels();
-    preloadUserClient();
-    // Saves the last run left waiting go on, when the service answered this start (the queue's
-    // code is fetched only when there are some).
-    if (GlobalData.isConfigLoaded) {
-      void hasPendingSaves(installedPlatform().preferences)
-        .then(async (some) => some && (await import('./presentation/offline/use_downloads')).resumeSaves())
-        .catch(() => undefined);
-    }
-  }, 1000);
-  checkFollowsAfterFirstScreen();
-});
+// What the first screen does not need comes in its own chunk, once that screen is drawn and idle.
+void main().then(() =>
+  whenIdle(
+    () =>
+      void loadWithRetry(freshImport(() => import('./after_first_screen')))
+        .then((later) => later.afterFirstScreen())
+        .catch(() => undefined),
+    1000,
+  ),
+);
