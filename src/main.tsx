@@ -10,7 +10,7 @@ import { chooseHome } from './presentation/pages/gate';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
-import { MyApp } from './presentation/my_app';
+import { MyApp, prepareGateScreen } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
@@ -43,6 +43,8 @@ export async function main(): Promise<void> {
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
+  // A start that stops at the gate (no service, an update to install) fetches that screen's code now.
+  const gateScreen = prepareGateScreen(chooseHome(GlobalData.isConfigLoaded, GlobalData.config));
   // Before any reading page opens: the shell's side of a page that tells the app nothing.
   if (GlobalData.apiUrl) void platform.readingFrame.supply(GlobalData.apiUrl);
   // An analytics failure must not keep the app from drawing.
@@ -78,6 +80,7 @@ export async function main(): Promise<void> {
   // already show the lists. Built in slices, so an answer that comes later is still read promptly.
   await Promise.race([listsAnswered, new Promise((resolve) => setTimeout(resolve, LISTS_WAIT_MS))]);
   await shelfRead;
+  await gateScreen;
   const root = createRoot(container);
   startTransition(() =>
     root.render(
