@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, test } from './fixtures';
-import { swipe } from './gestures';
+import { restingBox, swipe } from './gestures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng chính' });
@@ -43,6 +43,8 @@ async function openDetailWithManyGenres(page: Page) {
   });
   await homeGrid(page).first().tap();
   await expect(detailPage(page).getByRole('button', { name: 'Đọc ngay' })).toBeVisible();
+  // Drawn while it still slides in: boxes read and touches made before it rests land elsewhere.
+  await restingBox(detailPage(page));
 }
 
 test.describe('the message bar', () => {
@@ -159,7 +161,7 @@ test.describe('at 800 px', () => {
 
     await tabBar(page).getByRole('button', { name: 'Tài khoản' }).tap();
     await page.getByRole('region', { name: 'Tài khoản' }).getByRole('button', { name: 'Thông tin tài khoản' }).tap();
-    const form = await box(page.locator('.account-form-body'));
+    const form = await restingBox(page.locator('.account-form-body'));
     expect(form.width).toBeLessThanOrEqual(560);
     expect(Math.abs(form.x + form.width / 2 - 400)).toBeLessThan(2);
   });

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, recordApiRequests, test } from './fixtures';
+import { restingBox } from './gestures';
 import { readerPage, readingFrame } from './reader_page';
 
 const WIDTHS = [320, 412, 800];
@@ -269,6 +270,8 @@ test.describe('the saved reader', () => {
 
     const reader = savedReader(page);
     const scroller = reader.getByTestId('saved-read-scroll');
+    // Drawn while it still slides in: the pinch below is made where the reader rests.
+    await restingBox(reader);
     const total = Number(await scroller.getAttribute('data-pictures'));
     expect(total).toBeGreaterThan(3);
     await expect.poll(() => reader.locator('img.saved-read-picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);

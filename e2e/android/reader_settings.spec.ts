@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { restingBox } from '../gestures';
 import { readerPage, readingFrame } from '../reader_page';
 
 const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]').last();
@@ -9,6 +10,7 @@ async function openChapter(page: Page, title = 'Chapter 1') {
   await page.getByRole('region', { name: 'Truyện mới cập nhật' }).locator('.comic-card').first().tap();
   await detailPage(page).locator('.detail-chapter-row').filter({ has: page.getByText(title, { exact: true }) }).tap();
   await expect(heading(page)).toHaveText(title);
+  await restingBox(readerPage(page));
   await readingFrame(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { swipe } from '../gestures';
+import { restingBox, swipe } from '../gestures';
 import { readerPage, readingFrame } from '../reader_page';
 import { expect, signIn, test } from './fixtures';
 import type { NativeSide } from './shell';
@@ -25,6 +25,8 @@ async function openChapter(page: Page, title = 'Chapter 1'): Promise<Frame> {
   }
   await detailPage(page).locator('.detail-chapter-row').filter({ has: page.getByText(title, { exact: true }) }).tap();
   await expect(heading(page)).toHaveText(title);
+  // Drawn while it still slides in: a swipe from the edge is made once it rests.
+  await restingBox(readerPage(page));
   return readingFrame(page);
 }
 
