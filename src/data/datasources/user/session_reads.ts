@@ -11,6 +11,11 @@ import { forgetToken } from './session_common';
 // comes at the first signed-in check.
 const profileReads = freshImport(() => import('./profile_reads'));
 
+/** Fetches the profile and bell reads' code ahead of the signed-in check (never rejects). */
+export function warmProfileReads(): void {
+  void loadWithRetry(profileReads).catch(() => undefined);
+}
+
 export { failure, forgetToken } from './session_common';
 
 /** Forgets the token here and tells the service to end it, without waiting for its answer. */
@@ -34,7 +39,7 @@ export class SessionReads {
   async isLogin(): Promise<boolean> {
     const held = (await this.storedToken()) !== undefined;
     // The profile read follows at once.
-    if (held) void loadWithRetry(profileReads).catch(() => undefined);
+    if (held) warmProfileReads();
     return held;
   }
 
