@@ -34,7 +34,11 @@ test.describe('login page', () => {
       await card.getByRole('button', { name: 'Đăng nhập', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Lỗi' });
       await expect(dialog.getByText(message)).toBeVisible();
-      if (message.startsWith('Mật khẩu')) await page.screenshot({ path: 'test-results/screens/login-dialog.png' });
+      if (message.startsWith('Mật khẩu')) {
+        await page.screenshot({ path: 'test-results/screens/login-dialog.png' });
+        // Its button's blue must read on the white dialog.
+        await expectAccessible(page);
+      }
       await dialog.getByRole('button', { name: 'OK' }).tap();
       await expect(dialog).toHaveCount(0);
     }
