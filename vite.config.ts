@@ -8,6 +8,7 @@ import { preloadChunksPlugin } from './build/preload_chunks.ts';
 import { nativeCspPlugin } from './build/native_csp.ts';
 import { compileHintsPlugin } from './build/compile_hints.ts';
 import { pictureCache } from './build/picture_cache.ts';
+import { minifyClassicPlugin } from './build/minify_classic.ts';
 
 // The dev server proxies the local service so the app can use relative URLs in development too.
 const service = process.env.QUORVEL_SERVICE ?? 'http://localhost:8080';
@@ -25,6 +26,7 @@ export default defineConfig({
       ],
     },
     preloadChunksPlugin(['react-dom/client']),
+    minifyClassicPlugin(['compat/check.js', 'compat/update.js']),
     compileHintsPlugin(['react-dom/client']),
     // The service worker holds the app shell and every route chunk of this build, so a screen opens
     // with the service gone; a new build waits until the app is started again (no skipWaiting), but

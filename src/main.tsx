@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
-import { ComicRemoteDataSource, preloadDetailModels } from './data/datasources/comic_remote_datasource';
+import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
 import { init, locator } from './locator';
 import { installAppState } from './start_up';
@@ -10,14 +10,10 @@ import { chooseHome } from './presentation/pages/gate';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
-import { MyApp } from './presentation/my_app';
+import { MyApp, prepareGateScreen } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
-import { preloadUserClient } from './presentation/page_deps';
-import { preloadRouteTable } from './presentation/pages/build_route';
-import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
-import { platform as installedPlatform } from './platform/platform';
 import { prepareShelf } from './presentation/widget/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
@@ -47,6 +43,8 @@ export async function main(): Promise<void> {
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
+  // A start that stops at the gate (no service, an update to install) fetches that screen's code now.
+  const gateScreen = prepareGateScreen(chooseHome(GlobalData.isConfigLoaded, GlobalData.config));
   // Before any reading page opens: the shell's side of a page that tells the app nothing.
   if (GlobalData.apiUrl) void platform.readingFrame.supply(GlobalData.apiUrl);
   // An analytics failure must not keep the app from drawing.
@@ -82,6 +80,7 @@ export async function main(): Promise<void> {
   // already show the lists. Built in slices, so an answer that comes later is still read promptly.
   await Promise.race([listsAnswered, new Promise((resolve) => setTimeout(resolve, LISTS_WAIT_MS))]);
   await shelfRead;
+  await gateScreen;
   const root = createRoot(container);
   startTransition(() =>
     root.render(
@@ -104,50 +103,13 @@ function showStartFailure(container: HTMLElement): void {
   container.querySelector('button')?.addEventListener('click', () => location.reload());
 }
 
-/**
- * The "Theo dõi" tab's dot: one follow list per start, for a signed-in reader on the main page, and
- * only once the first screen is drawn and the main thread is idle, so it takes nothing from it.
- */
-function checkFollowsAfterFirstScreen(): void {
-  if (!GlobalData.isLoggedIn || chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen !== 'main') return;
-  const root = document.getElementById('root');
-  const check = () =>
-    void import('./data/reading/follow_check')
-      .then(({ checkFollows }) => checkFollows(locator.get(ComicRemoteDataSource), CacheManager._instance))
-      .catch(() => undefined);
-  const waitForDrawn = () => {
-    // Drawn: the root holds the app, and a frame has gone by since.
-    if (root?.hasChildNodes()) requestAnimationFrame(() => whenIdle(check, 1000));
-    else requestAnimationFrame(waitForDrawn);
-  };
-  waitForDrawn();
-}
-
-/**
- * The service worker (the app shell for starts without the service, and the image cache; never in
- * development), registered once the page has loaded, so the first screen's requests go first.
- */
-function registerImageCache(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}
-
-void main().then(() => {
-  registerImageCache();
-  // Once the first screen's work is done (or a second has passed), what a later screen will want.
-  whenIdle(() => {
-    void preloadRouteTable();
-    void preloadDetailModels();
-    preloadUserClient();
-    // Saves the last run left waiting go on, when the service answered this start (the queue's
-    // code is fetched only when there are some).
-    if (GlobalData.isConfigLoaded) {
-      void hasPendingSaves(installedPlatform().preferences)
-        .then(async (some) => some && (await import('./presentation/offline/use_downloads')).resumeSaves())
-        .catch(() => undefined);
-    }
-  }, 1000);
-  checkFollowsAfterFirstScreen();
-});
+// What the first screen does not need comes in its own chunk, once that screen is drawn and idle.
+void main().then(() =>
+  whenIdle(
+    () =>
+      void loadWithRetry(freshImport(() => import('./after_first_screen')))
+        .then((later) => later.afterFirstScreen())
+        .catch(() => undefined),
+    1000,
+  ),
+);

@@ -11,7 +11,7 @@ import { SavedChaptersOnFirstUse } from './saved_chapters/saved_chapters_on_firs
 import { WakeLockKeepAwake } from './keep_awake/keep_awake';
 import { WebPushService } from './push/push';
 import { webReadingFrame } from './reading_frame/reading_frame';
-import { EncryptedPreferenceStore } from './storage/encrypted_preference_store';
+import { SealedStoreOnFirstUse } from './storage/sealed_store_on_first_use';
 import { LocalPreferenceStore } from './storage/local_preference_store';
 import { WindowUrlOpener } from './url/url_opener';
 import { settings } from '../settings';
@@ -32,7 +32,9 @@ export function createWebPlatform(devServicesOrigin = '', chunk: ChunkLoader = (
   return {
     createHttpClient: (options) => new FetchHttpClient(options),
     preferences: new LocalPreferenceStore(),
-    protectedStore: new EncryptedPreferenceStore(),
+    protectedStore: new SealedStoreOnFirstUse(
+      chunk(() => import('./storage/encrypted_preference_store').then((m) => new m.EncryptedPreferenceStore())),
+    ),
     messageBar: new MessageBarQueue(),
     toast: new ToastQueue(),
     dialogs,

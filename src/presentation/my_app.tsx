@@ -10,12 +10,24 @@ import type { WebPlatform } from '../platform/web_platform';
 import { settings } from '../settings';
 import { GATE_ROUTE, routeObserver } from '../utils/routes';
 import { chooseHome, type GateChoice } from './pages/gate';
-import { NoInternetScreen, UpdateScreen } from './pages/gate_screen';
 import { MainPage } from './pages/main_page';
 import { buildRoute } from './pages/build_route';
 import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { STATE_HOLDER_SLOTS } from './state_holder_slots';
+import { lazyPage } from './lazy_page';
+
+// The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
+// before the first draw (see `prepareGateScreen`), and never on a start that opens on the main page.
+const NoInternetScreen = lazyPage(() => import('./pages/gate_screen'), 'NoInternetScreen');
+const UpdateScreen = lazyPage(() => import('./pages/gate_screen'), 'UpdateScreen');
+
+/** Has the code of the screen the gate chose in hand, when it is one of its own. */
+export function prepareGateScreen(choice: GateChoice): Promise<void> {
+  if (choice.screen === 'noInternet') return NoInternetScreen.preload();
+  if (choice.screen === 'update') return UpdateScreen.preload();
+  return Promise.resolve();
+}
 
 /** Push set-up: started with the app root, never waited for; the answer is not used. */
 export function initPlatformState(platform: Pick<WebPlatform, 'push'>): void {

@@ -49,7 +49,8 @@ import {
   VIP_EXPIRED,
 } from './user/fallbacks';
 import { answered, refusalMessage, withCachedToken } from './user/user_call';
-import { checkNotification, failure, readProfile, signOut } from './user/session_reads';
+import { failure, signOut } from './user/session_reads';
+import { checkNotification, readProfile } from './user/profile_reads';
 
 const EMOJI_MINUTES = 43200;
 const GUEST_READ_MINUTES = 5256000;

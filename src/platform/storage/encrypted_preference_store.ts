@@ -1,7 +1,8 @@
 import type { UseStore } from 'idb-keyval';
 import { decodeInt, decodeString, encodeEntry, type PreferenceStore } from './preference_store';
+import { SEALED_PREFIX } from './sealed_prefix';
 
-const PREFIX = 'quorvel.secure.';
+const PREFIX = SEALED_PREFIX;
 const KEY_NAME = 'token-key';
 
 /**

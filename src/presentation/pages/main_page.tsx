@@ -174,24 +174,7 @@ export function MainPage(props: MainPageProps) {
   useEffect(() => {
     // The pager starts only once the slide's code is here.
     if (!pager || !slideCode) return;
-    const { animationsOf, shownPages, slideToTab } = slideCode;
-    const watcher: PagerSlide.SlideWatcher = { frame: (inView) => state.onTabSlideFrame(inView), end: () => state.onTabSlideEnd() };
-    state.attachPager({ scrollTo: (index) => slideToTab(pager, index, watcher) });
-    // A tab tapped before the pager had loaded.
-    if (pager.selectedScrollSnap() !== state.selectedIndex) pager.scrollTo(state.selectedIndex, true);
-    const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
-    const onPointerDown = () => {
-      // A finger stops a tab's slide where the pager already is.
-      for (const running of animationsOf(pager.containerNode())) running.finish();
-      state.onSwipeStart(shownPages(pager));
-    };
-    const onScroll = () => state.onSlidesInView(shownPages(pager));
-    const onSettle = () => state.onSettle();
-    pager.on('select', onSelect).on('pointerDown', onPointerDown).on('scroll', onScroll).on('settle', onSettle);
-    return () => {
-      pager.off('select', onSelect).off('pointerDown', onPointerDown).off('scroll', onScroll).off('settle', onSettle);
-      state.attachPager(undefined);
-    };
+    return slideCode.followPager(pager, state);
   }, [pager, state]);
 
   // Started again on this screen (a chunk only a new document loads), the reader is back on this tab.

@@ -79,3 +79,36 @@ export function shownPages(pager: EmblaCarouselType): number[] {
   return pagesInView(span(pager.rootNode()), pager.slideNodes().map(span));
 }
 
+
+/** What the main page's state hears from its pager, and how it is told where to slide. */
+export interface PagerListener {
+  readonly selectedIndex: number;
+  attachPager(controller: { scrollTo(index: number): void } | undefined): void;
+  onTabSlideFrame(inView: readonly number[]): void;
+  onTabSlideEnd(): void;
+  onPageChanged(index: number): void;
+  onSwipeStart(inView: readonly number[]): void;
+  onSlidesInView(inView: readonly number[]): void;
+  onSettle(): void;
+}
+
+/** Ties a started pager to the main page's state; returns the undoing. */
+export function followPager(pager: EmblaCarouselType, state: PagerListener): () => void {
+  const watcher: SlideWatcher = { frame: (inView) => state.onTabSlideFrame(inView), end: () => state.onTabSlideEnd() };
+  state.attachPager({ scrollTo: (index) => slideToTab(pager, index, watcher) });
+  // A tab tapped before the pager had loaded.
+  if (pager.selectedScrollSnap() !== state.selectedIndex) pager.scrollTo(state.selectedIndex, true);
+  const onSelect = () => state.onPageChanged(pager.selectedScrollSnap());
+  const onPointerDown = () => {
+    // A finger stops a tab's slide where the pager already is.
+    for (const running of animationsOf(pager.containerNode())) running.finish();
+    state.onSwipeStart(shownPages(pager));
+  };
+  const onScroll = () => state.onSlidesInView(shownPages(pager));
+  const onSettle = () => state.onSettle();
+  pager.on('select', onSelect).on('pointerDown', onPointerDown).on('scroll', onScroll).on('settle', onSettle);
+  return () => {
+    pager.off('select', onSelect).off('pointerDown', onPointerDown).off('scroll', onScroll).off('settle', onSettle);
+    state.attachPager(undefined);
+  };
+}
