@@ -1,8 +1,7 @@
 import { installApiContext } from './data/datasources/api';
-import { SessionReads, warmProfileReads } from './data/datasources/user/session_reads';
+import { SessionReads } from './data/datasources/user/session_reads';
 import { GlobalData } from './data/static/global_data';
 import { platform } from './platform/platform';
-import { ACCESS_TOKEN_KEY } from './utils/access_token';
 import { CacheManager } from './utils/cache_manager';
 
 /**
@@ -13,9 +12,4 @@ import { CacheManager } from './utils/cache_manager';
 export function installAppState(): void {
   installApiContext(GlobalData);
   GlobalData.installUserRemoteDataSource(() => new SessionReads(platform().createHttpClient(), CacheManager._instance));
-  // A reader signed in on this device: the profile read's code comes beside the configuration.
-  void platform()
-    .protectedStore.containsKey(ACCESS_TOKEN_KEY)
-    .then((held) => held && warmProfileReads())
-    .catch(() => undefined);
 }
