@@ -1,7 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { namedEnginePath } from './engines';
 
-/** Debian's chromium (or CHROMIUM_PATH): browsers are never downloaded by a package. */
+/**
+ * Debian's chromium, or the engine E2E_ENGINE names (an npm Chromium build, see engines.ts), or the
+ * binary CHROMIUM_PATH names: browsers are never downloaded by a package.
+ */
 export function chromiumPath(): string {
+  if (process.env.E2E_ENGINE) return namedEnginePath(process.env.E2E_ENGINE);
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

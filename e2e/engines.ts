@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { basename, isAbsolute, join, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
 /**
@@ -17,11 +17,41 @@ import { brotliDecompressSync } from 'node:zlib';
 export type EngineName = 'chromium-floor' | 'chromium-old' | 'chromium-143';
 
 const modules = fileURLToPath(new URL('../node_modules/', import.meta.url));
+const cache = join(modules, '.cache', 'quorvel-engines');
 
 export function enginePath(name: EngineName): string {
-  const bin = join(modules, name, 'bin');
   const { version } = JSON.parse(readFileSync(join(modules, name, 'package.json'), 'utf8')) as { version: string };
-  const dir = join(modules, '.cache', 'quorvel-engines', `${name}-${version}`);
+  return unpacked(`${name}-${version}`, (part) => unpackBrowser(join(modules, name, 'bin'), part));
+}
+
+/**
+ * The browser `E2E_ENGINE` names, for running the journeys on another engine: one of the aliases
+ * above, the directory of such a package, or its tarball from `npm pack` (unpacked in the cache).
+ */
+export function namedEnginePath(setting: string): string {
+  if ((['chromium-floor', 'chromium-old', 'chromium-143'] as string[]).includes(setting)) {
+    return enginePath(setting as EngineName);
+  }
+  const source = isAbsolute(setting) ? setting : resolve(setting);
+  if (!existsSync(source)) throw new Error(`E2E_ENGINE: ${setting} is neither an engine alias nor a package`);
+  if (!source.endsWith('.tgz')) {
+    const { name, version } = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8')) as { name: string; version: string };
+    // The same key `npm pack` gives the package's tarball, so either form shares one unpacked copy.
+    return unpacked(`${name.replace(/^@/, '').replace('/', '-')}-${version}`, (part) => unpackBrowser(join(source, 'bin'), part));
+  }
+  return unpacked(basename(source, '.tgz'), (part) => {
+    const tarball = mkdtempSync(`${part}-tgz`);
+    try {
+      untar(['-xzf', source, '-C', tarball, 'package/bin'], 'the tarball');
+      unpackBrowser(join(tarball, 'package', 'bin'), part);
+    } finally {
+      rmSync(tarball, { recursive: true, force: true });
+    }
+  });
+}
+
+function unpacked(key: string, unpack: (part: string) => void): string {
+  const dir = join(cache, key);
   const binary = join(dir, 'chromium');
   if (existsSync(binary)) return binary;
 
@@ -29,19 +59,27 @@ export function enginePath(name: EngineName): string {
   const part = `${dir}.part-${process.pid}`;
   rmSync(part, { recursive: true, force: true });
   mkdirSync(part, { recursive: true });
-  writeFileSync(join(part, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))));
-  chmodSync(join(part, 'chromium'), 0o755);
-  // The GL libraries sit beside the binary, where it looks for them; the packages' other archives
-  // (the serverless host's own libraries and fonts) are not needed with Debian's chromium installed.
-  for (const archive of readdirSync(bin).filter((f) => f.startsWith('swiftshader') && f.endsWith('.tar.br'))) {
-    const untar = spawnSync('tar', ['-x', '-C', part], { input: brotliDecompressSync(readFileSync(join(bin, archive))) });
-    if (untar.status !== 0) throw new Error(`unpacking ${name}/${archive} failed: ${untar.stderr.toString()}`);
-  }
   try {
+    unpack(part);
     renameSync(part, dir);
   } catch (error) {
     rmSync(part, { recursive: true, force: true });
     if (!existsSync(binary)) throw error;
   }
   return binary;
+}
+
+function unpackBrowser(bin: string, part: string): void {
+  writeFileSync(join(part, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))));
+  chmodSync(join(part, 'chromium'), 0o755);
+  // The GL libraries sit beside the binary, where it looks for them; the packages' other archives
+  // (the serverless host's own libraries and fonts) are not needed with Debian's chromium installed.
+  for (const archive of readdirSync(bin).filter((f) => f.startsWith('swiftshader') && f.endsWith('.tar.br'))) {
+    untar(['-x', '-C', part], archive, brotliDecompressSync(readFileSync(join(bin, archive))));
+  }
+}
+
+function untar(args: string[], what: string, input?: Buffer): void {
+  const run = spawnSync('tar', args, { input });
+  if (run.status !== 0) throw new Error(`unpacking ${what} failed: ${run.stderr.toString()}`);
 }
