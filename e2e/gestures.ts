@@ -25,6 +25,17 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
 }
 
 /**
+ * A finger's double tap: the second touch comes some 100 ms after the first, well within the
+ * double-tap time. Two taps sent back to back can land before the app has taken the focus back
+ * from the reading frame (how it sees a tap there), and the second would go unseen.
+ */
+export async function doubleTap(page: Page, { x, y }: Point) {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(100);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
  * Where the element rests: a tapped tab draws its page while the pager still slides it in, so a
  * box read at once can lie off the screen and a wheel there reaches nothing.
  */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
-import { restingBox, swipe } from './gestures';
+import { doubleTap, restingBox, swipe } from './gestures';
 import { readerPage, readingFrame } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -78,14 +78,12 @@ test.describe('chapter reader', () => {
     await expect(topBar(page)).toBeVisible();
     await expect(bottomBar(page)).toBeVisible();
 
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, { x, y });
     await expect(topBar(page)).toHaveCount(0);
     await expect(bottomBar(page)).toHaveCount(0);
     await shot(page, 'reader-bars-hidden');
     await page.waitForTimeout(450);
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, { x, y });
     await expect(topBar(page)).toBeVisible();
     await expect(bottomBar(page)).toBeVisible();
   });

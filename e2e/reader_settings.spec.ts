@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, recordApiRequests, test } from './fixtures';
-import { restingBox } from './gestures';
+import { doubleTap, restingBox } from './gestures';
 import { readerPage, readingFrame } from './reader_page';
 
 const WIDTHS = [320, 412, 800];
@@ -166,11 +166,9 @@ test.describe('reader settings', () => {
     const x = (area?.x ?? 0) + (area?.width ?? 0) / 2;
     const y = (area?.y ?? 0) + (area?.height ?? 0) / 2;
     expect(await page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.tagName, [x, y])).toBe('IFRAME');
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, { x, y });
     await expect(readerPage(page).locator('.read-top-bar')).toHaveCount(0);
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, { x, y });
     await expect(readerPage(page).locator('.read-top-bar')).toHaveCount(1);
 
     // Kept for the next start.
