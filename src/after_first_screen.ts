@@ -22,7 +22,7 @@ export function afterFirstScreen(): void {
   // code is fetched only when there are some).
   if (GlobalData.isConfigLoaded) {
     void hasPendingSaves(platform().preferences)
-      .then(async (some) => some && (await import('./presentation/offline/use_downloads')).resumeSaves())
+      .then(async (some) => some && (await import('./presentation/use_downloads')).resumeSaves())
       .catch(() => undefined);
   }
   checkFollowsAfterFirstScreen();

@@ -14,7 +14,7 @@ import { MyApp, prepareGateScreen } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
-import { prepareShelf } from './presentation/widget/continue_shelf_slot';
+import { prepareShelf } from './presentation/home/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
 

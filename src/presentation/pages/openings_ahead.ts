@@ -9,7 +9,7 @@ import { whenIdle } from '../../platform/when_idle';
  */
 export function readOpeningsAhead(): void {
   whenIdle(() => {
-    void import('../reader/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
-    void import('../offline/use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+    void import('../reading/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
+    void import('../use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
   });
 }

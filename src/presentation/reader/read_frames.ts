@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import type { PreparedPage } from '../bloc/chapter/read_ahead';
-import type { ReadingPlace } from './read_places';
+import type { ReadingPlace } from '../reading/read_places';
 import { fromOurFrame, readMessage } from './reading_channel';
 
 /**
