@@ -7,7 +7,7 @@ import compat from 'eslint-plugin-compat';
 // Layer zones: domain knows nothing of data, presentation or React; data knows nothing of
 // presentation; the platform layer knows nothing of the app; the service shares no code with the app.
 // The start-up files at the top of src (main, the locator, the start-up wiring) count as the app.
-const startUp = ['./src/main.tsx', './src/locator.ts', './src/start_up.ts', './src/page_holders.ts'];
+const startUp = ['./src/main.tsx', './src/locator.ts', './src/start_up.ts', './src/composition.ts', './src/after_first_screen.ts'];
 const zones = [
   { target: './src/domain', from: ['./src/data', './src/presentation', './src/platform', ...startUp], message: 'domain stays pure' },
   { target: './src/data', from: ['./src/presentation', ...startUp], message: 'data must not depend on presentation or start-up' },

@@ -1,7 +1,7 @@
-import { ComicRemoteDataSource, preloadDetailModels } from './data/datasources/comic_remote_datasource';
+import { preloadDetailModels } from './data/datasources/comic_remote_datasource';
 import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
 import { GlobalData } from './data/static/global_data';
-import { locator } from './locator';
+import { comicRemoteDataSource } from './composition';
 import { preloadUserClient } from './presentation/page_deps';
 import { chooseHome } from './presentation/pages/gate';
 import { preloadRouteTable } from './presentation/pages/build_route';
@@ -37,7 +37,7 @@ function checkFollowsAfterFirstScreen(): void {
   const root = document.getElementById('root');
   const check = () =>
     void import('./data/reading/follow_check')
-      .then(({ checkFollows }) => checkFollows(locator.get(ComicRemoteDataSource), CacheManager._instance))
+      .then(({ checkFollows }) => checkFollows(comicRemoteDataSource(), CacheManager._instance))
       .catch(() => undefined);
   const waitForDrawn = () => {
     // Drawn: the root holds the app, and a frame has gone by since.

@@ -17,10 +17,10 @@ import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
-import { locator } from '../locator';
 import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './frames';
+import { registry } from './state_holders';
 
 /** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
 export interface Session {
@@ -121,7 +121,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
       () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
       unloadedUserClient(client, cache),
     ),
-    comics: new ComicRemoteDataSourceImpl(client, cache, locator.get(RequestsInFlight)),
+    comics: new ComicRemoteDataSourceImpl(client, cache, registry().get(RequestsInFlight)),
     cache,
     session,
     frames: browserFrames,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadQueue } from '../data/saved_chapters/download_queue';
-import { locator } from '../locator';
 import { resetProcessState } from '../test/process_state';
+import { registry } from './state_holders';
 import { downloadQueue } from './use_downloads';
 
 describe('the run’s download queue', () => {
   it('is built at its first use, once, over the platform’s saved chapters', async () => {
     const platform = resetProcessState();
-    expect(locator.isRegistered(DownloadQueue)).toBe(false);
+    expect(registry().isRegistered(DownloadQueue)).toBe(false);
     const queue = downloadQueue();
     expect(downloadQueue()).toBe(queue);
     platform.savedChapters.records.set('c1', {

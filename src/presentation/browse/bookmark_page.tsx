@@ -4,7 +4,7 @@ import { Routes } from '../../utils/routes';
 import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { FetchBookmarkEvent, LoadMoreBookmarksEvent } from '../bloc/bookmark/bookmark_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { BookmarkWidget } from './bookmark_widget';
 import { PagedScroll } from '../widget/paged_scroll';

@@ -6,7 +6,7 @@ import { BookmarkError, BookmarkHasData, BookmarkLoading, type BookmarkState } f
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps } from '../page_deps';
 import { usePageState } from '../page_state';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { ComicGridView } from '../widget/comic_grid';
 import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from '../widget/grid_widget_state';

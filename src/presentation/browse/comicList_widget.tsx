@@ -3,7 +3,7 @@ import { FetchComicListEvent } from '../bloc/comic_list/comic_list_event';
 import { ComicListError, ComicListHasData, ComicListLoading } from '../bloc/comic_list/comic_list_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageState } from '../page_state';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { ComicGridView } from '../widget/comic_grid';
 import { LongComicGrid } from './long_comic_grid';
 import { _GridWidgetState, gridViewOf } from '../widget/grid_widget_state';

@@ -3,7 +3,7 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import { ComicAdvBloc } from '../bloc/comic_adv/comic_adv_bloc';
 import { FetchComicAdvEvent, LoadMoreComicAdvsEvent } from '../bloc/comic_adv/comic_adv_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicAdvWidget } from './comic_adv_widget';
 import { _FilteredListPageState, FilteredListPage } from './filtered_list_page';

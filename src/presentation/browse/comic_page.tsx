@@ -4,7 +4,7 @@ import { Routes } from '../../utils/routes';
 import { ComicListBloc } from '../bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent, LoadMoreComicsEvent } from '../bloc/comic_list/comic_list_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { ComicListWidget } from './comicList_widget';
 import { PagedScroll } from '../widget/paged_scroll';

@@ -3,7 +3,7 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import { GenrePageBloc } from '../bloc/genre_page/genre_page_bloc';
 import { FetchGenrePageEvent, LoadMoreGenrePagesEvent } from '../bloc/genre_page/genre_page_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { GenrePageWidget } from './genre_page_widget';
 import { _FilteredListPageState, FilteredListPage } from './filtered_list_page';

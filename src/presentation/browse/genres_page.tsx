@@ -6,7 +6,7 @@ import { FetchGenreEvent } from '../bloc/genre/genre_event';
 import { GenreError, GenreHasData, GenreLoading, type GenreState } from '../bloc/genre/genre_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PageState, usePageState } from '../page_state';

@@ -4,7 +4,7 @@ import { Routes } from '../../utils/routes';
 import { HistoryBloc } from '../bloc/history/history_bloc';
 import { FetchHistoryEvent, LoadMoreHistorysEvent } from '../bloc/history/history_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { BannerAdWidget } from '../widget/BannerAd';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { HistoryWidget } from './history_widget';

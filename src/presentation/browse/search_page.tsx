@@ -7,7 +7,7 @@ import { OnQueryChanged } from '../bloc/search/search_event';
 import { SearchError, SearchHasData, SearchLoading, type SearchState } from '../bloc/search/search_state';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { CoverImage } from '../widget/cover_image';
 import { BackIcon, SearchIcon } from '../widget/icons/icons';
 import { LoadingIndicator } from '../widget/loading_indicator';

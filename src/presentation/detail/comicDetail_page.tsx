@@ -17,7 +17,7 @@ import type { DetailComic } from '../../domain/entities/detail_comic';
 import { ComicVisits } from '../../data/reading/comic_visits';
 import { followMarks } from '../../data/reading/follow_marks';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { DetailContentActions } from './detail_actions';
 import { DetailContent, DetailTopRow } from './detail_content';
 import { useHorizontalDrag } from '../gestures/detail_edge_drag';

@@ -2,8 +2,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
-import { locator } from '../../locator';
-import { registerPageHolders } from '../../page_holders';
+import { browseHolders } from '../browse/register';
+import { detailHolders } from '../detail/register';
+import { readerHolders } from '../reader/register';
+import { ensureRegistered, registry } from '../state_holders';
 import { setUpAppEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
@@ -53,8 +55,8 @@ afterEach(cleanup);
 type Make = (deps: PageDeps) => PageState;
 // The later pages' holders are registered as the first of those pages is drawn.
 const bloc = <T,>(type: abstract new (...args: never[]) => T) => {
-  registerPageHolders();
-  return locator.get(type);
+  for (const feature of [browseHolders, detailHolders, readerHolders]) ensureRegistered(feature);
+  return registry().get(type);
 };
 
 const SCREENS: [string, Make][] = [

@@ -12,7 +12,7 @@ import type { PageRequest } from '../bloc/page_requests';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps, type PageDeps } from '../page_deps';
-import { usePageStateHolder } from '../page_state_holders';
+import { usePageStateHolder } from './register';
 import { CommentButton } from '../widget/detail_comment_button';
 import {
   ArrowBackIcon,
