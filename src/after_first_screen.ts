@@ -15,7 +15,7 @@ import { CacheManager } from './utils/cache_manager';
 /** What a later screen will want, the service worker, saves left waiting, the "Theo dõi" dot. */
 export function afterFirstScreen(): void {
   registerImageCache();
-  void preloadRouteTable();
+  void preloadRouteTable(platform().preferences);
   void preloadDetailModels();
   preloadUserClient();
   // Saves the last run left waiting go on, when the service answered this start (the queue's

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform/platform';
 import { usePageDeps } from '../page_deps';
 import { downloadQueue, downloadSettings } from '../use_downloads';
 import { confirm } from '../widget/confirm_dialog';
@@ -114,7 +113,7 @@ export function SavedComicsPage() {
     () =>
       new _SavedComicsPageState(
         {},
-        { ...deps, queue, saved: platform().savedChapters, settings: downloadSettings(), confirm: (question, yes) => confirm(deps.dialogs, question, yes) },
+        { ...deps, queue, saved: deps.savedChapters, settings: downloadSettings(), confirm: (question, yes) => confirm(deps.dialogs, question, yes) },
       ),
   );
   // The reader is what comes next from here: its code is fetched while the list is read.

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { platform } from '../../platform/platform';
 import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps } from '../page_deps';
 import { usePageState } from '../page_state';
@@ -21,7 +20,7 @@ export function SavedReadPage(props: { chapterId: string }) {
     () =>
       new _SavedReadPageState(props, {
         ...deps,
-        saved: platform().savedChapters,
+        saved: deps.savedChapters,
         places: new ReadingPlaces(deps.cache),
         autoDelete: () => downloadSettings().getSnapshot().autoDelete,
         removeSaved: (id) => downloadQueue().remove(id),

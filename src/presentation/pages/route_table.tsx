@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { Routes } from '../../utils/routes';
 import { HomePage } from '../home/home_page';
 import { lazyPage } from '../lazy_page';
@@ -54,10 +55,10 @@ const PAGES = [
  * Fetches every page's code ahead, so no first open waits for it: the first two (a comic and its
  * reader) at once, the rest after them, a few at a time so the screen's own requests still pass.
  */
-export async function preloadRoutePages(): Promise<void> {
+export async function preloadRoutePages(preferences: PreferenceStore): Promise<void> {
   const [first = [], rest = []] = [PAGES.slice(0, 2), PAGES.slice(2)];
   await Promise.all(first.map((page) => page.preload()));
-  readOpeningsAhead();
+  readOpeningsAhead(preferences);
   for (let i = 0; i < rest.length; i += 3) await Promise.all(rest.slice(i, i + 3).map((page) => page.preload()));
 }
 

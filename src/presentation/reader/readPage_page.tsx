@@ -35,7 +35,6 @@ import { DoubleTapDetector } from '../gestures/read_double_tap';
 import { ReadReportDialog, type ReportForm } from './read_report_dialog';
 import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reading/reader_comfort';
 import { freshController, ReadAheadFrame, ReadWebView, type ReadWebViewController } from './read_web_view';
-import { platform } from '../../platform/platform';
 import { whenIdle } from '../../platform/when_idle';
 import { isOffline, savedCopyOf } from './saved_copy';
 import { PageState, usePageState } from '../page_state';
@@ -439,7 +438,7 @@ export function ReadPage(props: ReadPageProps) {
         bloc,
         reportDialog: renderReportDialog,
         places: new ReadingPlaces(deps.cache),
-        savedCopy: savedCopyOf(platform().savedChapters),
+        savedCopy: savedCopyOf(deps.savedChapters),
         isOffline,
       }),
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { platform } from '../../platform/platform';
 import { freshImport, loadWithRetry } from '../../utils/fresh_import';
+import { useFacilities, type Facilities } from '../page_deps';
 import { AutoNext } from './auto_next';
 import type { ReadingPlace } from './read_places';
 import { readerSettingsOf, type ReaderSettings, type ReaderSettingsValue } from './reader_settings';
@@ -11,6 +11,7 @@ import '../../styles/reader_comfort.css';
 const sheetModule = freshImport(() => import('./reader_settings_sheet'));
 
 export interface ReaderComfort {
+  facilities: Facilities;
   store: ReaderSettings;
   settings: ReaderSettingsValue;
   autoNext: AutoNext;
@@ -29,27 +30,30 @@ export interface ComfortOptions {
 
 /** The readers' shared settings at work: the screen kept on, the dimming, going on to the next chapter. */
 export function useReaderComfort({ shown, hasNext, goNext }: ComfortOptions): ReaderComfort {
-  const store = readerSettingsOf(platform().preferences);
+  const facilities = useFacilities();
+  const { keepAwake } = facilities;
+  const store = readerSettingsOf(facilities.preferences);
   const settings = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const latest = useRef({ hasNext, goNext, autoNext: settings.autoNext });
   latest.current = { hasNext, goNext, autoNext: settings.autoNext };
   const [autoNext] = useState(() => new AutoNext(() => latest.current.goNext()));
 
   const keepOn = shown && settings.loaded && settings.keepScreenOn;
-  useEffect(() => (keepOn ? screenAwakeOf(platform().keepAwake).hold() : undefined), [keepOn]);
+  useEffect(() => (keepOn ? screenAwakeOf(keepAwake).hold() : undefined), [keepOn, keepAwake]);
   useEffect(() => {
     if (!settings.autoNext || !shown) autoNext.stop();
   }, [autoNext, settings.autoNext, shown]);
   useEffect(() => {
     // A reader who left the app is not moved on behind their back.
-    const stopListening = platform().keepAwake.onActiveChange((active) => active || autoNext.stop());
+    const stopListening = keepAwake.onActiveChange((active) => active || autoNext.stop());
     return () => {
       stopListening();
       autoNext.stop();
     };
-  }, [autoNext]);
+  }, [autoNext, keepAwake]);
 
   return {
+    facilities,
     store,
     settings,
     autoNext,
@@ -101,13 +105,13 @@ export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
     opening.current = true;
     try {
       const { ReaderSettingsSheet } = await loadWithRetry(sheetModule);
-      const { dialogs, keepAwake } = platform();
+      const { dialogs, keepAwake } = comfort.facilities;
       await dialogs.open<void>((close) => <ReaderSettingsSheet store={comfort.store} keepAwake={keepAwake} close={() => close()} />, 'Cài đặt đọc');
       // Back where the keyboard was, not at the top of the document.
       if (!document.activeElement || document.activeElement === document.body) button.current?.focus();
     } catch {
       // The sheet's code could not be fetched (no connection and no copy kept).
-      platform().messageBar.show('Không mở được cài đặt đọc, hãy thử lại.', 2000);
+      comfort.facilities.messageBar.show('Không mở được cài đặt đọc, hãy thử lại.', 2000);
     } finally {
       opening.current = false;
     }
