@@ -100,6 +100,26 @@ describe('start-up', () => {
     state.unmount();
   });
 
+  it('a profile read answering after the reader changed a field leaves that field as the reader set it', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.respond({ json: FRESH });
+    const { state, deps } = await signedInPage();
+    const fetched = deps.users.userRealData.bind(deps.users);
+    deps.users.userRealData = async () => {
+      await held;
+      return fetched();
+    };
+    mountNow(state);
+    state.setName('Tên Tôi Gõ');
+    state.setLevelType('4');
+
+    answer();
+    await vi.waitFor(() => expect(state.currentLevel).toBe('Trúc Cơ'));
+    expect([state.name, state.levelType, state.gender, state.email]).toEqual(['Tên Tôi Gõ', '4', '0', FRESH.email]);
+    state.unmount();
+  });
+
   it.each([
     ['a failed refresh keeps the signed-in copy', true, { status: 500, json: {} } as Reply, 'An', 1],
     ['a guest gets no refresh and the guest values', false, { json: FRESH } as Reply, 'Vô danh', 0],

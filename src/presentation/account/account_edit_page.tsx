@@ -45,6 +45,8 @@ export class _AccountEditPageState extends PageState {
   _animation: Tween | undefined;
   readonly genderChoices = GENDER_CHOICES;
   readonly levelTypeChoices = LEVEL_TYPE_CHOICES;
+  /** Fields the reader has changed: a profile read answering later leaves them as typed. */
+  private readonly edited = new Set<'name' | 'gender' | 'levelType'>();
 
   constructor(
     readonly widget: AccountEditPageProps,
@@ -93,10 +95,10 @@ export class _AccountEditPageState extends PageState {
     }
     this.setState(() => {
       this.avatarUrl = textOr(fresh.avatar, this.avatarUrl);
-      this.name = textOr(fresh.name, this.name);
+      if (!this.edited.has('name')) this.name = textOr(fresh.name, this.name);
       this.email = textOr(fresh.email, this.email);
-      this.gender = textOr(fresh.gender, '1');
-      this.levelType = textOr(fresh.level_type, '0');
+      if (!this.edited.has('gender')) this.gender = textOr(fresh.gender, '1');
+      if (!this.edited.has('levelType')) this.levelType = textOr(fresh.level_type, '0');
       this.currentLevel = textOr(fresh.level, this.currentLevel);
       this.nextLevel = textOr(fresh.level_next, this.nextLevel);
       this.levelPercent = levelPercentOf(fresh.level_percent);
@@ -106,14 +108,17 @@ export class _AccountEditPageState extends PageState {
   }
 
   setName(value: string): void {
+    this.edited.add('name');
     this.setState(() => (this.name = value));
   }
 
   setGender(value: string): void {
+    this.edited.add('gender');
     this.setState(() => (this.gender = value));
   }
 
   setLevelType(value: string): void {
+    this.edited.add('levelType');
     this.setState(() => (this.levelType = value));
   }
 
