@@ -4,7 +4,7 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from '../comments/comment_editor_state';
 import { CommentInputRow } from '../comments/comment_input_row';
 import { CommentThreadItem } from '../comments/comment_item';
-import { commentId, commentKeys, idOf, type CommentMap } from '../comments/comment_map';
+import { commentKeys, idOf, type CommentMap } from '../comments/comment_map';
 import { CommentTitleBar } from '../comments/comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
@@ -69,7 +69,7 @@ export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps
     void this.navigator.pushNamed(Routes.commentReply, {
       comicId: this.comicId,
       chapterId: this.chapterId,
-      commentId: commentId(comment),
+      commentId: comment.id ?? '',
     });
   }
 }
