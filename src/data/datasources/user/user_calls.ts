@@ -2,6 +2,7 @@ import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import { freshImport, loadWithRetry } from '../../../utils/fresh_import';
 import type { Endpoint } from './endpoint';
+import type * as sendingModule from './user_call';
 
 // The code that sends the declared operations and reads their answers comes in a chunk of its own,
 // at the first call or once the first screen is up; the first screen makes none of these calls.
@@ -20,7 +21,7 @@ export function preloadUserCalls(): void {
 
 /** Calls a declared operation; while its sending code cannot be loaded, it answers as the service's failure. */
 export async function callUser<A extends readonly unknown[], T>(client: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T>, args: A): Promise<T> {
-  let code: typeof import('./user_call');
+  let code: typeof sendingModule;
   try {
     code = await loadWithRetry(sending);
   } catch (cause) {
