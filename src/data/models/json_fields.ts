@@ -21,17 +21,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const isText = (value: unknown): value is string => typeof value === 'string';
-export const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-export const isScalar = (value: unknown): value is Scalar => isText(value) || isNumber(value) || typeof value === 'boolean';
-export const isId = (value: unknown): value is Id => isText(value) || isNumber(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isScalar = (value: unknown): value is Scalar => isText(value) || isNumber(value) || typeof value === 'boolean';
+const isId = (value: unknown): value is Id => isText(value) || isNumber(value);
 
 /** The value unless it is missing or null, else the fallback. */
 export function or(value: unknown, fallback: unknown): unknown {
   return value === undefined || value === null ? fallback : value;
 }
 
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return value.length === 0 ? 'an empty list' : 'a list';
