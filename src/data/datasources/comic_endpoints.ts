@@ -38,44 +38,38 @@ const COMICS: Readers<ComicModel[]> = { answer: (body) => [...ComicResponse.from
 const comics = () => COMICS;
 const fixed = (path: string) => () => path;
 
-export const getComicList: ComicEndpoint<[page: number, sort: string], ComicModel[]> = {
-  method: 'GET',
-  path: fixed('/comic/list'),
-  query: (page, sort) => [['page', page], ['sort', sort]],
-  read: comics,
-};
+/** A GET of a comic list: its path and query pairs. */
+function list<A extends readonly unknown[]>(path: string, query: (...args: A) => Query, kept?: ComicEndpoint<A, ComicModel[]>['kept']): ComicEndpoint<A, ComicModel[]> {
+  return { method: 'GET', path: fixed(path), query, read: comics, kept };
+}
 
-export const getComicAdv: ComicEndpoint<[page: number, sort: string, status: string, gender: string], ComicModel[]> = {
-  method: 'GET',
-  path: fixed('/comic/listadv'),
-  query: (page, sort, status, gender) => [['page', page], ['sort', sort], ['status', status], ['gender', gender]],
-  read: comics,
-};
+/** A POST of one of the signed-in reader's own lists, by page. */
+function ownList(path: string): ComicEndpoint<[page: number], ComicModel[]> {
+  return { method: 'POST', path: fixed(path), body: (page) => ({ page }), read: comics };
+}
 
-export const getGenrePage: ComicEndpoint<[genre: string, page: number, sort: string], ComicModel[]> = {
-  method: 'GET',
-  path: fixed('/comic/listadv'),
-  query: (genre, page, sort) => [['genres', genre], ['page', page], ['sort', sort]],
-  read: comics,
-};
+export const getComicList = list<[page: number, sort: string]>('/comic/list', (page, sort) => [['page', page], ['sort', sort]]);
+
+export const getComicAdv = list<[page: number, sort: string, status: string, gender: string]>('/comic/listadv', (page, sort, status, gender) => [
+  ['page', page],
+  ['sort', sort],
+  ['status', status],
+  ['gender', gender],
+]);
+
+export const getGenrePage = list<[genre: string, page: number, sort: string]>('/comic/listadv', (genre, page, sort) => [['genres', genre], ['page', page], ['sort', sort]]);
 
 /** The home page's list (and its grid's): the start sends it early. */
-export const getComics: ComicEndpoint<[], ComicModel[]> = {
-  method: 'GET',
-  path: fixed('/comic/list'),
-  query: () => [],
-  read: comics,
-  kept: { key: 'comics_cache', minutes: 1 },
-};
+export const getComics = list<[]>('/comic/list', () => [], { key: 'comics_cache', minutes: 1 });
 
 /** The carousel's list: the start sends it early. */
-export const getHotComics: ComicEndpoint<[], ComicModel[]> = {
-  method: 'GET',
-  path: fixed('/comic/popular'),
-  query: () => [],
-  read: comics,
-  kept: { key: 'hot_comics_cache', minutes: 1440 },
-};
+export const getHotComics = list<[]>('/comic/popular', () => [], { key: 'hot_comics_cache', minutes: 1440 });
+
+export const getSearch = list<[keyword: string]>('/comic/search', (keyword) => [['page', 1], ['keyword', keyword]]);
+
+export const getHistory = ownList('/history/list');
+
+export const getBookmark = ownList('/follow/list');
 
 // The genre models come in a chunk of their own, as the detail's do: the first screen lists no genres.
 export const getGenres: ComicEndpoint<[], GenreModel[]> = {
@@ -87,13 +81,6 @@ export const getGenres: ComicEndpoint<[], GenreModel[]> = {
     return { answer: (body) => [...GenreResponse.fromJson(body).genres], cached: GenreModel.fromJson };
   },
   kept: { key: 'genres_cache', minutes: 1440 },
-};
-
-export const getSearch: ComicEndpoint<[keyword: string], ComicModel[]> = {
-  method: 'GET',
-  path: fixed('/comic/search'),
-  query: (keyword) => [['page', 1], ['keyword', keyword]],
-  read: comics,
 };
 
 export const getDetailComic: ComicEndpoint<[comicId: string], DetailComicModel> = {
@@ -111,7 +98,3 @@ export const getChapter: ComicEndpoint<[chapterId: string, prefetch: boolean], C
   headers: (_chapterId, prefetch) => (prefetch ? { purpose: 'prefetch' } : undefined),
   read: () => import('../models/chapter_response').then(({ ChapterResponse }) => ({ answer: (body) => ChapterResponse.fromJson(body).chapter })),
 };
-
-export const getHistory: ComicEndpoint<[page: number], ComicModel[]> = { method: 'POST', path: fixed('/history/list'), body: (page) => ({ page }), read: comics };
-
-export const getBookmark: ComicEndpoint<[page: number], ComicModel[]> = { method: 'POST', path: fixed('/follow/list'), body: (page) => ({ page }), read: comics };
