@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from '../data/datasources/requests_in_flight';
 import { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
-import { forgetUserCalls, preloadUserCalls } from '../data/datasources/user/user_calls';
+import { forgetUserCalls, preloadUserCalls } from '../data/datasources/user/sending_code';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
 import { signedInProfileOf } from '../data/models/user_profile';

@@ -5,7 +5,7 @@ import type { Id } from '../models/json_fields';
 import type { Endpoint } from './user/endpoint';
 import { guestRead, guestReadChapter } from './user/guest_reads';
 import { signOut } from './user/session_reads';
-import { callUser } from './user/user_calls';
+import { callUser } from './user/sending_code';
 import * as api from './user/user_endpoints';
 import type { CommentTarget } from './user/user_endpoints';
 

@@ -1,5 +1,5 @@
 import type { CacheManager } from '../../../utils/cache_manager';
-import type { Readers } from './user_call';
+import type { Readers } from './send_endpoint';
 
 /** A request body's members after the token, in the order the service lists them. */
 export type RequestBody = { readonly [member: string]: string | number };

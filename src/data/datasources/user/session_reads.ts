@@ -4,7 +4,7 @@ import type { ProfileAnswer } from '../../models/user_answers';
 import { storedAccessToken } from '../../../utils/access_token';
 import { apiUrl } from '../api';
 import { forgetToken } from './session_common';
-import { callUser, preloadUserCalls } from './user_calls';
+import { callUser, preloadUserCalls } from './sending_code';
 import { notificationCheck, userRealData } from './user_endpoints';
 
 // The user reads a start needs (the profile and the notification flag). A guest's start makes

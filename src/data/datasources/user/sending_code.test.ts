@@ -4,7 +4,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../../test/app_env';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { errorText } from '../../../utils/exception';
 import { UserRemoteDataSource } from '../user_remote_datasource';
-import { forgetUserCalls } from './user_calls';
+import { forgetUserCalls } from './sending_code';
 
 type Operation = keyof UserRemoteDataSource;
 
@@ -58,8 +58,8 @@ type Outcome = { answer: unknown } | { raised: string };
 /** The sending code's chunk fails to load (as offline after an update), or loads again. */
 function sendingCode(loads: boolean): void {
   forgetUserCalls();
-  if (loads) vi.doUnmock('./user_call');
-  else vi.doMock('./user_call', () => Promise.reject(new Error('chunk failed')));
+  if (loads) vi.doUnmock('./send_endpoint');
+  else vi.doMock('./send_endpoint', () => Promise.reject(new Error('chunk failed')));
 }
 
 async function outcome(client: UserRemoteDataSource, op: Operation): Promise<Outcome> {

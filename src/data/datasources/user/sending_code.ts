@@ -2,11 +2,11 @@ import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import { freshImport, loadWithRetry } from '../../../utils/fresh_import';
 import type { Endpoint } from './endpoint';
-import type * as sendingModule from './user_call';
+import type * as sendingModule from './send_endpoint';
 
 // The code that sends the declared operations and reads their answers comes in a chunk of its own,
 // at the first call or once the first screen is up; the first screen makes none of these calls.
-const sendingCode = () => freshImport(() => import('./user_call'));
+const sendingCode = () => freshImport(() => import('./send_endpoint'));
 let sending = sendingCode();
 
 /** Forgets the sending code as loaded or failed (a test's fresh process). */
