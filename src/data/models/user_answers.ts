@@ -41,15 +41,6 @@ function envelope<T extends Envelope>(more: Omit<Members<T>, keyof Envelope>): R
 /** A member written out as text: a number or a boolean as written, anything else empty. */
 const shown: Read<string> = otherwise((value) => String(scalar(value)), '');
 
-/** The answer's boolean "status"; any other value is a wrong shape. */
-export const statusOf: Read<boolean> = (value) => member(asObject(value), 'status', boolean);
-
-/** As {@link statusOf}, but a missing or null "status" reads as false. */
-export const statusOrFalse: Read<boolean> = (value) => member(asObject(value), 'status', orElse(boolean, false));
-
-/** Whatever the answer is: the body is not read. */
-export const unread: Read<undefined> = () => undefined;
-
 // Coins
 
 /** One movement of "Linh thạch"; `amount` is null only for an entry the service sent without a number. */

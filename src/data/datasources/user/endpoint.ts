@@ -1,5 +1,5 @@
 import type { CacheManager } from '../../../utils/cache_manager';
-import type { Readers } from './send_endpoint';
+import type { Readers } from './user_readers';
 
 /** A request body's members after the token, in the order the service lists them. */
 export type RequestBody = { readonly [member: string]: string | number };
@@ -32,13 +32,13 @@ export interface AnswerContext<A> {
 }
 
 /** One operation of the user API, declared once: the face calls it, the caller loaded later sends it. */
-export interface Endpoint<A extends readonly unknown[], T> {
+export interface Endpoint<A extends readonly unknown[], T, R = Readers> {
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly token: TokenPlace;
   readonly body?: (...args: A) => RequestBody;
   /** The 200 answer's reader, picked from the readers that load with the sending code. */
-  readonly answer: (readers: Readers) => (data: unknown, context: AnswerContext<A>) => T | Promise<T>;
+  readonly answer: (readers: R) => (data: unknown, context: AnswerContext<A>) => T | Promise<T>;
   readonly fallback: Fallback<T>;
   /** Kept on the device as the service sent it, and answered from there while it lasts. */
   readonly kept?: { readonly key: string; readonly minutes: number };

@@ -1,24 +1,16 @@
 import { HttpStatusError, type HttpClient, type HttpResponse } from '../../../platform/http/http_client';
-import { settings } from '../../../settings';
-import { saveAccessToken, storedAccessToken } from '../../../utils/access_token';
+import { storedAccessToken } from '../../../utils/access_token';
 import type { CacheManager } from '../../../utils/cache_manager';
-import { DEVICE_TOKEN_HEADER, saveDeviceToken, storedDeviceToken } from '../../../utils/device_token';
-import { ShapeError } from '../../../utils/exception';
-import type { FollowState, FollowToggle } from '../../models/follow_state';
-import { asObject, isJsonObject, member, or, otherwise, safeInteger, scalar, type Read } from '../../models/json_fields';
-import * as answers from '../../models/user_answers';
+import { DEVICE_TOKEN_HEADER, storedDeviceToken } from '../../../utils/device_token';
+import { isJsonObject } from '../../models/json_fields';
 import { apiUrl, loginCheckToken } from '../api';
-import type { AnswerContext, Endpoint } from './endpoint';
-import { guestReadChapter } from './guest_reads';
-import { forgetToken } from './session_common';
+import type { Endpoint } from './endpoint';
 
-// Sends a declared operation and reads its answer: the user API's code that comes later than the
-// declarations (the first screen makes none of these calls).
-
-const USER_DATA_MINUTES = 1440;
+// Sends a declared operation and reads its answer with the readers it comes with: the user API's
+// code that comes later than the declarations (the first screen makes none of these calls).
 
 /** Sends, reads the 200 answer with the declared reader, and answers the declared fallback otherwise. */
-export async function call<A extends readonly unknown[], T>(client: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T>, args: A): Promise<T> {
+export async function call<A extends readonly unknown[], T, R>(client: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T, R>, args: A, readers: R): Promise<T> {
   const { token: place, fallback } = endpoint;
   let token: string | null | undefined;
   try {
@@ -50,7 +42,7 @@ export async function call<A extends readonly unknown[], T>(client: HttpClient, 
 async function send<A extends readonly unknown[]>(
   client: HttpClient,
   cache: CacheManager,
-  endpoint: Endpoint<A, unknown>,
+  endpoint: Endpoint<A, unknown, never>,
   token: Readonly<Record<string, string | null | undefined>>,
   args: A,
 ): Promise<HttpResponse> {
@@ -72,52 +64,3 @@ export function refusalMessage(error: unknown): string | undefined {
   if (!isJsonObject(data) || data.status !== false || typeof data.message !== 'string') return undefined;
   return data.message.trim() === '' ? undefined : data.message;
 }
-
-/** Stores the token the service hands out (and the device's next one); false when it handed out none. */
-async function signedIn(data: unknown, { cache, headers }: AnswerContext<readonly unknown[]>): Promise<boolean> {
-  const token = isJsonObject(data) ? data.access_token : undefined;
-  if (token === undefined || token === null) return false;
-  if (typeof token !== 'string') throw new ShapeError('the access token is not text');
-  await saveAccessToken(cache, token);
-  await saveDeviceToken(cache, headers?.[DEVICE_TOKEN_HEADER]);
-  return true;
-}
-
-const scalarOr = (fallback: string | number) => otherwise(scalar, fallback);
-const textOr = (fallback: string): Read<string> => (value) => String(scalarOr(fallback)(value));
-
-/** The profile map with the client's defaults in; a "status" false answer signs out locally, a true one is kept. */
-async function profile(data: unknown, { cache }: AnswerContext<readonly unknown[]>): Promise<answers.ProfileAnswer> {
-  if (!isJsonObject(data)) throw new ShapeError('the profile answer is not a JSON object');
-  if (data.status === false) await forgetToken(cache);
-  const read: answers.ProfileAnswer = {
-    name: scalarOr('Lãng khách')(data.name),
-    email: scalarOr(settings.placeholderEmail)(data.email),
-    avatar: scalarOr(settings.fallbackAvatar)(data.avatar),
-    level: scalarOr('Level 1')(data.level),
-    level_next: scalarOr('Level 1')(data.level_next),
-    level_percent: scalarOr(0)(data.level_percent),
-    point: textOr('0')(data.coin),
-    gender: textOr('0')(data.gender),
-    level_type: textOr('0')(data.level_type),
-    vip: scalarOr(0)(data.vip),
-    vip_time: scalarOr(0)(data.vip_time),
-  };
-  if (data.status === true) await cache.saveDataToCache('user_data', read, USER_DATA_MINUTES);
-  return read;
-}
-
-/** {"status": 1, "isFollowed", "lastViewedId"}: the last chapter falls back to the one this device opened. */
-async function followState(data: unknown, { args: [comicId], cache }: AnswerContext<readonly unknown[]>): Promise<FollowState> {
-  const r = asObject(data);
-  const local = await guestReadChapter(cache, comicId as string | number);
-  return { status: 1, isFollowed: member(r, 'isFollowed', safeInteger), lastViewedId: safeInteger(or(r.lastViewedId, local)) };
-}
-
-function followToggle(data: unknown): FollowToggle {
-  return { status: 1, isFollowed: member(asObject(data), 'isFollowed', safeInteger) };
-}
-
-/** The readers a declaration picks its answer's from. */
-export const readers = { ...answers, signedIn, profile, followState, followToggle };
-export type Readers = typeof readers;

@@ -58,8 +58,8 @@ type Outcome = { answer: unknown } | { raised: string };
 /** The sending code's chunk fails to load (as offline after an update), or loads again. */
 function sendingCode(loads: boolean): void {
   forgetUserCalls();
-  if (loads) vi.doUnmock('./send_endpoint');
-  else vi.doMock('./send_endpoint', () => Promise.reject(new Error('chunk failed')));
+  if (loads) vi.doUnmock('./user_readers');
+  else vi.doMock('./user_readers', () => Promise.reject(new Error('chunk failed')));
 }
 
 async function outcome(client: UserRemoteDataSource, op: Operation): Promise<Outcome> {

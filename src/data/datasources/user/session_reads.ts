@@ -4,7 +4,7 @@ import type { ProfileAnswer } from '../../models/user_answers';
 import { storedAccessToken } from '../../../utils/access_token';
 import { apiUrl } from '../api';
 import { forgetToken } from './session_common';
-import { callUser, preloadUserCalls } from './sending_code';
+import { callAtStart, preloadStartCalls } from './sending_code';
 import { notificationCheck, userRealData } from './user_endpoints';
 
 // The user reads a start needs (the profile and the notification flag). A guest's start makes
@@ -12,7 +12,7 @@ import { notificationCheck, userRealData } from './user_endpoints';
 
 /** Fetches the profile and bell reads' code ahead of the signed-in check (never rejects). */
 export function warmProfileReads(): void {
-  preloadUserCalls();
+  preloadStartCalls();
 }
 
 export { failure, forgetToken } from './session_common';
@@ -48,10 +48,10 @@ export class SessionReads {
   }
 
   userRealData(): Promise<ProfileAnswer> {
-    return callUser(this.client, this.cache, userRealData, []);
+    return callAtStart(this.client, this.cache, userRealData, []);
   }
 
   notificationCheck(): Promise<boolean> {
-    return callUser(this.client, this.cache, notificationCheck, []);
+    return callAtStart(this.client, this.cache, notificationCheck, []);
   }
 }

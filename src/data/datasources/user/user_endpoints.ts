@@ -3,6 +3,8 @@ import type { ChatMessage } from '../../models/chat_message';
 import type { FollowState, FollowToggle } from '../../models/follow_state';
 import type { Id } from '../../models/json_fields';
 import type { Endpoint, RequestBody, TokenPlace } from './endpoint';
+import type { StartReaders } from './profile_reads';
+import type { Readers } from './user_readers';
 import {
   always,
   coinFallback,
@@ -39,7 +41,7 @@ const USERGUID: TokenPlace = { from: 'store', member: 'userguid' };
 const ACCESS_TOKEN: TokenPlace = { from: 'store', member: 'access_token' };
 const LOGIN_CHECK: TokenPlace = { from: 'loginCheck', member: 'userguid' };
 
-const post = <A extends readonly unknown[], T>(path: string, token: TokenPlace, rest: Omit<Endpoint<A, T>, 'method' | 'path' | 'token'>): Endpoint<A, T> => ({
+const post = <A extends readonly unknown[], T, R = Readers>(path: string, token: TokenPlace, rest: Omit<Endpoint<A, T, R>, 'method' | 'path' | 'token'>): Endpoint<A, T, R> => ({
   method: 'POST',
   path,
   token,
@@ -64,8 +66,8 @@ export const loginWithGoogle = post<[code: string], boolean>('/auth/google', NON
   fallback: signInFallback,
 });
 
-/** Sent with a JSON null token when none is stored. */
-export const userRealData = post<[], ProfileAnswer>('/user/data', { ...ACCESS_TOKEN, orNull: true }, {
+/** Sent with a JSON null token when none is stored; the start sends it too. */
+export const userRealData = post<[], ProfileAnswer, StartReaders>('/user/data', { ...ACCESS_TOKEN, orNull: true }, {
   answer: (r) => r.profile,
   fallback: profileFallback,
 });
@@ -140,7 +142,8 @@ export const report = post<[chapterId: Id, content: string], boolean>('/chapter/
 
 // Notifications and chat
 
-export const notificationCheck = post<[], boolean>('/notification/hasNew', USERGUID, { answer: (r) => r.statusOf, fallback: onlyFalse });
+/** The bell's dot; the start asks too. */
+export const notificationCheck = post<[], boolean, StartReaders>('/notification/hasNew', USERGUID, { answer: (r) => r.statusOf, fallback: onlyFalse });
 
 export const notificationList = post<[], Notification[]>('/notification/list', USERGUID, {
   body: () => ({ page: 1 }),
