@@ -4,7 +4,6 @@ import { ShapeError } from '../../../utils/exception';
 import { isJsonObject, otherwise, scalar, type Read } from '../../models/json_fields';
 import type { ProfileAnswer } from '../../models/user_answers';
 import { statusOf } from '../../models/user_status';
-import type { AnswerContext } from './endpoint';
 import { forgetToken } from './session_common';
 
 // What a start needs to send and read (the profile and the notification flag), apart from the rest
