@@ -55,7 +55,7 @@ const coin = <T extends Envelope>(path: string, answer: Endpoint<[], T>['answer'
 
 export const loginWithApi = post<[email: string, password: string], boolean>('/auth/token', NONE, {
   body: (email, password) => ({ grant_type: 'password', username: email, password }),
-  answer: (r) => r.signedIn,
+  answer: (r) => r.signedInKeepingDevice,
   fallback: signInFallback,
   device: true,
 });

@@ -13,13 +13,19 @@ import { readers as startReaders } from './profile_reads';
 
 export { call } from './send_endpoint';
 
-/** Stores the token the service hands out (and the device's next one); false when it handed out none. */
-async function signedIn(data: unknown, { cache, headers }: AnswerContext<readonly unknown[]>): Promise<boolean> {
+/** Stores the token the service hands out; false when it handed out none. */
+async function signedIn(data: unknown, { cache }: AnswerContext<readonly unknown[]>): Promise<boolean> {
   const token = isJsonObject(data) ? data.access_token : undefined;
   if (token === undefined || token === null) return false;
   if (typeof token !== 'string') throw new ShapeError('the access token is not text');
   await saveAccessToken(cache, token);
-  await saveDeviceToken(cache, headers?.[DEVICE_TOKEN_HEADER]);
+  return true;
+}
+
+/** As {@link signedIn}, keeping the device token the answer carries for this device's next sign-in. */
+async function signedInKeepingDevice(data: unknown, context: AnswerContext<readonly unknown[]>): Promise<boolean> {
+  if (!(await signedIn(data, context))) return false;
+  await saveDeviceToken(context.cache, context.headers?.[DEVICE_TOKEN_HEADER]);
   return true;
 }
 
@@ -35,5 +41,5 @@ function followToggle(data: unknown): FollowToggle {
 }
 
 /** The readers a declaration picks its answer's from. */
-export const readers = { ...startReaders, ...answers, statusOrFalse, signedIn, followState, followToggle };
+export const readers = { ...startReaders, ...answers, statusOrFalse, signedIn, signedInKeepingDevice, followState, followToggle };
 export type Readers = typeof readers;
