@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../platform/when_idle';
 import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import type * as OverlaysModule from './overlays';
 
@@ -8,7 +9,7 @@ const overlaysCode = freshImport(() => import('./overlays'));
 let loaded: Overlays | undefined;
 
 /**
- * The overlays draw nothing on the first frame, so their code is fetched once it is committed. What
+ * The overlays draw nothing on the first frame, so their code is fetched once the page is idle. What
  * is shown meanwhile waits in its queue (message bar, toast, dialogs) and is drawn when it comes; a
  * load that failed is tried again at the next message or dialog.
  */
@@ -26,7 +27,7 @@ export function OverlaysLater(props: OverlaysModule.OverlaysProps) {
         },
         () => undefined,
       );
-    load();
+    whenIdle(load);
     const stops = [platform.messageBar.subscribe(load), platform.dialogs.subscribe(load)];
     return () => {
       live = false;

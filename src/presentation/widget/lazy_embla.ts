@@ -89,11 +89,12 @@ export function useLazyEmbla(
       setApi(carousel);
     };
     const attempt = () => {
-      const list = first.current.plugins();
+      const list = loaded && first.current.plugins();
       if (loaded && Array.isArray(list)) return start(loaded, list);
       // The first carousel starts once the page is idle: its set-up measures the whole page, which
-      // would otherwise fall between the first screen's lists or covers and their frames.
-      void Promise.all([loadEmbla(), list, new Promise<void>((resolve) => whenIdle(resolve))]).then(
+      // would otherwise fall between the first screen's lists or covers and their frames. Its code
+      // is asked for then too, so nothing the first frame does not draw is fetched before it.
+      void new Promise<void>((resolve) => whenIdle(resolve)).then(() => Promise.all([loadEmbla(), first.current.plugins()])).then(
         ([embla, ready]) => start(embla, ready),
         () => {
           if (alive) stopWaiting = onNextTry(attempt);
