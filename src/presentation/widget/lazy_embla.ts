@@ -45,6 +45,26 @@ export function loadEmbla(): Promise<Embla> {
 
 const NO_PLUGINS = (): EmblaPluginType[] => [];
 
+// What the carousels drawn in one frame wait for is shared, so they share one fetch too.
+let painted: Promise<void> | undefined;
+let idle: Promise<void> | undefined;
+const afterPaint = () =>
+  (painted ??= new Promise<void>((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        painted = undefined;
+        resolve();
+      }),
+    ),
+  ));
+const idleMoment = () =>
+  (idle ??= new Promise<void>((resolve) =>
+    whenIdle(() => {
+      idle = undefined;
+      resolve();
+    }),
+  ));
+
 // What makes a carousel whose library failed to load ask again: the reader's next touch or key
 // anywhere (a tab tapped, the carousel pulled), or the network coming back.
 const TRY_AGAIN_ON = ['pointerdown', 'keydown'] as const;
@@ -93,9 +113,10 @@ export function useLazyEmbla(
       if (loaded && Array.isArray(list)) return start(loaded, list);
       // The first carousel starts once the page is idle: its set-up measures the whole page, which
       // would otherwise fall between the first screen's lists or covers and their frames. Its code
-      // is asked for then too, so nothing the first frame does not draw is fetched before it.
-      void new Promise<void>((resolve) => whenIdle(resolve)).then(() => Promise.all([loadEmbla(), first.current.plugins()])).then(
-        ([embla, ready]) => start(embla, ready),
+      // is asked for once the first frame is painted: that frame draws the slides by CSS alone.
+      const code = afterPaint().then(() => Promise.all([loadEmbla(), first.current.plugins()]));
+      void Promise.all([code, idleMoment()]).then(
+        ([[embla, ready]]) => start(embla, ready),
         () => {
           if (alive) stopWaiting = onNextTry(attempt);
         },
