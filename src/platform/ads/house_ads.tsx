@@ -1,4 +1,3 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { whenIdle } from '../when_idle';
 import { Observable } from '../observable';
 import {
@@ -11,7 +10,7 @@ import {
   type RewardedAd,
 } from './ads';
 
-/** The full-screen advertisement on show, drawn by {@link HouseAdsHost}. */
+/** The full-screen advertisement on show, drawn by the host (house_ads_host). */
 export interface ShownFullScreenAd {
   id: number;
   kind: 'interstitial' | 'rewarded';
@@ -88,19 +87,3 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
 // The full-screen parts (loading, showing, the view) come in their own chunk, asked for when an
 // advertisement is loaded: the first screen only has banners.
 const fullScreen = () => import('./house_full_screen');
-const LazyAdOnScreen = lazy(() => fullScreen().then((m) => ({ default: m.HouseAdOnScreen })));
-
-/** Draws the house advertisement on show, full screen, with its close control (web only). */
-export function HouseAdsHost({ ads }: { ads: AdsService }) {
-  return ads instanceof HouseAdsService ? <HouseAdShown ads={ads} /> : null;
-}
-
-function HouseAdShown({ ads }: { ads: HouseAdsService }) {
-  const shown = useSyncExternalStore(ads.subscribe, ads.getSnapshot);
-  if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyAdOnScreen shown={shown} />
-    </Suspense>
-  );
-}
