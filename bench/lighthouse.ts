@@ -3,7 +3,8 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 // Lighthouse's default settings are its mobile preset: simulated slow 4G and 4× CPU.
-const RUNS = 3;
+// Five alternating pairs: the floor's own LCP moves by a quarter between runs, so three left the ratio to chance.
+const RUNS = 5;
 
 interface Run {
   score: number;
