@@ -16,7 +16,7 @@ interface Run {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-/** Median of three Lighthouse runs on the built app served by the local service, and its LCP against the floor page's. */
+/** Median of the Lighthouse runs on the built app served by the local service, and its LCP against the floor page's. */
 export async function benchLighthouse(origin: string): Promise<string> {
   const flags = ['--headless', ...CHROMIUM_ARGS];
   // Chromium refuses to start as root with its sandbox on.
