@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { HouseAdsService } from '../platform/ads/house_ads';
+import { ToastQueue } from '../platform/feedback/toast';
 import { whenIdle } from '../platform/when_idle';
 import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import type * as OverlaysModule from './overlays';
@@ -11,7 +13,7 @@ let loaded: Overlays | undefined;
 /**
  * The overlays draw nothing on the first frame, so their code is fetched once the page is idle. What
  * is shown meanwhile waits in its queue (message bar, toast, dialogs) and is drawn when it comes; a
- * load that failed is tried again at the next message or dialog.
+ * load that failed is tried again at the next thing they would show.
  */
 export function OverlaysLater(props: OverlaysModule.OverlaysProps) {
   const [Shown, setShown] = useState<Overlays | undefined>(() => loaded);
@@ -28,7 +30,10 @@ export function OverlaysLater(props: OverlaysModule.OverlaysProps) {
         () => undefined,
       );
     whenIdle(load);
+    // Anything the overlays would draw asks for their code at once.
     const stops = [platform.messageBar.subscribe(load), platform.dialogs.subscribe(load)];
+    if (platform.toast instanceof ToastQueue) stops.push(platform.toast.subscribe(load));
+    if (platform.ads instanceof HouseAdsService) stops.push(platform.ads.subscribe(load));
     return () => {
       live = false;
       for (const stop of stops) stop();
