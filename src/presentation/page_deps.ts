@@ -18,7 +18,7 @@ import { platform, type Platform } from '../platform/platform';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
 import { locator } from '../locator';
-import { freshImport, loadWithRetry } from '../utils/fresh_import';
+import { later } from '../platform/later/later';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './frames';
 
@@ -98,17 +98,11 @@ export function facilitiesOf(facilities: Platform): Facilities {
 // The user client is most of the data layer and the first screen makes none of its calls: it comes
 // in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
 // each call answers as it does without the service.
-const userClientLoader = () => freshImport(() => import('../data/datasources/user_remote_datasource'));
-let userClientModule = userClientLoader();
-
-/** Forgets the user client's code as loaded or failed (a test's fresh process). */
-export function forgetUserClientModule(): void {
-  userClientModule = userClientLoader();
-}
+const userClientCode = later(() => import('../data/datasources/user_remote_datasource'));
 
 /** Fetches the user client's code ahead of its first call (once the first screen is up). */
 export function preloadUserClient(): void {
-  userClientModule().catch(() => undefined);
+  void userClientCode.preload();
 }
 
 /** Builds a page's dependencies from the platform's facilities. */
@@ -118,7 +112,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
     navigator,
     ...facilitiesOf(facilities),
     users: onDemand(
-      () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
+      () => userClientCode.load().then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
       unloadedUserClient(client, cache),
     ),
     comics: new ComicRemoteDataSourceImpl(client, cache, locator.get(RequestsInFlight)),

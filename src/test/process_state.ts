@@ -1,12 +1,8 @@
 import { GlobalData } from '../data/static/global_data';
 import { init, locator } from '../locator';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { forgetUserClientModule } from '../presentation/page_deps';
-import { forgetFailedPageLoads } from '../presentation/lazy_page';
 import { PageState } from '../presentation/page_state';
-import { forgetLoadedEmbla } from '../presentation/widget/lazy_embla';
-import { activeNavigator } from '../platform/navigation/active_navigator';
-import { systemBack } from '../platform/navigation/system_back';
+import { startProcess } from '../platform/process';
 import { installAppState } from '../start_up';
 import { CacheManager } from '../utils/cache_manager';
 
@@ -17,6 +13,7 @@ import { CacheManager } from '../utils/cache_manager';
  * failed (pages, the carousel library, the user client). The test set-up runs it before every test.
  */
 export function resetProcessState(): FakePlatform {
+  startProcess();
   const platform = installFakePlatform();
   CacheManager.resetInstance();
   GlobalData.reset();
@@ -24,10 +21,5 @@ export function resetProcessState(): FakePlatform {
   void init();
   installAppState();
   PageState.forgetFirstBuildsDue();
-  activeNavigator.reset();
-  systemBack.reset();
-  forgetFailedPageLoads();
-  forgetLoadedEmbla();
-  forgetUserClientModule();
   return platform;
 }

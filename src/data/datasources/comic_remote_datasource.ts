@@ -10,6 +10,13 @@ import type { GenreModel } from '../models/genre_model';
 import { asArray } from '../models/json_fields';
 import { apiUrl, pathSegment, userguidQuery } from './api';
 import type { RequestsInFlight } from './requests_in_flight';
+import { later } from '../../platform/later/later';
+
+// The genre, detail and chapter models come in chunks of their own: the first screen has only lists.
+const genreResponse = later(() => import('../models/genre_response'));
+const genreModel = later(() => import('../models/genre_model'));
+const detailResponse = later(() => import('../models/detail_comic_response'));
+const chapterResponse = later(() => import('../models/chapter_response'));
 
 /** The read-only comic catalogue and the signed-in reader's history and follows. Raises on failure. */
 export abstract class ComicRemoteDataSource {
@@ -105,7 +112,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
 
   // The genre models come in a chunk of their own, as the detail's do: the first screen lists no genres.
   async getGenres(): Promise<GenreModel[]> {
-    const [{ GenreResponse }, genres] = await Promise.all([import('../models/genre_response'), import('../models/genre_model')]);
+    const [{ GenreResponse }, genres] = await Promise.all([genreResponse.load(), genreModel.load()]);
     return this.cachedList(
       GENRES_CACHE,
       apiUrl('/genre/list', [userguidQuery()]),
@@ -123,7 +130,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
   async getDetailComic(comicId: string): Promise<DetailComicModel> {
     const [res, { DetailComicResponse }] = await Promise.all([
       this.client.get(apiUrl('/comic/detail/' + pathSegment(comicId), [userguidQuery()])),
-      import('../models/detail_comic_response'),
+      detailResponse.load(),
     ]);
     return DetailComicResponse.fromJson(bodyOf(res)).detail;
   }
@@ -132,7 +139,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
     const url = apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()]);
     const [res, { ChapterResponse }] = await Promise.all([
       this.client.get(url, prefetch ? { headers: { purpose: 'prefetch' } } : undefined),
-      import('../models/chapter_response'),
+      chapterResponse.load(),
     ]);
     return ChapterResponse.fromJson(bodyOf(res)).chapter;
   }
@@ -174,10 +181,7 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
 
 /** Fetches the detail and chapter models' code ahead of the first comic opened (never rejects). */
 export function preloadDetailModels(): Promise<void> {
-  return Promise.all([import('../models/detail_comic_response'), import('../models/chapter_response')]).then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.all([detailResponse.preload(), chapterResponse.preload()]).then(() => undefined);
 }
 
 function comicsOf(body: unknown): ComicModel[] {

@@ -81,7 +81,7 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   }
 
   override initState(): void {
-    this.unsubscribeRoute = routeObserver.subscribe(this, this.deps.routeKey);
+    this.unsubscribeRoute = routeObserver().subscribe(this, this.deps.routeKey);
     this.unsubscribeBloc = this.deps.bloc.subscribe((s) => this._onDetailState(s));
   }
 

@@ -2,18 +2,18 @@ import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import type { ProfileAnswer } from '../../models/user_answers';
 import { storedAccessToken } from '../../../utils/access_token';
-import { freshImport, loadWithRetry } from '../../../utils/fresh_import';
+import { later } from '../../../platform/later/later';
 import { apiUrl } from '../api';
 import { forgetToken } from './session_common';
 
 // The user reads a start needs (the profile and the notification flag), apart from the rest of the
 // user client, which the first load does not carry. A guest's start makes neither: their code
 // comes at the first signed-in check.
-const profileReads = freshImport(() => import('./profile_reads'));
+const profileReads = later(() => import('./profile_reads'));
 
 /** Fetches the profile and bell reads' code ahead of the signed-in check (never rejects). */
 export function warmProfileReads(): void {
-  void loadWithRetry(profileReads).catch(() => undefined);
+  void profileReads.preload();
 }
 
 export { failure, forgetToken } from './session_common';
@@ -49,10 +49,10 @@ export class SessionReads {
   }
 
   async userRealData(): Promise<ProfileAnswer> {
-    return (await loadWithRetry(profileReads)).readProfile(this.client, this.cache);
+    return (await profileReads.load()).readProfile(this.client, this.cache);
   }
 
   async notificationCheck(): Promise<boolean> {
-    return (await loadWithRetry(profileReads)).checkNotification(this.client, this.cache);
+    return (await profileReads.load()).checkNotification(this.client, this.cache);
   }
 }
