@@ -132,13 +132,13 @@ describe('a page loaded on demand', () => {
     expect(loads).toBe(1);
   });
 
-  it('a preload that fails (twice) rejects nothing, and the draw then loads the code itself', async () => {
+  it('a preload is one attempt that rejects nothing, and the draw then loads the code itself', async () => {
     let loads = 0;
-    const Lazy = laterPage(later(() => (++loads <= 2 ? Promise.reject(new Error('dropped')) : Promise.resolve({ Page }))), 'Page');
+    const Lazy = laterPage(later(() => (++loads === 1 ? Promise.reject(new Error('dropped')) : Promise.resolve({ Page }))), 'Page');
     await expect(Lazy.preload()).resolves.toBeUndefined();
-    expect(loads).toBe(2);
+    expect(loads).toBe(1);
     render(<Lazy title="Thể loại" />);
     expect(await screen.findByRole('heading', { name: 'Thể loại' })).toBeTruthy();
-    expect(loads).toBe(3);
+    expect(loads).toBe(2);
   });
 });

@@ -46,7 +46,10 @@ export interface Later<M> {
    * both is not kept, and the next call asks again.
    */
   load(): Promise<M>;
-  /** Fetches the module ahead of its first use (never rejects). */
+  /**
+   * Fetches the module ahead of its first use: one attempt, which never rejects (a failure is the
+   * use's to meet, with its own tries).
+   */
   preload(): Promise<void>;
   /** The module if this process has it, without asking for it. */
   loaded(): M | undefined;
@@ -117,10 +120,11 @@ export function later<T, M = T>(importer: Importer<T>, pick?: (module: T) => M, 
 
   return {
     load,
-    preload: () => load().then(
-      () => undefined,
-      () => undefined,
-    ),
+    preload: () =>
+      attempt().then(
+        () => undefined,
+        () => undefined,
+      ),
     loaded,
     useLoaded: () => useSyncExternalStore(subscribe, loaded),
   };
@@ -236,12 +240,11 @@ export function laterPage<M extends object, K extends keyof M & string>(
     return shown.page ? createElement(shown.page, props) : fallback();
   }
   LaterPage.displayName = `Later(${name})`;
-  // A failure here is the draw's to show, with its own tries.
   LaterPage.preload = (): Promise<void> =>
-    chunk.load().then(
-      (module) => void pageOf(module),
-      () => undefined,
-    );
+    chunk.preload().then(() => {
+      const module = chunk.loaded();
+      if (module) pageOf(module);
+    }).catch(() => undefined);
   return LaterPage;
 }
 

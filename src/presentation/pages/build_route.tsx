@@ -11,8 +11,8 @@ const RouteTable = laterPage(routeTable, 'RoutePage');
 /** Fetches the route table's code ahead of the first page opened, then every page's. */
 export const preloadRouteTable = (): Promise<void> =>
   routeTable
-    .load()
-    .then((table) => table.preloadRoutePages())
+    .preload()
+    .then(() => routeTable.loaded()?.preloadRoutePages())
     .catch(() => undefined);
 
 /** A named route as a page; a page that throws or whose chunk cannot load shows the recovery view in its place. */

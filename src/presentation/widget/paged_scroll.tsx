@@ -20,7 +20,7 @@ export function PagedScroll({ controller, className = '', grid = false, children
   // Its chunk comes while the first page is asked for and drawn whole; a failed load leaves the
   // grid drawn whole, and the next paged page asks again.
   useEffect(() => {
-    if (grid) void virtualGrid.preload();
+    if (grid) virtualGrid.load().catch(() => undefined);
   }, [grid]);
   useEffect(() => {
     if (!root || !end.current) return;

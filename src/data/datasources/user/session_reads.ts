@@ -13,7 +13,7 @@ const profileReads = later(() => import('./profile_reads'));
 
 /** Fetches the profile and bell reads' code ahead of the signed-in check (never rejects). */
 export function warmProfileReads(): void {
-  void profileReads.preload();
+  profileReads.load().catch(() => undefined);
 }
 
 export { failure, forgetToken } from './session_common';
