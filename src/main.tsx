@@ -32,13 +32,14 @@ function isNativeShell(): boolean {
 const renderer = later(() => import('react-dom/client'));
 // What the first screen does not need comes in its own chunk, once that screen is drawn and idle.
 const afterFirstScreen = later(() => import('./after_first_screen'));
+const androidPlatform = later(() => import('./platform/capacitor/capacitor_platform'));
 
 /** Start-up, strictly in order; the app root is built once, with the final configuration. */
 export async function main(): Promise<void> {
   startProcess();
   const web = createWebPlatform(settings.devServicesOrigin);
   // The native runtime announces itself before any script runs; the web build never loads the plugins.
-  const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
+  const platform = isNativeShell() ? (await androidPlatform.load()).adaptToAndroid(web) : web;
   installPlatform(platform);
   installAppState();
   // "Đọc tiếp" is drawn from the device: read while the configuration is fetched, so the first

@@ -5,6 +5,7 @@ import { activeNavigator } from '../platform/navigation/active_navigator';
 import { keepOnRestart, restartOnScreen } from '../platform/navigation/restart';
 import { systemBack } from '../platform/navigation/system_back';
 import { installPlatform, platform } from '../platform/platform';
+import { apiUrl, installApiContext } from '../data/datasources/api';
 import { later } from '../platform/later/later';
 import { virtualGrid } from '../presentation/widget/lazy_virtual_grid';
 import { routeObserver, Routes } from '../utils/routes';
@@ -85,6 +86,14 @@ const rows: [string, () => Promise<() => unknown>, unknown][] = [
       return () => [chunk.loaded(), calls];
     },
     [undefined, 1],
+  ],
+  [
+    "the API's address and token",
+    async () => {
+      installApiContext({ apiUrl: 'http://elsewhere.test/api/app', accessToken: 'tok' });
+      return () => apiUrl('/comic/list');
+    },
+    '/comic/list',
   ],
   [
     'the installed platform',

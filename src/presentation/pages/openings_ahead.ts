@@ -1,5 +1,9 @@
 import { platform } from '../../platform/platform';
 import { whenIdle } from '../../platform/when_idle';
+import { later } from '../../platform/later/later';
+
+const readerSettings = later(() => import('../reader/reader_settings'));
+const downloads = later(() => import('../offline/use_downloads'));
 
 /**
  * What a comic's and a chapter's first open would otherwise read from the device on the way to
@@ -9,7 +13,7 @@ import { whenIdle } from '../../platform/when_idle';
  */
 export function readOpeningsAhead(): void {
   whenIdle(() => {
-    void import('../reader/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
-    void import('../offline/use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+    void readerSettings.load().then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
+    void downloads.load().then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
   });
 }
