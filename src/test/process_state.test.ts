@@ -9,6 +9,8 @@ import { apiUrl, installApiContext } from '../data/datasources/api';
 import { later } from '../platform/later/later';
 import { virtualGrid } from '../presentation/widget/lazy_virtual_grid';
 import { routeObserver, Routes } from '../utils/routes';
+import { PageState } from '../presentation/page_state';
+import { CacheManager } from '../utils/cache_manager';
 import { resetProcessState } from './process_state';
 
 function memoryStorage() {
@@ -30,7 +32,7 @@ function savedArguments(navigator: AppNavigator): unknown[] {
 
 // Each row leaves a piece of process-wide state behind, as a test or a screen would; the reset
 // between tests must take it away.
-const rows: [string, () => Promise<() => unknown>, unknown][] = [
+const rows: [string, () => (() => unknown) | Promise<() => unknown>, unknown][] = [
   [
     'the navigator on screen',
     async () => {
@@ -88,6 +90,29 @@ const rows: [string, () => Promise<() => unknown>, unknown][] = [
     [undefined, 1],
   ],
   [
+    'a first build due',
+    // Looked at before the microtask that runs it.
+    () => {
+      let built = 0;
+      const state = new (class extends PageState {
+        protected override firstBuild(): void {
+          built += 1;
+        }
+      })();
+      state.mount();
+      return () => (PageState.runFirstBuildsDue(), built);
+    },
+    0,
+  ],
+  [
+    'the cache',
+    async () => {
+      const cache = CacheManager._instance;
+      return () => CacheManager._instance === cache;
+    },
+    false,
+  ],
+  [
     "the API's address and token",
     async () => {
       installApiContext({ apiUrl: 'http://elsewhere.test/api/app', accessToken: 'tok' });
@@ -108,7 +133,8 @@ const rows: [string, () => Promise<() => unknown>, unknown][] = [
 
 describe('the reset before every test', () => {
   it.each(rows)('takes away %s', async (_name, leave, expected) => {
-    const read = await leave();
+    const left = leave();
+    const read = left instanceof Promise ? await left : left;
     resetProcessState();
     expect(read()).toEqual(expected);
   });
