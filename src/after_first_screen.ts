@@ -1,7 +1,7 @@
-import { ComicRemoteDataSource, preloadDetailModels } from './data/datasources/comic_remote_datasource';
+import { preloadDetailModels } from './data/datasources/comic_remote_datasource';
 import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
 import { GlobalData } from './data/static/global_data';
-import { locator } from './locator';
+import { comicRemoteDataSource } from './composition';
 import { preloadUserClient } from './presentation/page_deps';
 import { chooseHome } from './presentation/pages/gate';
 import { preloadRouteTable } from './presentation/pages/build_route';
@@ -13,14 +13,14 @@ import { CacheManager } from './utils/cache_manager';
 // The start's work that the first screen neither draws nor waits for: fetched once that screen is
 // drawn and the main thread is idle, so none of it is in the first load's script.
 
-const downloads = later(() => import('./presentation/offline/use_downloads'));
+const downloads = later(() => import('./presentation/use_downloads'));
 const followCheck = later(() => import('./data/reading/follow_check'));
 const serviceWorker = later(() => import('workbox-window'));
 
 /** What a later screen will want, the service worker, saves left waiting, the "Theo dõi" dot. */
 export function afterFirstScreen(): void {
   registerImageCache();
-  void preloadRouteTable();
+  void preloadRouteTable(platform().preferences);
   void preloadDetailModels();
   preloadUserClient();
   // Saves the last run left waiting go on, when the service answered this start (the queue's
@@ -43,7 +43,7 @@ function checkFollowsAfterFirstScreen(): void {
   const check = () =>
     void followCheck
       .load()
-      .then(({ checkFollows }) => checkFollows(locator.get(ComicRemoteDataSource), CacheManager._instance))
+      .then(({ checkFollows }) => checkFollows(comicRemoteDataSource(), CacheManager._instance))
       .catch(() => undefined);
   const waitForDrawn = () => {
     // Drawn: the root holds the app, and a frame has gone by since.

@@ -1,5 +1,5 @@
 import { GlobalData } from '../data/static/global_data';
-import { init, locator } from '../locator';
+import { recompose } from '../composition';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { startProcess } from '../platform/process';
 import { installAppState } from '../start_up';
@@ -14,8 +14,7 @@ export function resetProcessState(): FakePlatform {
   startProcess();
   const platform = installFakePlatform();
   GlobalData.reset();
-  locator.reset();
-  void init();
+  recompose();
   installAppState();
   return platform;
 }

@@ -1,6 +1,6 @@
 import type { AdError } from './ads';
 
-/** The full-screen advertisement on show, drawn by the house advertisements' host. */
+/** The full-screen advertisement on show, drawn by the house ads' host. */
 export interface ShownFullScreenAd {
   id: number;
   kind: 'interstitial' | 'rewarded';
@@ -10,10 +10,8 @@ export interface ShownFullScreenAd {
   close(): void;
 }
 
-/** The one place full-screen house advertisements go on show. */
-export interface FullScreenSlot {
-  /** Puts a full-screen advertisement on show, or refuses it while one already is. */
+/** Where the full-screen parts put an advertisement on show and take it off (the house ads service). */
+export interface FullScreenStage {
   show(shown: Omit<ShownFullScreenAd, 'id'>, onFailedToShow: (error: AdError) => void): ShownFullScreenAd | null;
-  /** Takes the advertisement off the screen if it is still the one on show. */
   hide(shown: ShownFullScreenAd): void;
 }

@@ -11,14 +11,14 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from './ads';
-import type { FullScreenSlot, ShownFullScreenAd } from './house_ad_screen';
+import type { FullScreenStage, ShownFullScreenAd } from './house_ad_screen';
 
 
 /**
  * Web adapter: house advertisements served by the local service under /dev/ads, with the same
  * loaded / failed / dismissed / earned notifications as the ad network's SDK.
  */
-export class HouseAdsService extends Observable<ShownFullScreenAd | null> implements AdsService, FullScreenSlot {
+export class HouseAdsService extends Observable<ShownFullScreenAd | null> implements AdsService, FullScreenStage {
   initialized = false;
   private nextId = 1;
 

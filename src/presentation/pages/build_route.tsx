@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { RouteBoundary } from '../widget/failure_boundaries';
 import { later, laterPage } from '../../platform/later/later';
 
@@ -9,10 +10,10 @@ const routeTable = later(() => import('./route_table'));
 const RouteTable = laterPage(routeTable, 'RoutePage');
 
 /** Fetches the route table's code ahead of the first page opened, then every page's. */
-export const preloadRouteTable = (): Promise<void> =>
+export const preloadRouteTable = (preferences: PreferenceStore): Promise<void> =>
   routeTable
     .preload()
-    .then(() => routeTable.loaded()?.preloadRoutePages())
+    .then(() => routeTable.loaded()?.preloadRoutePages(preferences))
     .catch(() => undefined);
 
 /** A named route as a page; a page that throws or whose chunk cannot load shows the recovery view in its place. */

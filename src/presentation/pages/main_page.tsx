@@ -6,8 +6,8 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
-import { FollowTabDot, useFollowDot } from '../widget/follow_tab_dot';
-import { HomePage } from './home_page';
+import { FollowTabDot, useFollowDot } from './follow_tab_dot';
+import { HomePage } from '../home/home_page';
 import { later, laterPage } from '../../platform/later/later';
 import { PageState, usePageState } from '../page_state';
 
@@ -120,10 +120,10 @@ export class _MainPageState extends PageState {
 }
 
 const tabLoading = () => <div className="page-loading" aria-busy="true" />;
-const ComicPage = laterPage(later(() => import('./comic_page')), 'ComicPage', tabLoading);
-const ChatPage = laterPage(later(() => import('./chat_page')), 'ChatPage', tabLoading);
-const BookmarkPage = laterPage(later(() => import('./bookmark_page')), 'BookmarkPage', tabLoading);
-const AccountPage = laterPage(later(() => import('./account_page')), 'AccountPage', tabLoading);
+const ComicPage = laterPage(later(() => import('../browse/comic_page')), 'ComicPage', tabLoading);
+const ChatPage = laterPage(later(() => import('../chat/chat_page')), 'ChatPage', tabLoading);
+const BookmarkPage = laterPage(later(() => import('../browse/bookmark_page')), 'BookmarkPage', tabLoading);
+const AccountPage = laterPage(later(() => import('../account/account_page')), 'AccountPage', tabLoading);
 
 interface Tab {
   label: string;

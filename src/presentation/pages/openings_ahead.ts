@@ -1,9 +1,9 @@
-import { platform } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { whenIdle } from '../../platform/when_idle';
 import { later } from '../../platform/later/later';
 
-const readerSettings = later(() => import('../reader/reader_settings'));
-const downloads = later(() => import('../offline/use_downloads'));
+const readerSettings = later(() => import('../reading/reader_settings'));
+const downloads = later(() => import('../use_downloads'));
 
 /**
  * What a comic's and a chapter's first open would otherwise read from the device on the way to
@@ -11,9 +11,9 @@ const downloads = later(() => import('../offline/use_downloads'));
  * (the dimming is drawn at once) and the download queue (its store opened, a save cut short by a
  * restart cleared).
  */
-export function readOpeningsAhead(): void {
+export function readOpeningsAhead(preferences: PreferenceStore): void {
   whenIdle(() => {
-    void readerSettings.load().then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
+    void readerSettings.load().then(({ readerSettingsOf }) => readerSettingsOf(preferences)).catch(() => undefined);
     void downloads.load().then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
   });
 }

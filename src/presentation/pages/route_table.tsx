@@ -1,29 +1,30 @@
 import type { ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { Routes } from '../../utils/routes';
-import { HomePage } from './home_page';
+import { HomePage } from '../home/home_page';
 import { later, laterPage } from '../../platform/later/later';
 import { NotFoundPage } from './not_found_page';
 import { readOpeningsAhead } from './openings_ahead';
 import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
 
-const LoginPage = laterPage(later(() => import('./login_page')), 'LoginPage');
-const DetailComicPage = laterPage(later(() => import('./comicDetail_page')), 'DetailComicPage');
-const ReadPage = laterPage(later(() => import('./readPage_page')), 'ReadPage');
-const SearchPage = laterPage(later(() => import('./search_page')), 'SearchPage');
-const GenresPage = laterPage(later(() => import('./genres_page')), 'GenresPage');
-const BookmarkPage = laterPage(later(() => import('./bookmark_page')), 'BookmarkPage');
-const HistoryPage = laterPage(later(() => import('./history_page')), 'HistoryPage');
-const GenrePage = laterPage(later(() => import('./genre_page')), 'GenrePage');
-const ComicAdvPage = laterPage(later(() => import('./comic_adv_page')), 'ComicAdvPage');
-const AccountEditPage = laterPage(later(() => import('./account_edit_page')), 'AccountEditPage');
-const AccountChangePassPage = laterPage(later(() => import('./account_password')), 'AccountChangePassPage');
-const NotificationsPage = laterPage(later(() => import('./notifications_page')), 'NotificationsPage');
-const CoinPage = laterPage(later(() => import('./coin_page')), 'CoinPage');
-const MissionPage = laterPage(later(() => import('./mission_page')), 'MissionPage');
-const PremiumPage = laterPage(later(() => import('./premium_page')), 'PremiumPage');
-const CommentsPage = laterPage(later(() => import('./comments_page')), 'CommentsPage');
-const CommentReplyPage = laterPage(later(() => import('./comment_reply_page')), 'CommentReplyPage');
+const LoginPage = laterPage(later(() => import('../account/login_page')), 'LoginPage');
+const DetailComicPage = laterPage(later(() => import('../detail/comicDetail_page')), 'DetailComicPage');
+const ReadPage = laterPage(later(() => import('../reader/readPage_page')), 'ReadPage');
+const SearchPage = laterPage(later(() => import('../browse/search_page')), 'SearchPage');
+const GenresPage = laterPage(later(() => import('../browse/genres_page')), 'GenresPage');
+const BookmarkPage = laterPage(later(() => import('../browse/bookmark_page')), 'BookmarkPage');
+const HistoryPage = laterPage(later(() => import('../browse/history_page')), 'HistoryPage');
+const GenrePage = laterPage(later(() => import('../browse/genre_page')), 'GenrePage');
+const ComicAdvPage = laterPage(later(() => import('../browse/comic_adv_page')), 'ComicAdvPage');
+const AccountEditPage = laterPage(later(() => import('../account/account_edit_page')), 'AccountEditPage');
+const AccountChangePassPage = laterPage(later(() => import('../account/account_password')), 'AccountChangePassPage');
+const NotificationsPage = laterPage(later(() => import('../notifications/notifications_page')), 'NotificationsPage');
+const CoinPage = laterPage(later(() => import('../rewards/coin_page')), 'CoinPage');
+const MissionPage = laterPage(later(() => import('../rewards/mission_page')), 'MissionPage');
+const PremiumPage = laterPage(later(() => import('../rewards/premium_page')), 'PremiumPage');
+const CommentsPage = laterPage(later(() => import('../comments/comments_page')), 'CommentsPage');
+const CommentReplyPage = laterPage(later(() => import('../comments/comment_reply_page')), 'CommentReplyPage');
 const SavedComicsPage = laterPage(later(() => import('../offline/saved_comics_page')), 'SavedComicsPage');
 const SavedReadPage = laterPage(later(() => import('../offline/saved_read_page')), 'SavedReadPage');
 
@@ -54,10 +55,10 @@ const PAGES = [
  * Fetches every page's code ahead, so no first open waits for it: the first two (a comic and its
  * reader) at once, the rest after them, a few at a time so the screen's own requests still pass.
  */
-export async function preloadRoutePages(): Promise<void> {
+export async function preloadRoutePages(preferences: PreferenceStore): Promise<void> {
   const [first = [], rest = []] = [PAGES.slice(0, 2), PAGES.slice(2)];
   await Promise.all(first.map((page) => page.preload()));
-  readOpeningsAhead();
+  readOpeningsAhead(preferences);
   for (let i = 0; i < rest.length; i += 3) await Promise.all(rest.slice(i, i + 3).map((page) => page.preload()));
 }
 
