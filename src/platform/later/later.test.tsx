@@ -3,7 +3,8 @@ import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedModuleUrl, later, laterPage, standIn } from './later';
 import { MemorySavedChapters } from '../saved_chapters/memory_saved_chapters';
-import { savedChaptersReach, type SavedChapterRecord, type SavedChapters } from '../saved_chapters/saved_chapters';
+import type { SavedChapterRecord, SavedChapters } from '../saved_chapters/saved_chapters';
+import { savedChaptersReach } from '../saved_chapters/saved_chapters_reach';
 
 afterEach(cleanup);
 

@@ -1,5 +1,3 @@
-import type { StandInMethods } from '../later/later';
-
 /** What is kept of a saved chapter beside its pictures: enough to list it and read it offline. */
 export interface SavedChapterRecord {
   chapterId: string;
@@ -115,17 +113,3 @@ export interface SavedChapters {
   /** `false` when the browser refused to keep the saved chapters under pressure; else `true` or unknown. */
   persisted?(): Promise<boolean | undefined>;
 }
-
-/** How a stand-in for the store reaches it: only a loaded store hands out picture URLs to release. */
-export const savedChaptersReach: StandInMethods<SavedChapters> = {
-  storePicture: 'call',
-  commit: 'call',
-  list: 'call',
-  get: 'call',
-  pictureUrl: 'call',
-  releasePicture: 'ifLoaded',
-  remove: 'call',
-  removeUnfinished: 'call',
-  space: 'call',
-  persisted: 'call',
-};
