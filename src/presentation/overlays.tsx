@@ -1,4 +1,4 @@
-import { HouseAdsHost } from '../platform/ads/house_ads_host';
+import { HouseAdsHost } from '../platform/ads/house_ads';
 import { FeedbackHost } from '../platform/feedback/feedback_host';
 import { ToastQueue } from '../platform/feedback/toast';
 import type { AppNavigator } from '../platform/navigation/navigator';

@@ -1,3 +1,5 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { later } from '../later/later';
 import { whenIdle } from '../when_idle';
 import { Observable } from '../observable';
 import {
@@ -10,6 +12,7 @@ import {
   type RewardedAd,
 } from './ads';
 import type { FullScreenStage, ShownFullScreenAd } from './house_ad_screen';
+
 
 /**
  * Web adapter: house advertisements served by the local service under /dev/ads, with the same
@@ -51,11 +54,11 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   }
 
   async loadInterstitial(unitId: string): Promise<InterstitialAd> {
-    return (await fullScreen()).loadInterstitial(this, this.origin, unitId);
+    return (await fullScreen.load()).loadInterstitial(this, this.origin, unitId);
   }
 
   async loadRewarded(unitId: string): Promise<RewardedAd> {
-    return (await fullScreen()).loadRewarded(this, this.origin, unitId);
+    return (await fullScreen.load()).loadRewarded(this, this.origin, unitId);
   }
 
   /** Puts a full-screen advertisement on show, or refuses it while one already is. */
@@ -77,4 +80,17 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
 
 // The full-screen parts (loading, showing, the view) come in their own chunk, asked for when an
 // advertisement is loaded: the first screen only has banners.
-const fullScreen = () => import('./house_full_screen');
+const fullScreen = later(() => import('./house_full_screen'));
+
+/** Draws the house advertisement on show, full screen, with its close control (web only). */
+export function HouseAdsHost({ ads }: { ads: AdsService }) {
+  return ads instanceof HouseAdsService ? <HouseAdShown ads={ads} /> : null;
+}
+
+function HouseAdShown({ ads }: { ads: HouseAdsService }) {
+  const shown = useSyncExternalStore(ads.subscribe, ads.getSnapshot);
+  // An advertisement goes on show once loaded, so its code is here by then.
+  const code = fullScreen.useLoaded();
+  useEffect(() => void (shown && fullScreen.preload()), [shown]);
+  return shown && code ? <code.HouseAdOnScreen shown={shown} /> : null;
+}

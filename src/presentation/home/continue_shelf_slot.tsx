@@ -1,24 +1,14 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { READ_SHELF_KEY } from '../../data/reading/read_shelf_key';
+import { later } from '../../platform/later/later';
 import { whenIdle } from '../../platform/when_idle';
 import type { CacheManager } from '../../utils/cache_manager';
-import { freshImport, loadWithRetry } from '../../utils/fresh_import';
+import { usePageDeps } from '../page_deps';
 
 // The shelf and what it keeps come in a chunk of their own, fetched beside the configuration.
-const chunk = freshImport(() => import('./continue_shelf'));
-let View: ComponentType | undefined;
-// Where start-up found no shelf: the store the slot reads once the first screen is drawn.
-let later: CacheManager | undefined;
-const waiting = new Set<() => void>();
-const subscribe = (listener: () => void) => (waiting.add(listener), () => void waiting.delete(listener));
+const shelfCode = later(() => import('./continue_shelf'));
 
-async function loadShelf(cache: CacheManager): Promise<void> {
-  const shelf = await loadWithRetry(chunk);
-  await shelf.readShelf(cache).load();
-  View = shelf.ContinueShelf;
-  later = undefined;
-  for (const listener of [...waiting]) listener();
-}
+const readKept = async (cache: CacheManager) => (await shelfCode.load()).readShelf(cache).load();
 
 /**
  * Start-up: where the device keeps a shelf, its code and entries are both in before the first frame.
@@ -26,16 +16,15 @@ async function loadShelf(cache: CacheManager): Promise<void> {
  */
 export async function prepareShelf(cache: CacheManager): Promise<void> {
   const kept = await cache.loadDataFromCache(READ_SHELF_KEY).catch(() => undefined);
-  if (Array.isArray(kept) && kept.length > 0) return loadShelf(cache);
-  later = cache;
+  if (Array.isArray(kept) && kept.length > 0) await readKept(cache);
 }
 
 /** "Đọc tiếp" where the home tab puts it (nothing while nothing has been read, or without its code). */
 export function ContinueShelfSlot() {
-  const Shelf = useSyncExternalStore(subscribe, () => View);
+  const View = shelfCode.useLoaded()?.ContinueShelf;
+  const { cache } = usePageDeps();
   useEffect(() => {
-    const cache = later;
-    if (cache) whenIdle(() => void (View || loadShelf(cache).catch(() => undefined)));
-  }, []);
-  return Shelf ? <Shelf /> : null;
+    if (!View) whenIdle(() => void readKept(cache).catch(() => undefined));
+  }, [View, cache]);
+  return View ? <View /> : null;
 }
