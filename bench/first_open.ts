@@ -58,15 +58,15 @@ async function timedTap(page: Page, target: Locator, look: Look): Promise<number
     await cdp.send('Profiler.start');
   }
   const browser = process.env.FIRST_OPEN_TRACE ? page.context().browser() : null;
-  await browser?.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
+  await browser?.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'disabled-by-default-v8.compile'] });
   await target.tap();
   const ms = await page.evaluate<number>(
     `Promise.race([window.__opened, new Promise((_, no) => setTimeout(() => no(new Error('no ' + ${JSON.stringify(JSON.stringify(look.show))} + ' in 20 s')), 20000))])`,
   );
   if (process.env.FIRST_OPEN_LOG) console.error(look.show, Math.round(ms));
-  if (browser) writeFileSync(`${process.env.FIRST_OPEN_TRACE}-${Date.now()}-${Math.round(ms)}.json`, await browser.stopTracing());
+  if (browser) writeFileSync(`${process.env.FIRST_OPEN_TRACE}-${Date.now()}-${look.show.replace(/\W+/g, '_').slice(0, 40)}-${Math.round(ms)}.json`, await browser.stopTracing());
   // A CPU profile of each open, FIRST_OPEN_PROFILE=<path prefix>.
-  if (cdp) writeFileSync(`${process.env.FIRST_OPEN_PROFILE}-${Date.now()}-${Math.round(ms)}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  if (cdp) writeFileSync(`${process.env.FIRST_OPEN_PROFILE}-${Date.now()}-${look.show.replace(/\W+/g, "_").slice(0, 40)}-${Math.round(ms)}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.waitForTimeout(PAUSE_MS);
   return Math.round(ms);
 }

@@ -5,6 +5,7 @@ import { locator } from './locator';
 import { preloadUserClient } from './presentation/page_deps';
 import { chooseHome } from './presentation/pages/gate';
 import { preloadRouteTable } from './presentation/pages/build_route';
+import { preloadTabPages } from './presentation/pages/main_page';
 import { platform } from './platform/platform';
 import { whenIdle } from './platform/when_idle';
 import { CacheManager } from './utils/cache_manager';
@@ -16,6 +17,7 @@ import { CacheManager } from './utils/cache_manager';
 export function afterFirstScreen(): void {
   registerImageCache();
   void preloadRouteTable();
+  void preloadTabPages();
   void preloadDetailModels();
   preloadUserClient();
   // Saves the last run left waiting go on, when the service answered this start (the queue's

@@ -127,6 +127,9 @@ const ChatPage = lazyPage(() => import('./chat_page'), 'ChatPage', tabLoading);
 const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage', tabLoading);
 const AccountPage = lazyPage(() => import('./account_page'), 'AccountPage', tabLoading);
 
+/** Fetches the tabs' code ahead of their first showing (once the first screen is up). */
+export const preloadTabPages = (): Promise<unknown> => Promise.all([ComicPage, ChatPage, BookmarkPage, AccountPage].map((page) => page.preload()));
+
 interface Tab {
   label: string;
   icon: ReactNode;

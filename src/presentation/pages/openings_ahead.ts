@@ -1,15 +1,32 @@
 import { platform } from '../../platform/platform';
 import { whenIdle } from '../../platform/when_idle';
+import { Routes } from '../../utils/routes';
+import { warmUpInIdle, type WarmStep } from '../warm_up';
 
 /**
  * What a comic's and a chapter's first open would otherwise read from the device on the way to
  * their first draw, read once while the app is idle and kept for the run: the readers' settings
  * (the dimming is drawn at once) and the download queue (its store opened, a save cut short by a
- * restart cleared).
+ * restart cleared). Then the screens drawn once ahead (`warmScreensAhead`).
  */
 export function readOpeningsAhead(): void {
   whenIdle(() => {
     void import('../reader/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
     void import('../offline/use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+    warmScreensAhead();
   });
+}
+
+/** A screen drawn ahead, unless it is on screen already (its code has just run for real). */
+const unlessShown =
+  (route: string, draw: () => Promise<unknown>): WarmStep =>
+  () =>
+    document.querySelector(`[data-route="${route}"]`) ? undefined : draw();
+
+/**
+ * The screens whose first open would otherwise run their code for the first time after the tap,
+ * each drawn once ahead with a stand-in state in the app's idle time (their code is fetched by then).
+ */
+export function warmScreensAhead(): () => void {
+  return warmUpInIdle([unlessShown(Routes.detailComic, () => import('../detail/detail_rehearsal').then((m) => m.rehearseDetail()))]);
 }
