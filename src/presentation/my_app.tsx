@@ -14,7 +14,7 @@ import { MainPage } from './pages/main_page';
 import { buildRoute } from './pages/build_route';
 import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
-import { STATE_HOLDER_SLOTS } from './state_holder_slots';
+import { homeHolders } from './home/register';
 import { lazyPage } from './lazy_page';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
@@ -73,7 +73,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
     routeObserver.attach(navigator);
     return {
       navigator,
-      holders: new StateHolders(STATE_HOLDER_SLOTS),
+      holders: new StateHolders(homeHolders.slots),
       choice: chooseHome(GlobalData.isConfigLoaded, GlobalData.config),
     };
   });

@@ -1,5 +1,5 @@
 import { Chapters, DetailComic, Genres } from '../../domain/entities/detail_comic';
-import { SaveAllButton, SaveChapterButton } from '../offline/save_controls';
+import { SaveAllButton, SaveChapterButton } from './save_controls';
 import { rehearse } from '../rehearsal';
 import { DetailContentActions } from './detail_actions';
 import { DetailContent } from './detail_content';

@@ -1,6 +1,5 @@
-import { platform } from '../../platform/platform';
 import type { PreparedPage } from '../bloc/chapter/read_ahead';
-import type { ReadingPlace } from './read_places';
+import type { ReadingPlace } from '../reading/read_places';
 import { fromOurFrame, readMessage } from './reading_channel';
 
 /**
@@ -9,11 +8,11 @@ import { fromOurFrame, readMessage } from './reading_channel';
  * page never loads without it. Where the shell lets every frame's script call native code, the
  * page runs without scripts (see the platform's reading frame).
  */
-export function createReadingFrame(url: string): HTMLIFrameElement {
+export function createReadingFrame(url: string, sandbox: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.className = 'read-web-view-frame';
   frame.title = 'Nội dung chapter';
-  frame.setAttribute('sandbox', platform().readingFrame.frameSandbox());
+  frame.setAttribute('sandbox', sandbox);
   frame.referrerPolicy = 'no-referrer';
   frame.src = url;
   return frame;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReadAhead } from '../bloc/chapter/read_ahead';
+import { useFacilities } from '../page_deps';
 import { createReadingFrame, PreparedFrame } from './read_frames';
 import { frameUrl, fromOurFrame, newNonce, readMessage, restoreMessage, type ReaderMessage } from './reading_channel';
 
@@ -45,6 +46,7 @@ const KEYBOARD_FOCUS_MS = 500;
  * What else the page knows (where the reader is, where a touch began) it tells us by message.
  */
 export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoading, onMessage }: Props) {
+  const sandbox = useFacilities().readingFrame.frameSandbox();
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const sinkRef = useRef<HTMLDivElement>(null);
   const onTap = useRef(onFrameTap);
@@ -62,7 +64,7 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoa
     if (!sink) return;
     const { prepared, nonce } = controller;
     const adopted = prepared?.adopt(sink);
-    const frame = adopted ?? sink.appendChild(createReadingFrame(controller.url));
+    const frame = adopted ?? sink.appendChild(createReadingFrame(controller.url, sandbox));
     frameRef.current = frame;
     onLoading.current?.(adopted ? Promise.resolve() : new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true })));
     const send = (at: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, at), '*');
@@ -72,7 +74,7 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoa
       frameRef.current = null;
       frame.remove();
     };
-  }, [controller]);
+  }, [controller, sandbox]);
 
   useEffect(() => {
     const { nonce } = controller;
@@ -121,14 +123,15 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoa
  * read out) until the reader page that opens that chapter moves it in.
  */
 export function ReadAheadFrame({ chapterId, url, readAhead }: { chapterId: string; url: string; readAhead: ReadAhead }) {
+  const sandbox = useFacilities().readingFrame.frameSandbox();
   const hostRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
     const { url: src, nonce } = freshController(url);
-    const frame = host.appendChild(createReadingFrame(src));
+    const frame = host.appendChild(createReadingFrame(src, sandbox));
     frame.tabIndex = -1;
     readAhead.setPage(chapterId, new PreparedFrame(frame, src, nonce));
-  }, [chapterId, url, readAhead]);
+  }, [chapterId, url, readAhead, sandbox]);
   return <div ref={hostRef} className="read-ahead" aria-hidden="true" inert />;
 }
