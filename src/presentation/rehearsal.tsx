@@ -28,13 +28,17 @@ export function rehearse(node: ReactNode): Promise<void> {
   host.style.cssText =
     'position:fixed;left:0;top:0;width:100vw;height:100vh;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none;z-index:-1';
   document.body.append(host);
-  const root = createRoot(host);
   return new Promise<void>((resolve) => {
+    let gone = false;
     const done = () => {
+      if (gone) return;
+      gone = true;
       root.unmount();
       host.remove();
       resolve();
     };
+    // A stand-in the screen cannot draw is the rehearsal's loss alone: nothing reaches the page.
+    const root = createRoot(host, { onUncaughtError: () => setTimeout(done, 0), onCaughtError: () => undefined, onRecoverableError: () => undefined });
     // After the commit, the next frame does the style and layout; the root goes once it has.
     const onCommit = () => void requestAnimationFrame(() => setTimeout(done, 0));
     startTransition(() =>

@@ -28,5 +28,8 @@ const unlessShown =
  * each drawn once ahead with a stand-in state in the app's idle time (their code is fetched by then).
  */
 export function warmScreensAhead(): () => void {
-  return warmUpInIdle([unlessShown(Routes.detailComic, () => import('../detail/detail_rehearsal').then((m) => m.rehearseDetail()))]);
+  return warmUpInIdle([
+    unlessShown(Routes.detailComic, () => import('../detail/detail_rehearsal').then((m) => m.rehearseDetail())),
+    () => import('../browse/comic_grid_rehearsal').then((m) => m.rehearseComicGrid()),
+  ]);
 }
