@@ -2,7 +2,8 @@ import { Chapters, DetailComic, Genres } from '../../domain/entities/detail_comi
 import { SaveAllButton, SaveChapterButton } from './save_controls';
 import { rehearse } from '../rehearsal';
 import { DetailContentActions } from './detail_actions';
-import { DetailContent } from './detail_content';
+import { DetailContent, DetailTopRow } from './detail_content';
+import { LoadingIndicator } from '../widget/loading_indicator';
 
 const nothing = () => undefined;
 
@@ -20,8 +21,9 @@ function standInComic(): DetailComic {
 }
 
 /**
- * The loaded detail page drawn once ahead (see `rehearse`) with a stand-in comic: its rows, save
- * controls, description cut and icons. No action can run: the root is inert and gone a frame later.
+ * The detail page drawn once ahead (see `rehearse`), its loading look then a stand-in comic: its
+ * rows, save controls, description cut and icons. No action can run: the root is inert and gone a
+ * frame later.
  */
 export function rehearseDetail(): Promise<void> {
   const actions = new DetailContentActions(
@@ -29,6 +31,14 @@ export function rehearseDetail(): Promise<void> {
     () => false,
   );
   return rehearse(
+    <main className="page detail-page">
+      <div className="detail-content">
+        <DetailTopRow onBack={nothing} onHome={nothing} />
+        <div className="detail-centre">
+          <LoadingIndicator />
+        </div>
+      </div>
+    </main>,
     <main className="page detail-page">
       <DetailContent
         comicId="-1"
