@@ -1,6 +1,6 @@
 import { Comic } from '../../domain/entities/comic';
 import { rehearse } from '../rehearsal';
-import { loadVirtualGrid } from '../widget/lazy_virtual_grid';
+import { virtualGrid } from '../widget/lazy_virtual_grid';
 import { PagedScroll } from '../widget/paged_scroll';
 import { ScrollController } from '../widget/scroll_controller';
 import { LongComicGrid } from './long_comic_grid';
@@ -13,7 +13,7 @@ const nothing = () => undefined;
  * request). The paged lists ("Mới cập nhật", a genre, the search) draw this at their first answer.
  */
 export async function rehearseComicGrid(): Promise<void> {
-  await loadVirtualGrid();
+  await virtualGrid.load();
   const comics = Array.from({ length: 12 }, (_, i) => new Comic(`Truyện ${i + 1}`, '', `Chapter ${20 - i}`, '', String(-1 - i), ''));
   await rehearse(
     <div className="page">

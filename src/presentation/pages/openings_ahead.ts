@@ -1,7 +1,13 @@
 import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { whenIdle } from '../../platform/when_idle';
+import { later } from '../../platform/later/later';
 import { Routes } from '../../utils/routes';
 import { warmUpInIdle, type WarmStep } from '../warm_up';
+
+const readerSettings = later(() => import('../reading/reader_settings'));
+const downloads = later(() => import('../use_downloads'));
+const detailRehearsal = later(() => import('../detail/detail_rehearsal'));
+const gridRehearsal = later(() => import('../browse/comic_grid_rehearsal'));
 
 /**
  * What a comic's and a chapter's first open would otherwise read from the device on the way to
@@ -11,8 +17,8 @@ import { warmUpInIdle, type WarmStep } from '../warm_up';
  */
 export function readOpeningsAhead(preferences: PreferenceStore): void {
   whenIdle(() => {
-    void import('../reading/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(preferences)).catch(() => undefined);
-    void import('../use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+    void readerSettings.load().then(({ readerSettingsOf }) => readerSettingsOf(preferences)).catch(() => undefined);
+    void downloads.load().then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
     warmScreensAhead();
   });
 }
@@ -29,7 +35,7 @@ const unlessShown =
  */
 export function warmScreensAhead(): () => void {
   return warmUpInIdle([
-    unlessShown(Routes.detailComic, () => import('../detail/detail_rehearsal').then((m) => m.rehearseDetail())),
-    () => import('../browse/comic_grid_rehearsal').then((m) => m.rehearseComicGrid()),
+    unlessShown(Routes.detailComic, () => detailRehearsal.load().then((m) => m.rehearseDetail())),
+    () => gridRehearsal.load().then((m) => m.rehearseComicGrid()),
   ]);
 }
