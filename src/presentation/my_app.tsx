@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
 import { GlobalData } from '../data/static/global_data';
-import { HouseAdsHost } from '../platform/ads/house_ads';
-import { FeedbackHost } from '../platform/feedback/feedback_host';
-import { ToastQueue } from '../platform/feedback/toast';
 import { AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorView, type RouteInfo } from '../platform/navigation/navigator_view';
 import { forgetRestartStack, restartStack } from '../platform/navigation/restart';
@@ -15,18 +12,18 @@ import { buildRoute } from './pages/build_route';
 import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { homeHolders } from './home/register';
-import { lazyPage } from './lazy_page';
+import { later, laterPage } from '../platform/later/later';
+import { OverlaysLater } from './overlays_later';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
 // before the first draw (see `prepareGateScreen`), and never on a start that opens on the main page.
-const NoInternetScreen = lazyPage(() => import('./pages/gate_screen'), 'NoInternetScreen');
-const UpdateScreen = lazyPage(() => import('./pages/gate_screen'), 'UpdateScreen');
+const gateScreens = later(() => import('./pages/gate_screen'));
+const NoInternetScreen = laterPage(gateScreens, 'NoInternetScreen');
+const UpdateScreen = laterPage(gateScreens, 'UpdateScreen');
 
 /** Has the code of the screen the gate chose in hand, when it is one of its own. */
 export function prepareGateScreen(choice: GateChoice): Promise<void> {
-  if (choice.screen === 'noInternet') return NoInternetScreen.preload();
-  if (choice.screen === 'update') return UpdateScreen.preload();
-  return Promise.resolve();
+  return choice.screen === 'main' ? Promise.resolve() : gateScreens.preload();
 }
 
 /** Push set-up: started with the app root, never waited for; the answer is not used. */
@@ -70,7 +67,7 @@ function startNavigator(): AppNavigator {
 export function MyApp({ platform }: { platform: WebPlatform }) {
   const [root] = useState(() => {
     const navigator = startNavigator();
-    routeObserver.attach(navigator);
+    routeObserver().attach(navigator);
     return {
       navigator,
       holders: new StateHolders(homeHolders.slots),
@@ -93,13 +90,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
     <RootBoundary>
       <StateHoldersProvider holders={root.holders}>
         <NavigatorView navigator={root.navigator} buildPage={buildPage} />
-        <HouseAdsHost ads={platform.ads} />
-        <FeedbackHost
-          messageBar={platform.messageBar}
-          toast={platform.toast instanceof ToastQueue ? platform.toast : undefined}
-          dialogs={platform.dialogs}
-          routes={root.navigator}
-        />
+        <OverlaysLater platform={platform} navigator={root.navigator} />
       </StateHoldersProvider>
     </RootBoundary>
   );

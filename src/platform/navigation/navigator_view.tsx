@@ -45,9 +45,9 @@ interface Props {
 export function NavigatorView({ navigator, buildPage }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   // The browser's back is the app's system back: dialogs and layers close first, then routes pop.
-  useEffect(() => followBrowserBack(navigator, systemBack), [navigator]);
+  useEffect(() => followBrowserBack(navigator, systemBack()), [navigator]);
   // The phone's back button and the native banner follow this navigator's routes.
-  useEffect(() => activeNavigator.attach(navigator), [navigator]);
+  useEffect(() => activeNavigator().attach(navigator), [navigator]);
   const topKey = navigator.current?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
