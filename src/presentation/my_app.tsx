@@ -16,6 +16,9 @@ import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { STATE_HOLDER_SLOTS } from './state_holder_slots';
 import { lazyPage } from './lazy_page';
+import { ReadingStage } from './reader/reading_stage';
+import { readerRouteFrames } from './reader/reader_route_frames';
+import { ReadingStageProvider } from './reader/stage_context';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
 // before the first draw (see `prepareGateScreen`), and never on a start that opens on the main page.
@@ -71,8 +74,12 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   const [root] = useState(() => {
     const navigator = startNavigator();
     routeObserver.attach(navigator);
+    // The reading frames' one layer, beside the routes: a chapter's page starts loading at its tap.
+    const stage = new ReadingStage(() => platform.readingFrame.frameSandbox());
+    stage.attach(navigator, readerRouteFrames(stage));
     return {
       navigator,
+      stage,
       holders: new StateHolders(STATE_HOLDER_SLOTS),
       choice: chooseHome(GlobalData.isConfigLoaded, GlobalData.config),
     };
@@ -92,7 +99,9 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   return (
     <RootBoundary>
       <StateHoldersProvider holders={root.holders}>
-        <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+        <ReadingStageProvider value={root.stage}>
+          <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+        </ReadingStageProvider>
         <HouseAdsHost ads={platform.ads} />
         <FeedbackHost
           messageBar={platform.messageBar}

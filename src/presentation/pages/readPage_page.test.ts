@@ -15,7 +15,10 @@ import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { DoubleTapDetector } from '../reader/read_double_tap';
 import { ReadingPlaces } from '../reader/read_places';
-import { PreparedFrame } from '../reader/read_frames';
+import { ReadingStage } from '../reader/reading_stage';
+import { stubLayoutObservers } from '../reader/stage_fixtures';
+
+stubLayoutObservers();
 import { CacheManager } from '../../utils/cache_manager';
 import { _ReadPageState } from './readPage_page';
 
@@ -26,6 +29,7 @@ let useCase: StubUseCase<Chapter>;
 let bloc: ChapterBloc;
 let detailLoads: string[];
 let readAheads: string[];
+let stage: ReadingStage;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -40,6 +44,7 @@ beforeEach(async () => {
   bloc = new ChapterBloc(useCase as unknown as GetChapter);
   detailLoads = [];
   readAheads = [];
+  stage = new ReadingStage(() => 'allow-scripts');
 });
 
 const chapter = (n: number, { comicId = '12', next = '-1', prev = '-1', comments = 0 } = {}) =>
@@ -61,6 +66,7 @@ function openReader(chapterId: string, loadDetail: (id: string) => Promise<Detai
   const state = new _ReadPageState({ chapterId }, {
     ...deps,
     bloc,
+    stage,
     // The dialog's drawing is the view's; these tests look at the form the page keeps.
     reportDialog: () => null,
     screenWidth: () => 400,
@@ -185,7 +191,7 @@ describe('adopting only the answer to the page\'s own request', () => {
     state.goPrevious();
     state.toggleSidebar();
     expect(env.platform.toast.shown).toEqual(['Đây là chapter cuối rồi', 'This is the first chapter']);
-    expect(state.drawerOpen).toBe(false);
+    expect(state.chrome.drawerOpen).toBe(false);
     expect(detailLoads).toEqual([]);
   });
 });
@@ -256,13 +262,13 @@ describe('reading ahead', () => {
   it('readies the next chapter once adopted, without a view, a read or an event; the next page shows it at once', async () => {
     const state = await openAdopted();
     expect(readAheads).toEqual(['78 true']);
-    expect(state.readingAhead).toMatchObject({ chapterId: '78' });
+    expect(state.frames.readingAhead).toMatchObject({ chapterId: '78' });
     await settle();
     expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['read_page_view']);
 
     state.goNext();
     const next = openReader('78');
-    expect(next.preview?.name).toBe('Chapter of 78');
+    expect(next.frames.preview?.name).toBe('Chapter of 78');
     expect(next.shownTitle).toBe('Chapter of 78');
     expect(next.title).toBe('Loading...');
     // Its own answer is still asked for and adopted as ever, counted once.
@@ -281,24 +287,23 @@ describe('reading ahead', () => {
     ['that never said it was ready (it failed out of sight) is let go and loaded again', false],
   ])('a page read ahead %s', async (_, ready) => {
     GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
-    const frame = document.createElement('iframe');
-    document.body.append(frame);
-    const url = 'http://127.0.0.1:9/api/app/chapter/webview/78#q=abcdefghijklmnopqrstuv';
-    const prepared = new PreparedFrame(frame, url, 'abcdefghijklmnopqrstuv');
+    const prepared = stage.create('http://127.0.0.1:9/api/app/chapter/webview/78', 'abcdefghijklmnopqrstuv', '78');
     if (ready) prepared.ready = { y: 0, height: 900, viewport: 800 };
     bloc.readAhead.begin('78');
     bloc.readAhead.setChapter('78', chapter(2, { prev: '77', next: '79' }));
     bloc.readAhead.setPage('78', prepared);
     const state = openReader('78');
-    expect(state._controller?.prepared).toBe(ready ? prepared : undefined);
-    expect(state._controller?.url === url).toBe(ready);
-    expect(frame.isConnected).toBe(ready);
+    expect(state._controller?.staged === prepared).toBe(ready);
+    expect(state._controller?.url === 'http://127.0.0.1:9/api/app/chapter/webview/78#q=abcdefghijklmnopqrstuv').toBe(ready);
+    expect(prepared.frame.isConnected).toBe(ready);
     // Its own ask fails (the connection dropped): a chapter read ahead whole is taken as it is.
     await tick();
     useCase.answer(useCase.calls.length - 1, failed(new CommonFailure('offline')));
     await settle();
     expect(adopted(state)).toMatchObject(ready ? { title: 'Chapter 2', prev: '77', next: '79' } : { title: 'Loading...', prev: '-1' });
-    frame.remove();
+    // Not read ahead whole, the failed chapter's frame goes: the reader sees "Error loading chapter".
+    expect(state._controller === undefined).toBe(!ready);
+    state.unmount();
   });
 
   it('a reader closed without going on lets the read-ahead go', async () => {
@@ -405,13 +410,13 @@ describe('moving between chapters', () => {
     let loaded: (d: DetailComicModel) => void = () => undefined;
     const state = await openAdopted('77', undefined, () => new Promise((r) => (loaded = r)));
     state.toggleSidebar();
-    expect(state.drawerOpen).toBe(false);
+    expect(state.chrome.drawerOpen).toBe(false);
     loaded(detail);
     await settle();
     state.toggleSidebar();
-    expect(state.drawerOpen).toBe(true);
+    expect(state.chrome.drawerOpen).toBe(true);
     state.toggleSidebar();
-    expect(state.drawerOpen).toBe(false);
+    expect(state.chrome.drawerOpen).toBe(false);
     state._openChapter('77');
     expect(routes().at(-1)).toBe(`${Routes.readPage} 77`);
     expect(navigator.routes).toHaveLength(3);
@@ -421,7 +426,7 @@ describe('moving between chapters', () => {
     const state = await openAdopted('77', undefined, () => Promise.reject(new Error('offline')));
     await settle();
     state.toggleSidebar();
-    expect({ loaded: state.isDetailLoaded, open: state.drawerOpen }).toEqual({ loaded: false, open: false });
+    expect({ loaded: state.isDetailLoaded, open: state.chrome.drawerOpen }).toEqual({ loaded: false, open: false });
   });
 });
 
@@ -490,10 +495,10 @@ describe('the error report', () => {
     server.respond({ json: { status: true } });
     const state = openReader('77');
     state.showErrorReportModal();
-    state.setReportText('cũ');
-    if (reason) state.selectReason(reason);
-    if (typed !== undefined) state.setReportText(typed);
-    const text = state.reportText;
+    state.report.setReportText('cũ');
+    if (reason) state.report.selectReason(reason);
+    if (typed !== undefined) state.report.setReportText(typed);
+    const text = state.report.reportText;
     await state._handleSend();
     if (sends) {
       expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
@@ -519,11 +524,11 @@ describe('the error report', () => {
     server.respond(reply);
     const state = openReader('77');
     state.showErrorReportModal();
-    state.selectReason('Chapter bị trùng');
-    state.setReportText('Trùng chapter 2');
+    state.report.selectReason('Chapter bị trùng');
+    state.report.setReportText('Trùng chapter 2');
     await state._handleSend();
     expect(env.platform.messageBar.shown).toEqual([{ text: 'Gửi báo lỗi thất bại, vui lòng thử lại!', durationMs: 4000 }]);
-    expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
+    expect({ reason: state.report.selectedReason, text: state.report.reportText, open }).toEqual({
       reason: 'Chapter bị trùng',
       text: 'Trùng chapter 2',
       open: true,
@@ -534,14 +539,14 @@ describe('the error report', () => {
     server.respond({ json: { status: true } });
     const state = openReader('77');
     state.showErrorReportModal();
-    state.selectReason('Chapter bị trùng');
+    state.report.selectReason('Chapter bị trùng');
     const first = state._handleSend();
     await state._handleSend();
     await first;
     expect(server.requests).toHaveLength(1);
     expect(env.platform.messageBar.shown.map((m) => m.text)).toEqual(['Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!']);
     state.showErrorReportModal();
-    expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
+    expect({ reason: state.report.selectedReason, text: state.report.reportText, open }).toEqual({
       reason: 'Chapter bị trùng',
       text: 'Chapter bị trùng',
       open: true,
@@ -568,10 +573,10 @@ describe('bars and the edge swipe', () => {
 
   it('a double tap hides both bars, another brings them back', () => {
     const state = openReader('77');
-    state.toggleBars();
-    expect(state.barsVisible).toBe(false);
-    state.toggleBars();
-    expect(state.barsVisible).toBe(true);
+    state.chrome.toggleBars();
+    expect(state.chrome.barsVisible).toBe(false);
+    state.chrome.toggleBars();
+    expect(state.chrome.barsVisible).toBe(true);
   });
 
   it('the reading page\'s touch reports drive the back swipe: from the edge past 30 % closes, from the middle not', () => {
