@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, recordApiRequests, test } from './fixtures';
 import { restingBox } from './gestures';
-import { readerPage, readingFrame } from './reader_page';
+import { readerPage, readingFrame, shownFrame } from './reader_page';
 
 const WIDTHS = [320, 412, 800];
 const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]').last();
@@ -184,7 +184,7 @@ test.describe('reader settings', () => {
     const api = recordApiRequests(page);
     await openApp();
     let frame = await openChapter(page);
-    const first = /webview\/(\d+)/.exec((await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '')?.[1];
+    const first = /webview\/(\d+)/.exec((await shownFrame(page).getAttribute('src')) ?? '')?.[1];
 
     // Off (the default): the end of the chapter is just the end.
     await readToEnd(frame);

@@ -78,6 +78,9 @@ export function ReadWebView({ controller, stage, routeKey, active, hidden, dim, 
         onDragStart: (x) => pulled.current.onDragStart(x),
         onDragUpdate: (x) => pulled.current.onDragUpdate(x),
         onDragEnd: () => pulled.current.onDragEnd(),
+        // A touch on the gap a pulled frame leaves is ours, seen on the stage.
+        onTouchStart: (x, screenX, screenY) => pulled.current.onTouchStart?.(x, screenX, screenY),
+        onTouchEnd: (screenX, screenY) => pulled.current.onTouchEnd?.(screenX, screenY),
       },
     );
     staged.onGuard = (step) => focusBeside(entryRef.current, step);
@@ -117,7 +120,7 @@ export function ReadWebView({ controller, stage, routeKey, active, hidden, dim, 
 
   const reachable = active && !hidden;
   return (
-    <div ref={sinkRef} className={`read-web-view${hidden ? ' is-hidden' : ''}`} tabIndex={-1} aria-owns={reachable ? staged.frame.id : undefined}>
+    <div ref={sinkRef} className={`read-web-view${hidden ? ' is-hidden' : ''}`} tabIndex={-1} data-frame={staged.frame.id} aria-owns={reachable ? staged.frame.id : undefined}>
       <span ref={entryRef} className="reading-guard" tabIndex={reachable ? 0 : -1} onFocus={() => staged.focus()} />
     </div>
   );
