@@ -41,6 +41,7 @@ export default defineConfig({
         'reader.spec.ts',
         'reading_place.spec.ts',
         'reader_settings.spec.ts',
+        'reading_stage.spec.ts',
         'layout.spec.ts',
         'offline.spec.ts',
         'login.spec.ts',

@@ -227,6 +227,8 @@ test.describe('chapter reader', () => {
     await page.locator('[data-route="/detail_comic"] .detail-chapter-row').first().tap();
     await expect(readerPage(page).getByText('Error loading chapter')).toBeVisible();
     await expect(readerPage(page).getByRole('heading', { name: 'Loading...' })).toBeVisible();
+    // Its reading page is let go: nothing of it lies over the failure.
+    await expect(page.locator('.reading-stage iframe')).toHaveCount(0);
     await bottomBar(page).getByRole('button', { name: 'Chương sau' }).tap();
     await expect(page.locator('.toast').filter({ hasText: 'Đây là chapter cuối rồi' })).toBeVisible();
     await topBar(page).getByRole('button', { name: 'Báo lỗi' }).tap();
