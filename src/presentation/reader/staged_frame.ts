@@ -74,6 +74,8 @@ export class StagedFrame implements PreparedPage {
     page.className = 'read-swipe-page';
     this.frame = createReadingFrame(doc, url, sandbox);
     this.frame.id = `reading-frame-${++frameCount}`;
+    // Reached through its reader's guard, in the reader's order, never at the end of the document.
+    this.frame.tabIndex = -1;
     this.dim = doc.createElement('div');
     this.dim.className = 'reading-dim';
     this.guards = [guard(doc, () => this.onGuard?.(-1)), guard(doc, () => this.onGuard?.(1))];
@@ -138,7 +140,6 @@ export class StagedFrame implements PreparedPage {
     this.slot.inert = !shown;
     if (shown) this.slot.removeAttribute('aria-hidden');
     else this.slot.setAttribute('aria-hidden', 'true');
-    this.frame.tabIndex = shown ? 0 : -1;
   }
 
   get isShown(): boolean {
