@@ -40,7 +40,8 @@ export default defineConfig({
         'detail.spec.ts',
         'reader.spec.ts',
         'reading_place.spec.ts',
-        'reader_settings.spec.ts',
+        // The web reader's settings only (the shell has a journey of the same name).
+        /(^|\/)e2e\/reader_settings\.spec\.ts$/,
         'reading_stage.spec.ts',
         'layout.spec.ts',
         'offline.spec.ts',
