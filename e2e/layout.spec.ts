@@ -199,6 +199,8 @@ test('the main screens give every control a 44 px touch area and pass axe with W
 
   await homeGrid(page).first().tap();
   await expect(detailPage(page).getByRole('button', { name: /^Đọc/ })).toBeVisible();
+  // Measured at rest: a page still sliding in lays its boxes out at fractions of a pixel.
+  await restingBox(detailPage(page));
   await expectTouchTargets(page);
   await expectAccessible(page);
   await detailPage(page).getByRole('button', { name: 'Quay lại' }).tap();
