@@ -7,7 +7,8 @@ import compat from 'eslint-plugin-compat';
 // Layer zones: domain knows nothing of data, presentation or React; data knows nothing of
 // presentation; the platform layer knows nothing of the app; the service shares no code with the app.
 // The start-up files at the top of src (main, the locator, the start-up wiring) count as the app.
-const startUp = ['./src/main.tsx', './src/locator.ts', './src/start_up.ts', './src/page_holders.ts'];
+const startUp = ['./src/main.tsx', './src/locator.ts', './src/start_up.ts', './src/composition.ts', './src/after_first_screen.ts'];
+const features = ['home', 'browse', 'detail', 'reader', 'comments', 'account', 'rewards', 'notifications', 'chat', 'offline'];
 const zones = [
   { target: './src/domain', from: ['./src/data', './src/presentation', './src/platform', ...startUp], message: 'domain stays pure' },
   { target: './src/data', from: ['./src/presentation', ...startUp], message: 'data must not depend on presentation or start-up' },
@@ -15,6 +16,28 @@ const zones = [
     target: './src/platform',
     from: ['./src/data', './src/domain', './src/presentation', './src/utils', ...startUp],
     message: 'platform must not depend on the app',
+  },
+  // Presentation is composed by start-up and never reaches back into it (nor into the locator).
+  { target: './src/presentation', from: startUp, message: 'presentation gets what start-up composed handed to it; it imports no start-up file' },
+  // Features own their pages and never import each other; shared views, gestures, holders and the
+  // app shell import no feature. Only the route table, the main page (its tabs), the warm-ups and
+  // the app root know the features.
+  ...features.map((feature) => ({
+    target: `./src/presentation/${feature}`,
+    from: features.filter((other) => other !== feature).map((other) => `./src/presentation/${other}`),
+    message: 'a feature does not import another feature: move what both use to widget/, gestures/ or reading/',
+  })),
+  {
+    target: [
+      './src/presentation/widget',
+      './src/presentation/gestures',
+      './src/presentation/reading',
+      './src/presentation/bloc',
+      './src/presentation/pages/!(route_table|main_page|openings_ahead|first_requests.test|main_page.test|route_table.test).{ts,tsx}',
+      './src/presentation/!(my_app).{ts,tsx}',
+    ],
+    from: features.map((feature) => `./src/presentation/${feature}`),
+    message: 'shared code imports no feature',
   },
   { target: './server', from: './src', message: 'the service shares no code with the app' },
   { target: './src', from: './server', message: 'the app shares no code with the service' },

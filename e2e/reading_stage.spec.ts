@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { restingBox } from './gestures';
@@ -106,8 +106,8 @@ test.describe('faults while a chapter opens', () => {
   });
 
   for (const [name, fail] of [
-    ['a 500', (route: import('@playwright/test').Route) => route.fulfill({ status: 500, json: {} })],
-    ['a dropped connection', (route: import('@playwright/test').Route) => route.abort('connectionreset')],
+    ['a 500', (route: Route) => route.fulfill({ status: 500, json: {} })],
+    ['a dropped connection', (route: Route) => route.abort('connectionreset')],
   ] as const) {
     test(`${name} for the chapter: "Error loading chapter", and its frame is let go`, async ({ page, openApp }) => {
       const errors: string[] = [];

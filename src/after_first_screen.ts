@@ -1,7 +1,7 @@
-import { ComicRemoteDataSource, preloadDetailModels } from './data/datasources/comic_remote_datasource';
+import { preloadDetailModels } from './data/datasources/comic_remote_datasource';
 import { hasPendingSaves } from './data/saved_chapters/pending_saves_key';
 import { GlobalData } from './data/static/global_data';
-import { locator } from './locator';
+import { comicRemoteDataSource } from './composition';
 import { preloadUserClient } from './presentation/page_deps';
 import { chooseHome } from './presentation/pages/gate';
 import { preloadRouteTable } from './presentation/pages/build_route';
@@ -15,14 +15,14 @@ import { CacheManager } from './utils/cache_manager';
 /** What a later screen will want, the service worker, saves left waiting, the "Theo dõi" dot. */
 export function afterFirstScreen(): void {
   registerImageCache();
-  void preloadRouteTable();
+  void preloadRouteTable(platform().preferences);
   void preloadDetailModels();
   preloadUserClient();
   // Saves the last run left waiting go on, when the service answered this start (the queue's
   // code is fetched only when there are some).
   if (GlobalData.isConfigLoaded) {
     void hasPendingSaves(platform().preferences)
-      .then(async (some) => some && (await import('./presentation/offline/use_downloads')).resumeSaves())
+      .then(async (some) => some && (await import('./presentation/use_downloads')).resumeSaves())
       .catch(() => undefined);
   }
   checkFollowsAfterFirstScreen();
@@ -37,7 +37,7 @@ function checkFollowsAfterFirstScreen(): void {
   const root = document.getElementById('root');
   const check = () =>
     void import('./data/reading/follow_check')
-      .then(({ checkFollows }) => checkFollows(locator.get(ComicRemoteDataSource), CacheManager._instance))
+      .then(({ checkFollows }) => checkFollows(comicRemoteDataSource(), CacheManager._instance))
       .catch(() => undefined);
   const waitForDrawn = () => {
     // Drawn: the root holds the app, and a frame has gone by since.

@@ -6,9 +6,11 @@ import { HttpClientKey, locator } from './locator';
 import { ComicListBloc } from './presentation/bloc/comic_list/comic_list_bloc';
 import { FetchComicListEvent } from './presentation/bloc/comic_list/comic_list_event';
 import { ComicListHasData } from './presentation/bloc/comic_list/comic_list_state';
-import { PAGE_HOLDER_SLOTS, registerPageHolders } from './page_holders';
-import { STATE_HOLDER_SLOTS } from './presentation/state_holder_slots';
-import { StateHolders } from './presentation/state_holders';
+import { browseHolders } from './presentation/browse/register';
+import { detailHolders } from './presentation/detail/register';
+import { homeHolders } from './presentation/home/register';
+import { readerHolders } from './presentation/reader/register';
+import { ensureRegistered, StateHolders } from './presentation/state_holders';
 import { setUpAppEnv, type AppTestEnv } from './test/app_env';
 import { startRecordingServer, type RecordingServer } from './test/recording_server';
 
@@ -24,11 +26,12 @@ describe('init', () => {
     env = await setUpAppEnv(server);
   });
 
+  const laterFeatures = [browseHolders, detailHolders, readerHolders];
+  const registerPageHolders = () => laterFeatures.forEach((feature) => ensureRegistered(feature, locator));
   // What a later page's first draw does (`usePageStateHolder`).
   const allHolders = () => {
-    registerPageHolders();
-    const holders = new StateHolders(STATE_HOLDER_SLOTS);
-    holders.addSlots(PAGE_HOLDER_SLOTS);
+    const holders = new StateHolders(homeHolders.slots);
+    for (const feature of laterFeatures) holders.addFeature(feature);
     return holders;
   };
 
@@ -47,10 +50,9 @@ describe('init', () => {
     const holders = allHolders();
     const first = holders.get(ComicListBloc);
     // Registering again (another page's first draw) keeps the instances the slots hold.
-    registerPageHolders();
-    holders.addSlots(PAGE_HOLDER_SLOTS);
+    for (const feature of laterFeatures) holders.addFeature(feature);
     expect(holders.get(ComicListBloc)).toBe(first);
-    for (const slot of [...STATE_HOLDER_SLOTS, ...PAGE_HOLDER_SLOTS]) {
+    for (const slot of [homeHolders, ...laterFeatures].flatMap((feature) => feature.slots)) {
       const holder = holders.get(slot);
       expect(holder).toBeInstanceOf(slot as abstract new () => unknown);
       expect(holders.get(slot)).toBe(holder);

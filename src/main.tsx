@@ -2,9 +2,8 @@ import { StrictMode, startTransition } from 'react';
 // The renderer's small public half stays in this chunk (the chat list shares it): on its own it
 // would be one more file to fetch at start-up.
 import 'react-dom';
-import { ComicRemoteDataSource } from './data/datasources/comic_remote_datasource';
 import { GlobalData } from './data/static/global_data';
-import { init, locator } from './locator';
+import { compose, comicRemoteDataSource } from './composition';
 import { installAppState } from './start_up';
 import { chooseHome } from './presentation/pages/gate';
 import { installPlatform } from './platform/platform';
@@ -14,7 +13,7 @@ import { MyApp, prepareGateScreen } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
 import { freshImport, loadWithRetry } from './utils/fresh_import';
 import { whenIdle } from './platform/when_idle';
-import { prepareShelf } from './presentation/widget/continue_shelf_slot';
+import { prepareShelf } from './presentation/home/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
 import './styles/app.css';
 
@@ -39,7 +38,7 @@ export async function main(): Promise<void> {
   // "Đọc tiếp" is drawn from the device: read while the configuration is fetched, so the first
   // frame has it and nothing moves under the reader later.
   const shelfRead = prepareShelf(CacheManager._instance).catch(() => undefined);
-  await init();
+  compose();
   // The document is parsed (module scripts run deferred), so the UI toolkit is ready.
   const analytics = platform.analytics;
   await GlobalData.fetchConfig();
@@ -57,7 +56,7 @@ export async function main(): Promise<void> {
     // are asked for as soon as their list is read.
     const firstCovers = (list: 'hot' | 'comics', comics: readonly { imageUrl: string }[]) =>
       warmCovers(comics.slice(0, list === 'hot' ? 1 : 2).map((comic) => comic.imageUrl));
-    const early = await locator.get(ComicRemoteDataSource).sendHomeListsEarly(firstCovers).catch(() => undefined);
+    const early = await comicRemoteDataSource().sendHomeListsEarly(firstCovers).catch(() => undefined);
     if (early) listsAnswered = early.answered;
   }
   // The renderer is the largest part of the first load: it is fetched with the page (index.html

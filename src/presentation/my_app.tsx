@@ -14,7 +14,7 @@ import { MainPage } from './pages/main_page';
 import { buildRoute } from './pages/build_route';
 import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
-import { STATE_HOLDER_SLOTS } from './state_holder_slots';
+import { homeHolders } from './home/register';
 import { lazyPage } from './lazy_page';
 import { ReadingStage } from './reader/reading_stage';
 import { readerRouteFrames } from './reader/reader_route_frames';
@@ -80,7 +80,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
     return {
       navigator,
       stage,
-      holders: new StateHolders(STATE_HOLDER_SLOTS),
+      holders: new StateHolders(homeHolders.slots),
       choice: chooseHome(GlobalData.isConfigLoaded, GlobalData.config),
     };
   });

@@ -12,15 +12,19 @@ import type { Dialogs } from '../platform/feedback/dialogs';
 import type { MessageBar } from '../platform/feedback/message_bar';
 import type { Toast } from '../platform/feedback/toast';
 import type { GoogleSignIn } from '../platform/google/google_sign_in';
+import type { KeepAwake } from '../platform/keep_awake/keep_awake';
 import type { AppNavigator } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { platform, type Platform } from '../platform/platform';
+import type { ReadingFrameHost } from '../platform/reading_frame/reading_frame';
+import type { SavedChapters } from '../platform/saved_chapters/saved_chapters';
+import type { PreferenceStore } from '../platform/storage/preference_store';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
-import { locator } from '../locator';
 import { freshImport, loadWithRetry } from '../utils/fresh_import';
 import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './frames';
+import { registry } from './state_holders';
 
 /** Who is signed in: the observable sign-in copy of `GlobalData` and the two ways it changes. */
 export interface Session {
@@ -66,6 +70,13 @@ export interface Facilities {
   urlOpener: UrlOpener;
   ads: AdsService;
   googleSignIn: GoogleSignIn;
+  /** The readers' settings live here. */
+  preferences: PreferenceStore;
+  keepAwake: KeepAwake;
+  /** Chapters saved for reading offline. */
+  savedChapters: SavedChapters;
+  /** The reading page's frame (its sandbox). */
+  readingFrame: ReadingFrameHost;
 }
 
 /** Everything a page state may reach outside itself; it is handed this and nothing else. */
@@ -92,6 +103,10 @@ export function facilitiesOf(facilities: Platform): Facilities {
     urlOpener: facilities.urlOpener,
     ads: facilities.ads,
     googleSignIn: facilities.googleSignIn,
+    preferences: facilities.preferences,
+    keepAwake: facilities.keepAwake,
+    savedChapters: facilities.savedChapters,
+    readingFrame: facilities.readingFrame,
   };
 }
 
@@ -121,7 +136,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
       () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
       unloadedUserClient(client, cache),
     ),
-    comics: new ComicRemoteDataSourceImpl(client, cache, locator.get(RequestsInFlight)),
+    comics: new ComicRemoteDataSourceImpl(client, cache, registry().get(RequestsInFlight)),
     cache,
     session,
     frames: browserFrames,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -10,6 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // each must still be caught by its rule, and a clean file must pass.
 const root = resolve(import.meta.dirname, '../..');
 const probe = join(root, 'src/domain', `.lint-probe-${process.pid}`);
+// Features own their pages: one feature importing another, or shared views importing a feature, must fail.
+const featureProbe = join(root, 'src/presentation/browse', `.lint-probe-${process.pid}`);
+const sharedProbe = join(root, 'src/presentation/widget', `.lint-probe-${process.pid}`);
+const probes = [probe, featureProbe, sharedProbe];
 
 const planted: Record<string, string> = {
   'clean.ts': `import type { Comic } from '../entities/comic';\nexport const title = (c: Comic) => String(c);\n`,
@@ -19,25 +23,33 @@ const planted: Record<string, string> = {
   'breach.ts': `import { GlobalData } from '../../data/static/global_data';\nexport const data = GlobalData;\n`,
   'unresolved.ts': `import { gone } from './no_such_file';\nexport const g = gone;\n`,
 };
+const plantedInPresentation: Record<string, [string, string]> = {
+  'cross_feature.ts': [featureProbe, `import { homeHolders } from '../../home/register';\nexport const h = homeHolders;\n`],
+  'shared_to_feature.ts': [sharedProbe, `import { homeHolders } from '../../home/register';\nexport const h = homeHolders;\n`],
+  'feature_to_shared.ts': [featureProbe, `import { ensureRegistered } from '../../state_holders';\nexport const e = ensureRegistered;\n`],
+};
+const plantedPaths = [
+  ...Object.keys(planted).map((name) => join(probe, name)),
+  ...Object.entries(plantedInPresentation).map(([name, [dir]]) => join(dir, name)),
+];
 
 let results: Map<string, string[]>;
 
 beforeAll(async () => {
-  mkdirSync(probe, { recursive: true });
+  for (const dir of probes) mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(planted)) writeFileSync(join(probe, name), text);
+  for (const [name, [dir, text]] of Object.entries(plantedInPresentation)) writeFileSync(join(dir, name), text);
   const eslint = new ESLint({
     cwd: root,
     // The planted files are in no TypeScript project; the import rules need no type information.
     overrideConfig: { files: ['**/*.ts'], languageOptions: { parserOptions: { projectService: false } } },
     ruleFilter: ({ ruleId }) => ruleId.startsWith('import-x/'),
   });
-  const linted = await eslint.lintFiles(Object.keys(planted).map((name) => join(probe, name)));
-  results = new Map(
-    linted.map((r) => [r.filePath.slice(probe.length + 1), r.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`)]),
-  );
+  const linted = await eslint.lintFiles(plantedPaths);
+  results = new Map(linted.map((r) => [basename(r.filePath), r.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`)]));
 }, 60_000);
 
-afterAll(() => rmSync(probe, { recursive: true, force: true }));
+afterAll(() => probes.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 describe('the lint configuration', () => {
   it.each([
@@ -45,11 +57,13 @@ describe('the lint configuration', () => {
     ['circle_b.ts', 'import-x/no-cycle'],
     ['breach.ts', 'import-x/no-restricted-paths'],
     ['unresolved.ts', 'import-x/no-unresolved'],
+    ['cross_feature.ts', 'import-x/no-restricted-paths'],
+    ['shared_to_feature.ts', 'import-x/no-restricted-paths'],
   ])('catches %s with %s', (file, rule) => {
     expect(results.get(file)).toContain(rule);
   });
 
-  it('passes a file that breaks no import rule', () => {
-    expect(results.get('clean.ts')).toEqual([]);
+  it.each(['clean.ts', 'feature_to_shared.ts'])('passes %s, which breaks no import rule', (file) => {
+    expect(results.get(file)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { GlobalData } from '../data/static/global_data';
-import { init, locator } from '../locator';
+import { recompose } from '../composition';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { forgetUserClientModule } from '../presentation/page_deps';
 import { forgetFailedPageLoads } from '../presentation/lazy_page';
@@ -20,8 +20,7 @@ export function resetProcessState(): FakePlatform {
   const platform = installFakePlatform();
   CacheManager.resetInstance();
   GlobalData.reset();
-  locator.reset();
-  void init();
+  recompose();
   installAppState();
   PageState.forgetFirstBuildsDue();
   activeNavigator.reset();

@@ -10,22 +10,14 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from './ads';
+import type { FullScreenStage, ShownFullScreenAd } from './house_ad_screen';
 
-/** The full-screen advertisement on show, drawn by {@link HouseAdsHost}. */
-export interface ShownFullScreenAd {
-  id: number;
-  kind: 'interstitial' | 'rewarded';
-  url: string;
-  /** The frame showing it; only its messages count. */
-  frame: HTMLIFrameElement | null;
-  close(): void;
-}
 
 /**
  * Web adapter: house advertisements served by the local service under /dev/ads, with the same
  * loaded / failed / dismissed / earned notifications as the ad network's SDK.
  */
-export class HouseAdsService extends Observable<ShownFullScreenAd | null> implements AdsService {
+export class HouseAdsService extends Observable<ShownFullScreenAd | null> implements AdsService, FullScreenStage {
   initialized = false;
   private nextId = 1;
 

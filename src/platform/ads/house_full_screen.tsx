@@ -1,7 +1,7 @@
 import { AdError, type FullScreenCallbacks, type InterstitialAd, type Reward, type RewardedAd } from './ads';
-import type { HouseAdsService, ShownFullScreenAd } from './house_ads';
+import type { FullScreenStage, ShownFullScreenAd } from './house_ad_screen';
 
-export async function loadInterstitial(ads: HouseAdsService, origin: string, unitId: string): Promise<InterstitialAd> {
+export async function loadInterstitial(ads: FullScreenStage, origin: string, unitId: string): Promise<InterstitialAd> {
   const url = `${origin}/dev/ads/interstitial?unit=${encodeURIComponent(unitId)}`;
   await check(url);
   return {
@@ -10,7 +10,7 @@ export async function loadInterstitial(ads: HouseAdsService, origin: string, uni
   };
 }
 
-export async function loadRewarded(ads: HouseAdsService, origin: string, unitId: string): Promise<RewardedAd> {
+export async function loadRewarded(ads: FullScreenStage, origin: string, unitId: string): Promise<RewardedAd> {
   const base = `${origin}/dev/ads/rewarded?unit=${encodeURIComponent(unitId)}`;
   await check(base);
   let verification = { userId: '', customData: '' };
@@ -41,7 +41,7 @@ async function check(url: string): Promise<void> {
 
 /** Shows a house interstitial or rewarded page full screen; a rewarded page's own frame tells the reward. */
 export function present(
-  ads: HouseAdsService,
+  ads: FullScreenStage,
   kind: ShownFullScreenAd['kind'],
   url: string,
   callbacks: FullScreenCallbacks,

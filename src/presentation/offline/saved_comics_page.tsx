@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform/platform';
 import { usePageDeps } from '../page_deps';
-import { downloadQueue, downloadSettings } from './use_downloads';
-import { confirm } from './confirm_dialog';
+import { downloadQueue, downloadSettings } from '../use_downloads';
+import { confirm } from '../widget/confirm_dialog';
 import { CoverImage } from '../widget/cover_image';
 import { usePageState } from '../page_state';
 import { BrowseTopBar } from '../widget/browse_top_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { DeleteIcon } from './offline_icons';
+import { DeleteIcon } from '../widget/icons/offline_icons';
 import { _SavedComicsPageState, formatBytes, type SavedComic } from './saved_comics_state';
 import '../../styles/offline.css';
 
@@ -114,7 +113,7 @@ export function SavedComicsPage() {
     () =>
       new _SavedComicsPageState(
         {},
-        { ...deps, queue, saved: platform().savedChapters, settings: downloadSettings(), confirm: (question, yes) => confirm(deps.dialogs, question, yes) },
+        { ...deps, queue, saved: deps.savedChapters, settings: downloadSettings(), confirm: (question, yes) => confirm(deps.dialogs, question, yes) },
       ),
   );
   // The reader is what comes next from here: its code is fetched while the list is read.

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReadingPlace } from '../reader/read_places';
+import type { ReadingPlace } from '../reading/read_places';
 import { scrollerPage } from './saved_page_count';
 import { usePinchZoom } from './saved_pinch_zoom';
 import type { _SavedReadPageState } from './saved_read_state';

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { platform } from '../../platform/platform';
 import { useIsTopRoute } from '../../platform/navigation/navigator_view';
 import { usePageDeps } from '../page_deps';
 import { usePageState } from '../page_state';
-import { useHorizontalDrag } from '../detail/detail_edge_drag';
+import { useHorizontalDrag } from '../gestures/detail_edge_drag';
 import { ArrowBackIcon, ArrowForwardIcon } from '../widget/icons/detail_icons';
 import { LoadingIndicator } from '../widget/loading_indicator';
-import { ReadingPlaces } from '../reader/read_places';
-import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reader/reader_comfort';
+import { ReadingPlaces } from '../reading/read_places';
+import { AutoNextBar, ReaderDim, ReaderSettingsButton, useReaderComfort } from '../reading/reader_comfort';
 import { _SavedReadPageState } from './saved_read_state';
 import { SavedPictures } from './saved_pictures';
-import { downloadQueue, downloadSettings } from './use_downloads';
+import { downloadQueue, downloadSettings } from '../use_downloads';
 import '../../styles/browse.css';
 import '../../styles/reader.css';
 import '../../styles/offline.css';
@@ -21,7 +20,7 @@ export function SavedReadPage(props: { chapterId: string }) {
     () =>
       new _SavedReadPageState(props, {
         ...deps,
-        saved: platform().savedChapters,
+        saved: deps.savedChapters,
         places: new ReadingPlaces(deps.cache),
         autoDelete: () => downloadSettings().getSnapshot().autoDelete,
         removeSaved: (id) => downloadQueue().remove(id),

@@ -6,7 +6,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps, navigatorWith } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { Routes } from '../../utils/routes';
-import { ReadingPlaces } from '../reader/read_places';
+import { ReadingPlaces } from '../reading/read_places';
 import { _SavedReadPageState, autoDeletedMessage, notSavedMessage, savedNeighbours, skipped } from './saved_read_state';
 
 const record = (chapterId: string, order: number, comicId = '7'): SavedChapterRecord => ({

@@ -3,9 +3,9 @@ import { SavedPictureUrls } from './saved_picture_urls';
 import { Routes } from '../../utils/routes';
 import type { PageDeps } from '../page_deps';
 import { PageState } from '../page_state';
-import { EdgeSwipeBack } from '../detail/edge_swipe_back';
-import { DoubleTapDetector } from '../reader/read_double_tap';
-import type { ReadingPlace, ReadingPlaces } from '../reader/read_places';
+import { EdgeSwipeBack } from '../gestures/edge_swipe_back';
+import { DoubleTapDetector } from '../gestures/read_double_tap';
+import type { ReadingPlace, ReadingPlaces } from '../reading/read_places';
 
 /** How far, as a fraction of the screen width, the page is pulled before it closes (as the reader). */
 const CLOSE_FRACTION = 0.3;

@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { RouteBoundary } from '../widget/failure_boundaries';
 import { lazyPage } from '../lazy_page';
 
@@ -8,8 +9,8 @@ import { lazyPage } from '../lazy_page';
 const RouteTable = lazyPage(() => import('./route_table'), 'RoutePage');
 
 /** Fetches the route table's code ahead of the first page opened, then every page's. */
-export const preloadRouteTable = (): Promise<void> =>
-  RouteTable.preload().then(() => import('./route_table').then((table) => table.preloadRoutePages(), () => undefined));
+export const preloadRouteTable = (preferences: PreferenceStore): Promise<void> =>
+  RouteTable.preload().then(() => import('./route_table').then((table) => table.preloadRoutePages(preferences), () => undefined));
 
 /** A named route as a page; a page that throws or whose chunk cannot load shows the recovery view in its place. */
 export function buildRoute(route: RouteInfo): ReactNode {

@@ -2,8 +2,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../data/static/global_data';
-import { locator } from '../../locator';
-import { registerPageHolders } from '../../page_holders';
+import { browseHolders } from '../browse/register';
+import { detailHolders } from '../detail/register';
+import { readerHolders } from '../reader/register';
+import { ensureRegistered, registry } from '../state_holders';
 import { setUpAppEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
@@ -19,25 +21,25 @@ import { HotComicsBloc } from '../bloc/hotComic/hot_comic_bloc';
 import { SearchBloc } from '../bloc/search/search_bloc';
 import { _BannerAdWidgetState } from '../widget/BannerAd';
 import { _GridWidgetState } from '../widget/grid_widget_state';
-import { _HotReleaseWidgetState } from '../widget/hotRelease_widget';
+import { _HotReleaseWidgetState } from '../home/hotRelease_widget';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
-import { _AccountEditPageState } from './account_edit_page';
-import { _BookmarkPageState } from './bookmark_page';
-import { _ChatPageState } from './chat_page';
-import { _CoinPageState } from './coin_page';
-import { _ComicAdvPageState } from './comic_adv_page';
-import { _ComicPageState } from './comic_page';
-import { _CommentReplyPageState } from './comment_reply_page';
-import { _CommentsPageState } from './comments_page';
-import { _GenrePageState } from './genre_page';
-import { _GenresPageState } from './genres_page';
-import { _HistoryPageState } from './history_page';
-import { _HomePageState } from './home_page';
+import { _AccountEditPageState } from '../account/account_edit_page';
+import { _BookmarkPageState } from '../browse/bookmark_page';
+import { _ChatPageState } from '../chat/chat_page';
+import { _CoinPageState } from '../rewards/coin_page';
+import { _ComicAdvPageState } from '../browse/comic_adv_page';
+import { _ComicPageState } from '../browse/comic_page';
+import { _CommentReplyPageState } from '../comments/comment_reply_page';
+import { _CommentsPageState } from '../comments/comments_page';
+import { _GenrePageState } from '../browse/genre_page';
+import { _GenresPageState } from '../browse/genres_page';
+import { _HistoryPageState } from '../browse/history_page';
+import { _HomePageState } from '../home/home_page';
 import { _MainPageState } from './main_page';
-import { _MissionPageState } from './mission_page';
-import { _NotificationsPageState } from './notifications_page';
-import { _PremiumPageState } from './premium_page';
-import { _SearchPageState } from './search_page';
+import { _MissionPageState } from '../rewards/mission_page';
+import { _NotificationsPageState } from '../notifications/notifications_page';
+import { _PremiumPageState } from '../rewards/premium_page';
+import { _SearchPageState } from '../browse/search_page';
 import { usePageState, type PageState } from '../page_state';
 
 // What a screen sends when it starts (requests to the service, analytics events, ad loads) is the
@@ -53,8 +55,8 @@ afterEach(cleanup);
 type Make = (deps: PageDeps) => PageState;
 // The later pages' holders are registered as the first of those pages is drawn.
 const bloc = <T,>(type: abstract new (...args: never[]) => T) => {
-  registerPageHolders();
-  return locator.get(type);
+  for (const feature of [browseHolders, detailHolders, readerHolders]) ensureRegistered(feature);
+  return registry().get(type);
 };
 
 const SCREENS: [string, Make][] = [

@@ -6,7 +6,7 @@ import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import type { ComicBloc } from '../bloc/comic/comic_bloc';
 import { FetchComicEvent } from '../bloc/comic/comic_event';
-import { _HomePageState } from './home_page';
+import { _HomePageState } from '../home/home_page';
 import { _MainPageState } from './main_page';
 import { pagesInView, type Span } from './pager_slide';
 import { mountNow } from '../../test/mount_now';

@@ -7,8 +7,8 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
-import { FollowTabDot, useFollowDot } from '../widget/follow_tab_dot';
-import { HomePage } from './home_page';
+import { FollowTabDot, useFollowDot } from './follow_tab_dot';
+import { HomePage } from '../home/home_page';
 import { lazyPage } from '../lazy_page';
 import { PageState, usePageState } from '../page_state';
 import type * as PagerSlide from './pager_slide';
@@ -122,10 +122,10 @@ export class _MainPageState extends PageState {
 }
 
 const tabLoading = () => <div className="page-loading" aria-busy="true" />;
-const ComicPage = lazyPage(() => import('./comic_page'), 'ComicPage', tabLoading);
-const ChatPage = lazyPage(() => import('./chat_page'), 'ChatPage', tabLoading);
-const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage', tabLoading);
-const AccountPage = lazyPage(() => import('./account_page'), 'AccountPage', tabLoading);
+const ComicPage = lazyPage(() => import('../browse/comic_page'), 'ComicPage', tabLoading);
+const ChatPage = lazyPage(() => import('../chat/chat_page'), 'ChatPage', tabLoading);
+const BookmarkPage = lazyPage(() => import('../browse/bookmark_page'), 'BookmarkPage', tabLoading);
+const AccountPage = lazyPage(() => import('../account/account_page'), 'AccountPage', tabLoading);
 
 interface Tab {
   label: string;

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { whenIdle } from '../../platform/when_idle';
 
 /**
@@ -7,9 +7,9 @@ import { whenIdle } from '../../platform/when_idle';
  * (the dimming is drawn at once) and the download queue (its store opened, a save cut short by a
  * restart cleared).
  */
-export function readOpeningsAhead(): void {
+export function readOpeningsAhead(preferences: PreferenceStore): void {
   whenIdle(() => {
-    void import('../reader/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(platform().preferences)).catch(() => undefined);
-    void import('../offline/use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+    void import('../reading/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(preferences)).catch(() => undefined);
+    void import('../use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
   });
 }

@@ -1,29 +1,30 @@
 import type { ReactNode } from 'react';
 import type { RouteInfo } from '../../platform/navigation/navigator_view';
+import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { Routes } from '../../utils/routes';
-import { HomePage } from './home_page';
+import { HomePage } from '../home/home_page';
 import { lazyPage } from '../lazy_page';
 import { NotFoundPage } from './not_found_page';
 import { readOpeningsAhead } from './openings_ahead';
 import { integerOrZero, member, memberOrZero, requiredText, requiredTexts, RouteArgumentError } from './route_arguments';
 
-const LoginPage = lazyPage(() => import('./login_page'), 'LoginPage');
-const DetailComicPage = lazyPage(() => import('./comicDetail_page'), 'DetailComicPage');
-const ReadPage = lazyPage(() => import('./readPage_page'), 'ReadPage');
-const SearchPage = lazyPage(() => import('./search_page'), 'SearchPage');
-const GenresPage = lazyPage(() => import('./genres_page'), 'GenresPage');
-const BookmarkPage = lazyPage(() => import('./bookmark_page'), 'BookmarkPage');
-const HistoryPage = lazyPage(() => import('./history_page'), 'HistoryPage');
-const GenrePage = lazyPage(() => import('./genre_page'), 'GenrePage');
-const ComicAdvPage = lazyPage(() => import('./comic_adv_page'), 'ComicAdvPage');
-const AccountEditPage = lazyPage(() => import('./account_edit_page'), 'AccountEditPage');
-const AccountChangePassPage = lazyPage(() => import('./account_password'), 'AccountChangePassPage');
-const NotificationsPage = lazyPage(() => import('./notifications_page'), 'NotificationsPage');
-const CoinPage = lazyPage(() => import('./coin_page'), 'CoinPage');
-const MissionPage = lazyPage(() => import('./mission_page'), 'MissionPage');
-const PremiumPage = lazyPage(() => import('./premium_page'), 'PremiumPage');
-const CommentsPage = lazyPage(() => import('./comments_page'), 'CommentsPage');
-const CommentReplyPage = lazyPage(() => import('./comment_reply_page'), 'CommentReplyPage');
+const LoginPage = lazyPage(() => import('../account/login_page'), 'LoginPage');
+const DetailComicPage = lazyPage(() => import('../detail/comicDetail_page'), 'DetailComicPage');
+const ReadPage = lazyPage(() => import('../reader/readPage_page'), 'ReadPage');
+const SearchPage = lazyPage(() => import('../browse/search_page'), 'SearchPage');
+const GenresPage = lazyPage(() => import('../browse/genres_page'), 'GenresPage');
+const BookmarkPage = lazyPage(() => import('../browse/bookmark_page'), 'BookmarkPage');
+const HistoryPage = lazyPage(() => import('../browse/history_page'), 'HistoryPage');
+const GenrePage = lazyPage(() => import('../browse/genre_page'), 'GenrePage');
+const ComicAdvPage = lazyPage(() => import('../browse/comic_adv_page'), 'ComicAdvPage');
+const AccountEditPage = lazyPage(() => import('../account/account_edit_page'), 'AccountEditPage');
+const AccountChangePassPage = lazyPage(() => import('../account/account_password'), 'AccountChangePassPage');
+const NotificationsPage = lazyPage(() => import('../notifications/notifications_page'), 'NotificationsPage');
+const CoinPage = lazyPage(() => import('../rewards/coin_page'), 'CoinPage');
+const MissionPage = lazyPage(() => import('../rewards/mission_page'), 'MissionPage');
+const PremiumPage = lazyPage(() => import('../rewards/premium_page'), 'PremiumPage');
+const CommentsPage = lazyPage(() => import('../comments/comments_page'), 'CommentsPage');
+const CommentReplyPage = lazyPage(() => import('../comments/comment_reply_page'), 'CommentReplyPage');
 const SavedComicsPage = lazyPage(() => import('../offline/saved_comics_page'), 'SavedComicsPage');
 const SavedReadPage = lazyPage(() => import('../offline/saved_read_page'), 'SavedReadPage');
 
@@ -54,10 +55,10 @@ const PAGES = [
  * Fetches every page's code ahead, so no first open waits for it: the first two (a comic and its
  * reader) at once, the rest after them, a few at a time so the screen's own requests still pass.
  */
-export async function preloadRoutePages(): Promise<void> {
+export async function preloadRoutePages(preferences: PreferenceStore): Promise<void> {
   const [first = [], rest = []] = [PAGES.slice(0, 2), PAGES.slice(2)];
   await Promise.all(first.map((page) => page.preload()));
-  readOpeningsAhead();
+  readOpeningsAhead(preferences);
   for (let i = 0; i < rest.length; i += 3) await Promise.all(rest.slice(i, i + 3).map((page) => page.preload()));
 }
 

@@ -1,4 +1,4 @@
-import type { BackSwipeHandlers } from './read_back_swipe';
+import type { BackSwipeHandlers } from '../gestures/read_back_swipe';
 
 /** A back swipe counts only when it starts within this fraction of the width from the left edge. */
 const EDGE_FRACTION = 0.1;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { BackSwipeHandlers } from './pull_follow';
+import type { BackSwipeHandlers } from '../gestures/pull_follow';
 import type { ReadWebViewController } from './reader_frames';
 import type { ReadingStage } from './reading_stage';
 import type { ReaderMessageHandler } from './staged_frame';

@@ -1,4 +1,4 @@
-import { DoubleTapDetector } from './read_double_tap';
+import { DoubleTapDetector } from '../gestures/read_double_tap';
 import { ReaderBackSwipe } from './read_edge_swipe';
 import type { Redraw } from './reader_parts';
 

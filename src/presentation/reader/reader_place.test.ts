@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReadingPlaces } from './read_places';
+import type { ReadingPlaces } from '../reading/read_places';
 import { ReaderPlace } from './reader_place';
 
 /** A store whose reads answer when the test says. */

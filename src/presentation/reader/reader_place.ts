@@ -1,6 +1,6 @@
 import { Generation } from '../bloc/event_transformers';
 import { PLACE_MESSAGE_MS, PLACE_WRITE_MS, Throttle } from './place_throttle';
-import type { ReadingPlace, ReadingPlaces } from './read_places';
+import type { ReadingPlace, ReadingPlaces } from '../reading/read_places';
 
 /** How many times a place handed back is handed again when the page reports it did not hold. */
 const RESTORE_TRIES = 3;

@@ -1,4 +1,4 @@
-import type { ReadingPlace } from './read_places';
+import type { ReadingPlace } from '../reading/read_places';
 
 /** The messages' type, both ways. */
 const TYPE = 'quorvel-reader';

@@ -1,6 +1,6 @@
 import type { PreparedPage } from '../bloc/chapter/read_ahead';
-import { followPull, type BackSwipeHandlers } from './pull_follow';
-import type { ReadingPlace } from './read_places';
+import { followPull, type BackSwipeHandlers } from '../gestures/pull_follow';
+import type { ReadingPlace } from '../reading/read_places';
 import { fromOurFrame, readMessage, restoreMessage, type ReaderMessage } from './reading_channel';
 
 /** What the page reports, with where our frame sits (app pixels) and a way to answer it. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeComic, page } from '../pages/browse_fixtures';
+import { makeComic, page } from './browse_fixtures';
 import { ComicCard } from './comic_card';
 import { ComicGridView } from './comic_grid';
 import type { GridViewState } from './grid_view_state';
