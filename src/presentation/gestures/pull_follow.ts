@@ -16,10 +16,11 @@ export interface BackSwipeHandlers {
 export function followPull(el: HTMLElement, handlers: () => BackSwipeHandlers): () => void {
   let pulling = false;
   const rest = () => el.scrollWidth - el.clientWidth;
+  // Settled once laid out, by the size observer's first report (before the first paint): reading
+  // the scroller's size here would lay the whole document out at once, in the way of what follows.
   const settle = () => {
     el.scrollLeft = rest();
   };
-  settle();
   const onScroll = () => {
     const pulled = Math.max(0, rest() - el.scrollLeft);
     if (pulled < 1) {

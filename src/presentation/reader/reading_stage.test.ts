@@ -70,7 +70,7 @@ describe('a reader pushed gets its frame at the push', () => {
 });
 
 describe('a frame is seen only over its reader, while that reader is the top page', () => {
-  it('hidden while its chapter is not there, when a page is pushed over it, and once its reader is replaced', () => {
+  it('hidden while its chapter is not there, when a page is pushed over it, and once its reader is replaced', async () => {
     void navigator.pushNamed(Routes.readPage, '77');
     const key = topKey();
     const frame = stage.claim(key)!;
@@ -78,7 +78,9 @@ describe('a frame is seen only over its reader, while that reader is the top pag
     const unplace = stage.place(frame, area, key);
     expect(frame.isShown).toBe(false);
     stage.want(frame, true);
-    expect([frame.isShown, frame.slot.inert]).toEqual([true, false]);
+    // Shown at the next frame, hidden at once.
+    expect(frame.isShown).toBe(false);
+    await vi.waitFor(() => expect([frame.isShown, frame.slot.inert]).toEqual([true, false]));
     void navigator.pushNamed(Routes.commentPage, { comicId: '12', chapterId: '77' });
     expect([frame.isShown, frame.slot.inert, frame.slot.getAttribute('aria-hidden')]).toEqual([false, true, 'true']);
     navigator.pop();

@@ -128,10 +128,11 @@ export class ReadingStage {
   place(frame: StagedFrame, placeholder: HTMLElement, routeKey: number): () => void {
     frame.placeholder = placeholder;
     frame.routeKey = routeKey;
+    // Laid over its area once that is laid out (the observer's first report, before the first
+    // paint), not by asking for the layout now.
     const resize = new ResizeObserver(() => this.refresh());
     resize.observe(placeholder);
     window.addEventListener('resize', this.refresh);
-    this.refresh();
     return () => {
       resize.disconnect();
       window.removeEventListener('resize', this.refresh);
@@ -143,7 +144,9 @@ export class ReadingStage {
   /** The reader wants its frame seen (or not). */
   want(frame: StagedFrame, wanted: boolean): void {
     frame.wanted = wanted;
-    this.refresh();
+    // Hidden at once; shown at the next frame, before it is painted, with the layout then in hand.
+    if (wanted) this.follow();
+    else this.refresh();
   }
 
   private isTop(routeKey: number | undefined): boolean {
