@@ -130,7 +130,7 @@ export class ReadingStage {
     frame.routeKey = routeKey;
     // Laid over its area once that is laid out (the observer's first report, before the first
     // paint), not by asking for the layout now.
-    const resize = new ResizeObserver(() => this.refresh());
+    const resize = new ResizeObserver(this.measured);
     resize.observe(placeholder);
     window.addEventListener('resize', this.refresh);
     return () => {
@@ -144,17 +144,31 @@ export class ReadingStage {
   /** The reader wants its frame seen (or not). */
   want(frame: StagedFrame, wanted: boolean): void {
     frame.wanted = wanted;
-    // Hidden at once; shown at the next frame, before it is painted, with the layout then in hand.
+    // Hidden at once; shown at the next frame, before it is painted, laid over its area then.
     if (wanted) this.follow();
-    else this.refresh();
+    else this.update(false);
   }
 
   private isTop(routeKey: number | undefined): boolean {
     return routeKey !== undefined && (this.navigator?.isCurrent(routeKey) ?? true);
   }
 
-  /** Shows each frame that should be seen, over where its reader's area is now; hides the rest. */
+  /**
+   * Shows each frame that should be seen and hides the rest, at once; where they lie is measured
+   * at the next frame (asking for the layout now would lay the document out in the middle of a tap).
+   */
   readonly refresh = (): void => {
+    this.update(false);
+    this.follow();
+  };
+
+  /** The layout is in hand (a size observer's report): lay the frames over their areas now. */
+  private readonly measured = (): void => {
+    if (this.update(true)) this.follow();
+  };
+
+  /** Returns whether a frame shown is still moving with its page. */
+  private update(measure: boolean): boolean {
     let moving = false;
     for (const frame of this.frames) {
       if (frame.dropped) {
@@ -162,16 +176,16 @@ export class ReadingStage {
         continue;
       }
       const placeholder = frame.placeholder;
-      const shown = frame.wanted && placeholder !== undefined && placeholder.isConnected && this.isTop(frame.routeKey);
-      if (placeholder?.isConnected && this.isTop(frame.routeKey)) {
+      const over = placeholder !== undefined && placeholder.isConnected && this.isTop(frame.routeKey);
+      if (measure && over) {
         const area = areaOf(placeholder);
         if (area.width > 0 && area.height > 0) this.lastArea = area;
         moving = frame.setArea(area) || moving || animating(placeholder);
       }
-      frame.setShown(shown);
+      frame.setShown(over && frame.wanted);
     }
-    if (moving) this.follow();
-  };
+    return moving;
+  }
 
   /** While a reader's page moves (it slides in, the window turns), its frame moves with it, frame by frame. */
   private follow(): void {
@@ -179,7 +193,7 @@ export class ReadingStage {
     this.following = true;
     requestAnimationFrame(() => {
       this.following = false;
-      this.refresh();
+      this.measured();
     });
   }
 }
