@@ -6,12 +6,6 @@ export const readerPage = (page: Page): Locator => page.locator('[data-route="/r
 /** The reading frame shown over the top reader (frames live on the stage beside the routes). */
 export const shownFrame = (page: Page): Locator => page.locator('.reading-stage .reading-slot.is-shown iframe');
 
-/** The frame of the top reader, shown or still hidden: the one its reading area names. */
-export async function readerFrameElement(page: Page): Promise<Locator> {
-  const id = await readerPage(page).locator('.read-web-view').getAttribute('data-frame');
-  return id ? page.locator(`[id="${id}"]`) : shownFrame(page);
-}
-
 /** Frames loading on the stage but shown over no reader (read ahead, or waiting for their reader). */
 export const hiddenFrames = (page: Page): Locator => page.locator('.reading-stage .reading-slot:not(.is-shown) iframe');
 

@@ -148,6 +148,8 @@ test.describe('reader settings', () => {
     // Applied at once, under the sheet.
     const dim = readerPage(page).getByTestId('reader-dim');
     await expect(dim).toHaveCSS('opacity', '0.5');
+    // The frame itself lies on the stage, over the page: it is dimmed there, under the sheet too.
+    await expect(page.locator('.reading-stage .reading-slot.is-shown .reading-dim')).toHaveCSS('opacity', '0.5');
     await sheet(page).getByRole('button', { name: 'Đóng' }).tap();
     await expect(sheet(page)).toHaveCount(0);
 

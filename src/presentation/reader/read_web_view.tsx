@@ -120,7 +120,7 @@ export function ReadWebView({ controller, stage, routeKey, active, hidden, dim, 
 
   const reachable = active && !hidden;
   return (
-    <div ref={sinkRef} className={`read-web-view${hidden ? ' is-hidden' : ''}`} tabIndex={-1} data-frame={staged.frame.id} aria-owns={reachable ? staged.frame.id : undefined}>
+    <div ref={sinkRef} className={`read-web-view${hidden ? ' is-hidden' : ''}`} tabIndex={-1} aria-owns={reachable ? staged.frame.id : undefined}>
       <span ref={entryRef} className="reading-guard" tabIndex={reachable ? 0 : -1} onFocus={() => staged.focus()} />
     </div>
   );
