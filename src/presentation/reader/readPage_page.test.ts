@@ -15,6 +15,7 @@ import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { DoubleTapDetector } from '../gestures/read_double_tap';
 import { ReadingPlaces } from '../reading/read_places';
+import { readerRouteFrames } from './reader_route_frames';
 import { ReadingStage } from './reading_stage';
 import { stubLayoutObservers } from './stage_fixtures';
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
   bloc = new ChapterBloc(useCase as unknown as GetChapter);
   detailLoads = [];
   readAheads = [];
+  document.body.replaceChildren();
   stage = new ReadingStage(() => 'allow-scripts');
 });
 
@@ -55,7 +57,11 @@ const detail = new DetailComicModel('Truyện', 'https://img.example/c.svg', 0, 
   new ChapterModel('Chapter 2', '77', '', '', 0),
 ]);
 
-function openReader(chapterId: string, loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail): _ReadPageState {
+function openReader(
+  chapterId: string,
+  loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail,
+  { ownRoute = false } = {},
+): _ReadPageState {
   void navigator.pushNamed(Routes.readPage, chapterId);
   const deps = fakePageDeps(env, { navigator });
   // The next chapter's data read ahead: recorded here, kept off the loopback server.
@@ -67,6 +73,7 @@ function openReader(chapterId: string, loadDetail: (id: string) => Promise<Detai
     ...deps,
     bloc,
     stage,
+    routeKey: ownRoute ? navigator.current?.key : undefined,
     // The dialog's drawing is the view's; these tests look at the form the page keeps.
     reportDialog: () => null,
     screenWidth: () => 400,
@@ -95,6 +102,20 @@ describe('opening', () => {
     await tick();
     await settle();
     expect(useCase.calls).toEqual([['77']]);
+  });
+
+  it('takes over the frame its push started (no second load), and lets it go when the chapter fails', async () => {
+    GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
+    const detach = stage.attach(navigator, readerRouteFrames(stage));
+    const frames = () => [...document.querySelectorAll('.reading-stage iframe')];
+    const state = openReader('77', undefined, { ownRoute: true });
+    expect(frames()).toHaveLength(1);
+    expect(state._controller?.staged.frame).toBe(frames()[0]);
+    await tick();
+    useCase.answer(useCase.calls.length - 1, failed(new CommonFailure('boom')));
+    await settle();
+    expect([state._controller, frames()]).toEqual([undefined, []]);
+    detach();
   });
 
   it('a chapter id cannot leave the reading page path', () => {
