@@ -73,6 +73,30 @@ test('the keyboard reaches the frame between the two bars, both ways, and the re
   await expectAccessible(page);
 });
 
+test('the toast and the message bar lie over the frame; the bar takes its touches', async ({ page, openApp }) => {
+  await openApp();
+  await openComic(page);
+  // The newest chapter: "Chương sau" has nowhere to go and says so.
+  await detailPage(page).locator('.detail-chapter-row').first().tap();
+  await readingFrame(page);
+  await restingBox(readerPage(page));
+  const bottomBar = readerPage(page).locator('.read-bottom-bar');
+  const onTop = (selector: string) =>
+    page.locator(selector).first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+  await bottomBar.getByRole('button', { name: 'Chương sau' }).tap();
+  await expect(page.locator('.toast').filter({ hasText: 'Đây là chapter cuối rồi' })).toBeVisible();
+  // The toast lets touches through, so it is looked at (the screen), not hit-tested.
+  await shot(page, 'stage-toast-over-frame');
+  await bottomBar.getByRole('button', { name: 'Theo dõi' }).tap();
+  await expect(page.locator('.message-bar').filter({ hasText: 'You need to log in to follow this comic' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await onTop('.message-bar')).toBe(true);
+  await shot(page, 'stage-message-over-frame');
+});
+
 test.describe('faults while a chapter opens', () => {
   test('a 2-second answer: the page loads out of sight beside it and shows once the chapter is there', async ({ page, openApp }) => {
     await page.route(/\/api\/app\/chapter\/detail\/\d+/, async (route) => {
