@@ -16,9 +16,7 @@ import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { homeHolders } from './home/register';
 import { lazyPage } from './lazy_page';
-import { ReadingStage } from './reader/reading_stage';
-import { readerRouteFrames } from './reader/reader_route_frames';
-import { ReadingStageProvider } from './reader/stage_context';
+import { ReadingStageProvider, StageSlot } from './reader/stage_context';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
 // before the first draw (see `prepareGateScreen`), and never on a start that opens on the main page.
@@ -75,8 +73,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
     const navigator = startNavigator();
     routeObserver.attach(navigator);
     // The reading frames' one layer, beside the routes: a chapter's page starts loading at its tap.
-    const stage = new ReadingStage(() => platform.readingFrame.frameSandbox());
-    stage.attach(navigator, readerRouteFrames(stage));
+    const stage = new StageSlot(navigator, () => platform.readingFrame.frameSandbox());
     return {
       navigator,
       stage,
@@ -86,6 +83,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   });
   useEffect(() => initPlatformState(platform), [platform]);
   useEffect(() => forgetRestartStack(), []);
+  useEffect(() => root.stage.prepare(), [root]);
 
   const buildPage = (route: RouteInfo) =>
     route.name === GATE_ROUTE ? (

@@ -34,7 +34,7 @@ import { ReaderChrome } from './reader_chrome';
 import { ReaderPlace } from './reader_place';
 import { ReaderReport, type ReportDeps } from './reader_report';
 import type { ReadingStage } from './reading_stage';
-import { OverFrame, useReadingStage } from './stage_context';
+import { OverFrame, useReadingStage } from './use_reading_stage';
 import { isOffline, savedCopyOf } from './saved_copy';
 import { PageState, usePageState } from '../page_state';
 import '../../styles/browse.css';

@@ -1,24 +1,37 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createContext } from 'react';
+import type { AppNavigator } from '../../platform/navigation/navigator';
+import { whenIdle } from '../../platform/when_idle';
+import { freshImport } from '../../utils/fresh_import';
 import type { ReadingStage } from './reading_stage';
 
-const StageContext = createContext<ReadingStage | null>(null);
+type SetUp = (navigator: AppNavigator, sandbox: () => string) => ReadingStage;
 
-/** Gives the pages below the app's one reading stage. */
+// The stage's code is not part of the first screen: it comes once the app is idle, well before a
+// chapter is tapped, and with the reader's own code at the latest.
+const setupModule = freshImport(() => import('./stage_setup'));
+
+/** Where the app's one reading stage is made, once, by whichever needs it first. */
+export class StageSlot {
+  private stage: ReadingStage | undefined;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly sandbox: () => string,
+  ) {}
+
+  /** The stage, made with its code in hand. */
+  get(setUp: SetUp): ReadingStage {
+    this.stage ??= setUp(this.navigator, this.sandbox);
+    return this.stage;
+  }
+
+  /** Makes the stage once the app is idle, so that the first tap on a chapter starts its page. */
+  prepare(): void {
+    whenIdle(() => void setupModule().then(({ setUpStage }) => this.get(setUpStage), () => undefined));
+  }
+}
+
+export const StageContext = createContext<StageSlot | null>(null);
+
+/** Gives the pages below the app's reading stage. */
 export const ReadingStageProvider = StageContext.Provider;
-
-export function useReadingStage(): ReadingStage {
-  const stage = useContext(StageContext);
-  if (!stage) throw new Error('useReadingStage outside ReadingStageProvider');
-  return stage;
-}
-
-/** What a reader draws over its frame: in the stage's top part, and there only while `shown`. */
-export function OverFrame({ stage, shown, children }: { stage: ReadingStage; shown: boolean; children: ReactNode }) {
-  return createPortal(
-    <div className="read-over" hidden={!shown} inert={!shown || undefined}>
-      {children}
-    </div>,
-    stage.over,
-  );
-}
