@@ -239,7 +239,7 @@ test('without the renderer the start shows the recovery view; "Thử lại" star
 });
 
 test('without the user client\'s code a page answers what it answers without the service, and nothing breaks', async ({ page, service }) => {
-  const { asked } = await refuseChunk(page, 'user_remote_datasource');
+  const { asked } = await refuseChunk(page, 'user_readers');
   const errors = pageErrors(page);
   const detail = page.locator('[data-route="/detail_comic"]');
   const openDetail = async () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from '../data/datasources/requests_in_flight';
-import type { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
-import { unloadedUserClient } from '../data/datasources/user/unloaded';
+import { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
+import { forgetUserCalls, preloadUserCalls } from '../data/datasources/user/sending_code';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
 import { signedInProfileOf } from '../data/models/user_profile';
@@ -21,8 +21,6 @@ import type { SavedChapters } from '../platform/saved_chapters/saved_chapters';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import type { UrlOpener } from '../platform/url/url_opener';
 import { CacheManager } from '../utils/cache_manager';
-import { freshImport, loadWithRetry } from '../utils/fresh_import';
-import { onDemand } from '../utils/on_demand';
 import { browserFrames, type FrameScheduler } from './frames';
 import { registry } from './state_holders';
 
@@ -110,21 +108,9 @@ export function facilitiesOf(facilities: Platform): Facilities {
   };
 }
 
-// The user client is most of the data layer and the first screen makes none of its calls: it comes
-// in a chunk of its own, at a page's first call or once the first screen is up. Without that chunk
-// each call answers as it does without the service.
-const userClientLoader = () => freshImport(() => import('../data/datasources/user_remote_datasource'));
-let userClientModule = userClientLoader();
-
-/** Forgets the user client's code as loaded or failed (a test's fresh process). */
-export function forgetUserClientModule(): void {
-  userClientModule = userClientLoader();
-}
-
-/** Fetches the user client's code ahead of its first call (once the first screen is up). */
-export function preloadUserClient(): void {
-  userClientModule().catch(() => undefined);
-}
+// The user client's sending code comes in a chunk of its own, at a page's first call or once the
+// first screen is up; without it each call answers as it does without the service.
+export { forgetUserCalls as forgetUserClientModule, preloadUserCalls as preloadUserClient };
 
 /** Builds a page's dependencies from the platform's facilities. */
 export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: CacheManager, session: Session): PageDeps {
@@ -132,10 +118,7 @@ export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: C
   return {
     navigator,
     ...facilitiesOf(facilities),
-    users: onDemand(
-      () => loadWithRetry(userClientModule).then(({ UserRemoteDataSource }) => new UserRemoteDataSource(client, cache)),
-      unloadedUserClient(client, cache),
-    ),
+    users: new UserRemoteDataSource(client, cache),
     comics: new ComicRemoteDataSourceImpl(client, cache, registry().get(RequestsInFlight)),
     cache,
     session,

@@ -3,12 +3,13 @@ import { storedAccessToken } from '../../utils/access_token';
 import type { CacheManager } from '../../utils/cache_manager';
 import { AppException } from '../../utils/exception';
 import type { ChaptersModel } from '../models/chapters_model';
-import { ComicModel } from '../models/comic_model';
-import { ComicResponse } from '../models/comic_response';
+import type { ComicModel } from '../models/comic_model';
 import type { DetailComicModel } from '../models/detail_comic_model';
 import type { GenreModel } from '../models/genre_model';
 import { asArray } from '../models/json_fields';
-import { apiUrl, pathSegment, userguidQuery } from './api';
+import { apiUrl, userguidQuery } from './api';
+import * as api from './comic_endpoints';
+import type { ComicEndpoint, Readers } from './comic_endpoints';
 import type { RequestsInFlight } from './requests_in_flight';
 
 /** The read-only comic catalogue and the signed-in reader's history and follows. Raises on failure. */
@@ -36,10 +37,7 @@ export abstract class ComicRemoteDataSource {
   }
 }
 
-const COMICS_CACHE = { key: 'comics_cache', minutes: 1 };
-const HOT_COMICS_CACHE = { key: 'hot_comics_cache', minutes: 1440 };
-const GENRES_CACHE = { key: 'genres_cache', minutes: 1440 };
-
+/** Each call is one declared operation (`comic_endpoints.ts`); failures raise, for the repository to turn into values. */
 export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
   constructor(
     private readonly client: HttpClient,
@@ -58,118 +56,105 @@ export class ComicRemoteDataSourceImpl extends ComicRemoteDataSource {
    * calls would. The readers take these answers instead of asking.
    */
   override async sendHomeListsEarly(onList?: (list: 'hot' | 'comics', comics: ComicModel[]) => void): Promise<{ answered: Promise<void> }> {
-    const comics = { list: 'comics', cache: COMICS_CACHE, url: apiUrl('/comic/list', [userguidQuery()]) } as const;
-    const hot = { list: 'hot', cache: HOT_COMICS_CACHE, url: apiUrl('/comic/popular', [userguidQuery()]) } as const;
+    const comics = { list: 'comics', endpoint: api.getComics } as const;
+    const hot = { list: 'hot', endpoint: api.getHotComics } as const;
     // An unreadable cache entry is left to the call itself to report.
-    const cached = async (key: string) => (await this.cache.loadDataFromCache(key).catch(() => null)) !== undefined;
-    const [comicsCached, hotCached] = await Promise.all([cached(comics.cache.key), cached(hot.cache.key)]);
+    const cached = async (endpoint: typeof api.getComics) =>
+      (await this.cache.loadDataFromCache(endpoint.kept?.key ?? '').catch(() => null)) !== undefined;
+    const [comicsCached, hotCached] = await Promise.all([cached(comics.endpoint), cached(hot.endpoint)]);
     const readers = new Map<string, number>();
     // The list comes twice; `onList` hears the first of its answers to arrive.
     const told = new Set<string>();
-    const tell = (list: 'hot' | 'comics', res: HttpResponse) => {
+    const tell = (list: 'hot' | 'comics', read: (body: unknown) => ComicModel[], res: HttpResponse) => {
       if (told.has(list)) return;
       told.add(list);
-      onList?.(list, comicsOf(bodyOf(res)));
+      onList?.(list, read(bodyOf(res)));
     };
     const read: Promise<void>[] = [];
-    for (const { list, url } of [comics, hot, comics].filter((l) => !(l === comics ? comicsCached : hotCached))) {
+    for (const { list, endpoint } of [comics, hot, comics].filter((l) => !(l === comics ? comicsCached : hotCached))) {
+      const url = urlOf(endpoint, []);
       readers.set(url, (readers.get(url) ?? 0) + 1);
       // A failure belongs to the call that takes it; so does a body that is not a list.
       const answer = this.requests.sendEarly(url, () => this.client.get(url), readers.get(url));
-      if (answer) read.push(answer.then((res) => tell(list, res)).catch(() => undefined));
+      if (answer) read.push(Promise.all([answer, endpoint.read()]).then(([res, readers]) => tell(list, readers.answer, res)).catch(() => undefined));
     }
     return { answered: Promise.all(read).then(() => undefined) };
   }
 
   getComicList(page: number, sort: string): Promise<ComicModel[]> {
-    return this.comicList(apiUrl('/comic/list', [['page', page], ['sort', sort], userguidQuery()]));
+    return this.call(api.getComicList, page, sort);
   }
 
   getComicAdv(page: number, sort: string, status: string, gender: string): Promise<ComicModel[]> {
-    return this.comicList(
-      apiUrl('/comic/listadv', [['page', page], ['sort', sort], ['status', status], ['gender', gender], userguidQuery()]),
-    );
+    return this.call(api.getComicAdv, page, sort, status, gender);
   }
 
   getGenrePage(genre: string, page: number, sort: string): Promise<ComicModel[]> {
-    return this.comicList(apiUrl('/comic/listadv', [['genres', genre], ['page', page], ['sort', sort], userguidQuery()]));
+    return this.call(api.getGenrePage, genre, page, sort);
   }
 
   getComics(): Promise<ComicModel[]> {
-    return this.cachedList(COMICS_CACHE, apiUrl('/comic/list', [userguidQuery()]), comicsOf, ComicModel.fromJson);
+    return this.call(api.getComics);
   }
 
   getHotComics(): Promise<ComicModel[]> {
-    return this.cachedList(HOT_COMICS_CACHE, apiUrl('/comic/popular', [userguidQuery()]), comicsOf, ComicModel.fromJson);
+    return this.call(api.getHotComics);
   }
 
-  // The genre models come in a chunk of their own, as the detail's do: the first screen lists no genres.
-  async getGenres(): Promise<GenreModel[]> {
-    const [{ GenreResponse }, genres] = await Promise.all([import('../models/genre_response'), import('../models/genre_model')]);
-    return this.cachedList(
-      GENRES_CACHE,
-      apiUrl('/genre/list', [userguidQuery()]),
-      (body) => [...GenreResponse.fromJson(body).genres],
-      genres.GenreModel.fromJson,
-    );
+  getGenres(): Promise<GenreModel[]> {
+    return this.call(api.getGenres);
   }
 
   getSearch(keyword: string): Promise<ComicModel[]> {
-    return this.comicList(apiUrl('/comic/search', [['page', 1], ['keyword', keyword], userguidQuery()]));
+    return this.call(api.getSearch, keyword);
   }
 
-  // The detail and chapter models come in a chunk of their own, fetched beside the answer: the
-  // first screen has only lists.
-  async getDetailComic(comicId: string): Promise<DetailComicModel> {
-    const [res, { DetailComicResponse }] = await Promise.all([
-      this.client.get(apiUrl('/comic/detail/' + pathSegment(comicId), [userguidQuery()])),
-      import('../models/detail_comic_response'),
-    ]);
-    return DetailComicResponse.fromJson(bodyOf(res)).detail;
+  getDetailComic(comicId: string): Promise<DetailComicModel> {
+    return this.call(api.getDetailComic, comicId);
   }
 
-  async getChapter(chapterId: string, prefetch = false): Promise<ChaptersModel> {
-    const url = apiUrl('/chapter/detail/' + pathSegment(chapterId), [userguidQuery()]);
-    const [res, { ChapterResponse }] = await Promise.all([
-      this.client.get(url, prefetch ? { headers: { purpose: 'prefetch' } } : undefined),
-      import('../models/chapter_response'),
-    ]);
-    return ChapterResponse.fromJson(bodyOf(res)).chapter;
+  getChapter(chapterId: string, prefetch = false): Promise<ChaptersModel> {
+    return this.call(api.getChapter, chapterId, prefetch);
   }
 
   getHistory(page: number): Promise<ComicModel[]> {
-    return this.userList('/history/list', page);
+    return this.call(api.getHistory, page);
   }
 
   getBookmark(page: number): Promise<ComicModel[]> {
-    return this.userList('/follow/list', page);
+    return this.call(api.getBookmark, page);
   }
 
-  private async comicList(url: string): Promise<ComicModel[]> {
-    return comicsOf(bodyOf(await this.client.get(url)));
-  }
-
-  /** A guest has no history or follows: an empty list, and nothing is sent. */
-  private async userList(path: string, page: number): Promise<ComicModel[]> {
-    const token = await storedAccessToken(this.cache);
-    if (token === undefined) return [];
-    return comicsOf(bodyOf(await this.client.post(apiUrl(path), { userguid: token, page })));
+  private async call<A extends readonly unknown[], M>(endpoint: ComicEndpoint<A, M>, ...args: A): Promise<M> {
+    if (endpoint.method === 'POST') {
+      // A guest has no history or follows: an empty list, and nothing is sent.
+      const token = await storedAccessToken(this.cache);
+      if (token === undefined) return [] as M;
+      const [res, readers] = await Promise.all([this.client.post(apiUrl(endpoint.path(...args)), { userguid: token, ...endpoint.body?.(...args) }), endpoint.read()]);
+      return readers.answer(bodyOf(res));
+    }
+    const url = urlOf(endpoint, args);
+    if (endpoint.kept) return this.kept(endpoint.kept, url, await endpoint.read());
+    const headers = endpoint.headers?.(...args);
+    const [res, readers] = await Promise.all([headers ? this.client.get(url, { headers }) : this.client.get(url), endpoint.read()]);
+    return readers.answer(bodyOf(res));
   }
 
   /** Served from the cache while it lasts; the cache keeps the models' own form, not the body. */
-  private async cachedList<M extends ComicModel | GenreModel>(
-    entry: { key: string; minutes: number },
-    url: string,
-    parse: (body: unknown) => M[],
-    fromCached: (json: unknown) => M,
-  ): Promise<M[]> {
+  private async kept<M>(entry: { key: string; minutes: number }, url: string, readers: Readers<M>): Promise<M> {
     const cached = await this.cache.loadDataFromCache(entry.key);
-    if (cached !== undefined) return asArray(cached).map(fromCached);
-    const models = parse(bodyOf(await this.requests.take(url, () => this.client.get(url))));
+    const fromCached = readers.cached as (json: unknown) => unknown;
+    if (cached !== undefined) return asArray(cached).map(fromCached) as M;
+    const models = readers.answer(bodyOf(await this.requests.take(url, () => this.client.get(url)))) as readonly { toJson(): unknown }[];
     // An empty answer is shown but not kept: cached, it would stand for the whole lifetime (a day).
     if (models.length > 0) await this.cache.saveDataToCache(entry.key, models.map((m) => m.toJson()), entry.minutes);
-    return models;
+    return models as M;
   }
+}
+
+/** The URL of a GET: its query pairs, then the sign-in copy of the token. */
+function urlOf<A extends readonly unknown[]>(endpoint: ComicEndpoint<A, unknown>, args: A): string {
+  return apiUrl(endpoint.path(...args), [...(endpoint.query?.(...args) ?? []), userguidQuery()]);
 }
 
 /** Fetches the detail and chapter models' code ahead of the first comic opened (never rejects). */
@@ -178,10 +163,6 @@ export function preloadDetailModels(): Promise<void> {
     () => undefined,
     () => undefined,
   );
-}
-
-function comicsOf(body: unknown): ComicModel[] {
-  return [...ComicResponse.fromJson(body).comics];
 }
 
 /** The decoded body of a 200; any other accepted status is not an answer we can use. */

@@ -1,92 +1,25 @@
-import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
+import type { HttpClient } from '../../platform/http/http_client';
+import { storedAccessToken } from '../../utils/access_token';
 import type { CacheManager } from '../../utils/cache_manager';
-import { AppException, ServiceRefusal } from '../../utils/exception';
-import { integerOf, isJsonObject, objectOf, or, ShapeError, statusOf, statusOrFalse, type Id } from '../models/json_fields';
-import { chatMessagesOf, type ChatMessage } from '../models/chat_message';
-import {
-  chatRoomOf,
-  chatSentOf,
-  coinRewardOf,
-  coinStatusOf,
-  commentPostedOf,
-  commentsOf,
-  emojiGroupEntriesOf,
-  missionListOf,
-  missionSubmitOf,
-  notificationsOf,
-  vipPlansOf,
-  vipRegistrationOf,
-  type ChatRoom,
-  type CoinLogs,
-  type CoinReward,
-  type CoinStatus,
-  type CommentMap,
-  type CommentPosted,
-  type EmojiGroupEntry,
-  type Envelope,
-  type MissionList,
-  type Notification,
-  type ProfileAnswer,
-  type VipPlans,
-  type VipRegistration,
-} from '../models/user_answers';
-import type { FollowState, FollowToggle } from '../models/follow_state';
-import { storedAccessToken, saveAccessToken } from '../../utils/access_token';
-import { DEVICE_TOKEN_HEADER, saveDeviceToken, storedDeviceToken } from '../../utils/device_token';
-import { apiUrl, loginCheckToken } from './api';
-import {
-  commentErrored,
-  commentFailed,
-  commentRefusal,
-  commentSignedOut,
-  errored,
-  failed,
-  never,
-  noFollow,
-  noMissions,
-  onlyFalse,
-  refused,
-  VIP_EXPIRED,
-} from './user/fallbacks';
-import { answered, refusalMessage, withCachedToken } from './user/user_call';
-import { failure, signOut } from './user/session_reads';
-import { checkNotification, readProfile } from './user/profile_reads';
+import type { Id } from '../models/json_fields';
+import type { Endpoint } from './user/endpoint';
+import { guestRead, guestReadChapter } from './user/guest_reads';
+import { signOut } from './user/session_reads';
+import { callUser } from './user/sending_code';
+import * as api from './user/user_endpoints';
+import type { CommentTarget } from './user/user_endpoints';
 
-const EMOJI_MINUTES = 43200;
-const GUEST_READ_MINUTES = 5256000;
-
-/** Whether a profile update was saved; when refused, the service's message if it gave one. */
-export type ProfileSaved = { saved: true } | { saved: false; message?: string };
-
+export type { CommentTarget, ProfileSaved } from './user/user_endpoints';
 /** Ids travel as the caller holds them: a JSON number or a JSON string. */
-// Pages name ids by the one id type of the answers, as this client's.
 export type { Id };
 
-/** A request body: its members in the order the service lists them. */
-type RequestBody = { readonly [member: string]: string | number };
-
-export interface CommentTarget {
-  /** The comment replied to (0 for a top-level comment). */
-  parent_id?: Id;
-  /** The user mentioned (0 for nobody). */
-  mention_id?: Id;
-}
-
-const emptyList = <T>(): T[] => [];
-const onlyEmpty = <T>() => ({ otherStatus: emptyList<T>, error: emptyList<T> });
-const onlyFailed = { otherStatus: failed, error: failed };
-const onlyNoFollow = { otherStatus: noFollow, error: noFollow };
-const raising = (path: string) => {
-  const fail = (): never => {
-    throw new AppException(`${path} failed`);
-  };
-  return { otherStatus: fail, error: fail };
-};
+type Answer<E> = E extends Endpoint<infer _A, infer T> ? Promise<T> : never;
 
 /**
  * Everything about a user: sign-in, profile, reading, follows, comments, notifications, chat,
  * coins, missions and VIP. Each screen builds its own with a new client and the shared cache.
- * Apart from the four sign-in and profile operations, calls answer fallbacks instead of raising.
+ * Each call is one declared operation (`user/user_endpoints.ts`); apart from the four sign-in and
+ * profile operations, calls answer fallbacks instead of raising.
  */
 export class UserRemoteDataSource {
   constructor(
@@ -94,18 +27,22 @@ export class UserRemoteDataSource {
     private readonly cache: CacheManager,
   ) {}
 
+  private call<A extends readonly unknown[], T>(endpoint: Endpoint<A, T>, ...args: A): Promise<T> {
+    return callUser(this.client, this.cache, endpoint, args);
+  }
+
   // Sign-in and profile
 
   async isLogin(): Promise<boolean> {
     return (await storedAccessToken(this.cache)) !== undefined;
   }
 
-  loginWithApi(email: string, password: string): Promise<boolean> {
-    return this.signIn('/auth/token', { grant_type: 'password', username: email, password }, true);
+  loginWithApi(email: string, password: string): Answer<typeof api.loginWithApi> {
+    return this.call(api.loginWithApi, email, password);
   }
 
-  loginWithGoogle(code: string): Promise<boolean> {
-    return this.signIn('/auth/google', { grant_type: 'social', auth_code: code });
+  loginWithGoogle(code: string): Answer<typeof api.loginWithGoogle> {
+    return this.call(api.loginWithGoogle, code);
   }
 
   /** Forgets the token here and tells the service to end it, without waiting for its answer. */
@@ -114,8 +51,8 @@ export class UserRemoteDataSource {
   }
 
   /** The profile map of the signed-in reader; a "status" false answer signs out locally. */
-  userRealData(): Promise<ProfileAnswer> {
-    return readProfile(this.client, this.cache);
+  userRealData(): Answer<typeof api.userRealData> {
+    return this.call(api.userRealData);
   }
 
   /** True exactly when the service took the update with status 200; its body is not read. */
@@ -124,272 +61,133 @@ export class UserRemoteDataSource {
   }
 
   /** As {@link userUpdate}, with the service's message when it refused the update with one (a name taken, renamed too often). */
-  userUpdateAnswer(name: string, gender: string, levelType: string): Promise<ProfileSaved> {
-    const notSaved = (): ProfileSaved => ({ saved: false });
-    return withCachedToken(this.cache, notSaved, notSaved, (token) =>
-      answered(
-        () => this.post('/user/update', { access_token: token, name, gender, level_type: levelType }),
-        (): ProfileSaved => ({ saved: true }),
-        { otherStatus: notSaved, error: notSaved, refusal: (message) => ({ saved: false, message }) },
-      ),
-    );
+  userUpdateAnswer(name: string, gender: string, levelType: string): Answer<typeof api.userUpdateAnswer> {
+    return this.call(api.userUpdateAnswer, name, gender, levelType);
   }
 
-  userUpdatePass(pass: string, newPass: string): Promise<boolean> {
-    return withCachedToken(this.cache, never, never, (token) =>
-      answered(() => this.post('/user/changePass', { access_token: token, pass, newpass: newPass }), statusOf, onlyFalse),
-    );
+  userUpdatePass(pass: string, newPass: string): Answer<typeof api.userUpdatePass> {
+    return this.call(api.userUpdatePass, pass, newPass);
   }
 
   // Reading, follows, comments and reports
 
-  userRead(comicId: Id, chapterId: Id): Promise<boolean> {
-    return withCachedToken(this.cache, never, never, (token) =>
-      answered(() => this.post('/history/update', { userguid: token, comicid: comicId, chapterid: chapterId }), statusOf, onlyFalse),
-    );
+  userRead(comicId: Id, chapterId: Id): Answer<typeof api.userRead> {
+    return this.call(api.userRead, comicId, chapterId);
   }
 
   /** Remembers on the device the last chapter opened in a comic, for everybody. */
-  async guestRead(comicId: Id, chapterId: Id): Promise<boolean> {
-    try {
-      const key = `guest_read#${comicId}`;
-      await this.cache.clearCache(key);
-      await this.cache.saveDataToCache(key, String(chapterId), GUEST_READ_MINUTES);
-      return true;
-    } catch {
-      return false;
-    }
+  guestRead(comicId: Id, chapterId: Id): Promise<boolean> {
+    return guestRead(this.cache, comicId, chapterId);
   }
 
   /** The chapter id `guestRead` stored for the comic, 0 when none (or unreadable). */
-  async guestReadChapter(comicId: Id): Promise<number> {
-    try {
-      const stored = await this.cache.loadDataFromCache(`guest_read#${comicId}`);
-      if (typeof stored !== 'string' || !/^[+-]?\d+$/.test(stored)) return 0;
-      const id = Number(stored);
-      return Number.isSafeInteger(id) ? id : 0;
-    } catch {
-      return 0;
-    }
+  guestReadChapter(comicId: Id): Promise<number> {
+    return guestReadChapter(this.cache, comicId);
   }
 
-  /** {"status": 1, "isFollowed", "lastViewedId"} — the last chapter falls back to the device's. */
-  isFollowComic(comicId: Id): Promise<FollowState> {
-    return withCachedToken(this.cache, noFollow, noFollow, (token) =>
-      answered(
-        () => this.post('/follow/isfollowedcomic', { userguid: token, comicid: comicId }),
-        async (data): Promise<FollowState> => {
-          const r = objectOf(data);
-          const local = await this.guestReadChapter(comicId);
-          const isFollowed = integerOf(r.isFollowed, 'isFollowed');
-          const lastViewedId = integerOf(or(r.lastViewedId, local), 'lastViewedId');
-          return { status: 1, isFollowed, lastViewedId };
-        },
-        onlyNoFollow,
-      ),
-    );
+  isFollowComic(comicId: Id): Answer<typeof api.isFollowComic> {
+    return this.call(api.isFollowComic, comicId);
   }
 
-  /** Toggles the follow; "isFollowed" is the state after the toggle. */
-  changeFollowComic(comicId: Id): Promise<FollowToggle> {
-    return withCachedToken(this.cache, noFollow, noFollow, (token) =>
-      answered(
-        () => this.post('/follow/follow', { userguid: token, comicid: comicId }),
-        (data): FollowToggle => ({ status: 1, isFollowed: integerOf(objectOf(data).isFollowed, 'isFollowed') }),
-        onlyNoFollow,
-      ),
-    );
+  changeFollowComic(comicId: Id): Answer<typeof api.changeFollowComic> {
+    return this.call(api.changeFollowComic, comicId);
   }
 
-  commentList(comicId: Id, chapterId: Id, page: number): Promise<CommentMap[]> {
-    return this.commentPage(comicId, chapterId, page).catch(emptyList<CommentMap>);
+  commentList(comicId: Id, chapterId: Id, page: number): Answer<typeof api.commentPage> {
+    return this.commentPage(comicId, chapterId, page).catch(() => []);
   }
 
   /** As {@link commentList}, but a failed request raises, so the list can ask for the same page again. */
-  commentPage(comicId: Id, chapterId: Id, page: number): Promise<CommentMap[]> {
-    return answered(() => this.post('/comment/list', { comic_id: comicId, chapter_id: chapterId, page }), commentsOf, raising('/comment/list'));
+  commentPage(comicId: Id, chapterId: Id, page: number): Answer<typeof api.commentPage> {
+    return this.call(api.commentPage, comicId, chapterId, page);
   }
 
-  commentReplyList(comicId: Id, chapterId: Id, commentId: Id, page = 1): Promise<CommentMap[]> {
-    return this.commentReplyPage(comicId, chapterId, commentId, page).catch(emptyList<CommentMap>);
+  commentReplyList(comicId: Id, chapterId: Id, commentId: Id, page = 1): Answer<typeof api.commentReplyPage> {
+    return this.commentReplyPage(comicId, chapterId, commentId, page).catch(() => []);
   }
 
-  /**
-   * One page of a thread: its head carrying that page of replies. The first page is asked for
-   * without a page number; a failed request raises, so the page can ask for the same page again.
-   */
-  commentReplyPage(comicId: Id, chapterId: Id, commentId: Id, page: number): Promise<CommentMap[]> {
-    const body = { comic_id: comicId, chapter_id: chapterId, comment_id: commentId };
-    return answered(() => this.post('/comment/listReply', page > 1 ? { ...body, page } : body), commentsOf, raising('/comment/listReply'));
+  /** One page of a thread: its head carrying that page of replies; a failed request raises, so the page can ask again. */
+  commentReplyPage(comicId: Id, chapterId: Id, commentId: Id, page: number): Answer<typeof api.commentReplyPage> {
+    return this.call(api.commentReplyPage, comicId, chapterId, commentId, page);
   }
 
-  /** The service's answer as sent, or a refusal whose "status" is the text "false". */
-  commentAdd(comicId: Id, chapterId: Id, content: string, { parent_id = 0, mention_id = 0 }: CommentTarget = {}): Promise<CommentPosted> {
-    return withCachedToken(this.cache, commentSignedOut, commentErrored, (token) =>
-      answered(
-        () =>
-          this.post('/comment/add', { userguid: token, comic_id: comicId, chapter_id: chapterId, content, parent_id, mention_id }),
-        commentPostedOf,
-        { otherStatus: commentFailed, error: commentErrored, refusal: (message) => commentRefusal(message)() },
-      ),
-    );
+  commentAdd(comicId: Id, chapterId: Id, content: string, target: CommentTarget = {}): Answer<typeof api.commentAdd> {
+    return this.call(api.commentAdd, comicId, chapterId, content, target);
   }
 
-  /** The emoji groups, fetched at most once per 30 days (an empty list is kept too). */
-  async emojis(): Promise<EmojiGroupEntry[]> {
-    try {
-      const cached = await this.cache.loadDataFromCache('emojis');
-      if (cached !== undefined) return emojiGroupEntriesOf(cached);
-    } catch {
-      return [];
-    }
-    return answered(
-      () => this.client.get(apiUrl('/comment/emojis')),
-      async (data) => {
-        const groups = emojiGroupEntriesOf(data);
-        // Kept as the service sent it: the next read narrows it the same way.
-        await this.cache.saveDataToCache('emojis', data, EMOJI_MINUTES);
-        return groups;
-      },
-      onlyEmpty<EmojiGroupEntry>(),
-    );
+  emojis(): Answer<typeof api.emojis> {
+    return this.call(api.emojis);
   }
 
-  report(chapterId: Id, content: string): Promise<boolean> {
-    return answered(() => this.post('/chapter/report', { chapter_id: chapterId, content }), statusOf, onlyFalse);
+  report(chapterId: Id, content: string): Answer<typeof api.report> {
+    return this.call(api.report, chapterId, content);
   }
 
   // Notifications and chat
 
-  notificationCheck(): Promise<boolean> {
-    return checkNotification(this.client, this.cache);
+  notificationCheck(): Answer<typeof api.notificationCheck> {
+    return this.call(api.notificationCheck);
   }
 
-  notificationList(): Promise<Notification[]> {
-    return withCachedToken(this.cache, emptyList<Notification>, emptyList<Notification>, (token) =>
-      answered(() => this.post('/notification/list', { userguid: token, page: 1 }), notificationsOf, onlyEmpty<Notification>()),
-    );
+  notificationList(): Answer<typeof api.notificationList> {
+    return this.call(api.notificationList);
   }
 
-  notificationRead(id: Id): Promise<boolean> {
-    return withCachedToken(this.cache, never, never, (token) =>
-      answered(() => this.post('/notification/markAsRead', { userguid: token, id }), statusOrFalse, onlyFalse),
-    );
+  notificationRead(id: Id): Answer<typeof api.notificationRead> {
+    return this.call(api.notificationRead, id);
   }
 
-  notificationReadAll(): Promise<boolean> {
-    return withCachedToken(this.cache, never, never, (token) =>
-      answered(() => this.post('/notification/markAllAsRead', { userguid: token }), statusOrFalse, onlyFalse),
-    );
+  notificationReadAll(): Answer<typeof api.notificationReadAll> {
+    return this.call(api.notificationReadAll);
   }
 
-  chatList(): Promise<ChatRoom> {
-    return answered(() => this.client.get(apiUrl('/chat/list')), chatRoomOf, onlyFailed);
+  chatList(): Answer<typeof api.chatList> {
+    return this.call(api.chatList);
   }
 
-  /** The room's messages from {@link chatList}; undefined when the service did not give them. */
-  async chatMessages(): Promise<ChatMessage[] | undefined> {
-    return chatMessagesOf(await this.chatList());
+  chatMessages(): Answer<typeof api.chatMessages> {
+    return this.call(api.chatMessages);
   }
 
-  /** Sends with the token of the last login check, unchecked: a guest sends an empty one. */
-  chatSend(message: string): Promise<Envelope> {
-    return answered(
-      async () => {
-        const res = await this.post('/chat/send', { userguid: loginCheckToken(), message });
-        // The one answer the app writes to the console (development aid); it carries no token.
-        console.log(res.data);
-        return res;
-      },
-      chatSentOf,
-      onlyFailed,
-    );
+  chatSend(message: string): Answer<typeof api.chatSend> {
+    return this.call(api.chatSend, message);
   }
 
   // Coins, missions and VIP
 
-  coinStatus(): Promise<CoinStatus> {
-    return this.coinCall('/coin/status', refused, coinStatusOf);
+  coinStatus(): Answer<typeof api.coinStatus> {
+    return this.call(api.coinStatus);
   }
 
-  coinLogs(): Promise<CoinLogs> {
-    return this.coinCall<CoinLogs>('/coin/logs', () => ({ status: false, message: 'Vui lòng đăng nhập để xem lịch sử' }), coinRewardOf);
+  coinLogs(): Answer<typeof api.coinLogs> {
+    return this.call(api.coinLogs);
   }
 
-  coinSpin(): Promise<CoinReward> {
-    return this.coinCall('/coin/spin', refused, coinRewardOf);
+  coinSpin(): Answer<typeof api.coinSpin> {
+    return this.call(api.coinSpin);
   }
 
-  coinCheckin(): Promise<CoinReward> {
-    return this.coinCall('/coin/checkin', refused, coinRewardOf);
+  coinCheckin(): Answer<typeof api.coinCheckin> {
+    return this.call(api.coinCheckin);
   }
 
-  missionList(): Promise<MissionList> {
-    return withCachedToken(this.cache, noMissions, noMissions, (token) =>
-      answered(() => this.post('/mission/list', { userguid: token }), missionListOf, { otherStatus: noMissions, error: noMissions }),
-    );
+  missionList(): Answer<typeof api.missionList> {
+    return this.call(api.missionList);
   }
 
-  missionSubmit(missionId: Id): Promise<Envelope> {
-    return withCachedToken(this.cache, failed, failed, (token) =>
-      answered(() => this.post('/mission/submit', { userguid: token, mission_id: missionId }), missionSubmitOf, onlyFailed),
-    );
+  missionSubmit(missionId: Id): Answer<typeof api.missionSubmit> {
+    return this.call(api.missionSubmit, missionId);
   }
 
-  vipList(): Promise<VipPlans> {
-    return answered(() => this.client.get(apiUrl('/vip/list')), vipPlansOf, onlyFailed);
+  vipList(): Answer<typeof api.vipList> {
+    return this.call(api.vipList);
   }
 
-  vipRegister(planId: Id): Promise<VipRegistration> {
-    return answered(
-      () => this.post('/vip/register', { userguid: loginCheckToken(), plan_id: planId }),
-      vipRegistrationOf,
-      { otherStatus: refused, error: refused },
-    );
+  vipRegister(planId: Id): Answer<typeof api.vipRegister> {
+    return this.call(api.vipRegister, planId);
   }
 
-  /** The membership state shown to the reader, "Đã hết hạn" when the service gives none. */
-  vipStatus(): Promise<string> {
-    const expired = (): string => VIP_EXPIRED;
-    return answered(
-      () => this.post('/vip/status', { userguid: loginCheckToken() }),
-      (data) => {
-        const text = or(objectOf(data).data, VIP_EXPIRED);
-        if (typeof text !== 'string') throw new ShapeError('"data" is not text');
-        return text;
-      },
-      { otherStatus: expired, error: expired },
-    );
-  }
-
-  private post(path: string, body: RequestBody): Promise<HttpResponse> {
-    return this.client.post(apiUrl(path), body);
-  }
-
-  /** Stores the token the service hands out; false when it handed out none. */
-  /** With `device`, the sign-in carries this device's token (a header: the body stays as it is) and keeps the next one. */
-  private async signIn(path: string, body: RequestBody, device = false): Promise<boolean> {
-    try {
-      const known = device ? await storedDeviceToken(this.cache) : undefined;
-      const res = await this.client.post(apiUrl(path), body, known ? { headers: { [DEVICE_TOKEN_HEADER]: known } } : undefined);
-      const token = res.status === 200 && isJsonObject(res.data) ? res.data.access_token : undefined;
-      if (token === undefined || token === null) return false;
-      if (typeof token !== 'string') throw new ShapeError('the access token is not text');
-      await saveAccessToken(this.cache, token);
-      if (device) await saveDeviceToken(this.cache, res.headers?.[DEVICE_TOKEN_HEADER]);
-      return true;
-    } catch (error) {
-      // A limit's refusal (429) names what to do: the reader is shown that, not a generic error.
-      const message = refusalMessage(error);
-      throw message ? new ServiceRefusal(message) : failure(error);
-    }
-  }
-
-  private coinCall<T extends Envelope>(path: string, signedOut: () => T, take: (data: unknown) => T): Promise<T> {
-    // Beyond the envelope every member of a coin answer is optional: a bare envelope is one of each.
-    const [fail, error] = [failed, errored] as (() => T)[] as [() => T, () => T];
-    return withCachedToken(this.cache, signedOut, error, (token) =>
-      answered(() => this.post(path, { userguid: token }), take, { otherStatus: fail, error }),
-    );
+  vipStatus(): Answer<typeof api.vipStatus> {
+    return this.call(api.vipStatus);
   }
 }

@@ -1,5 +1,5 @@
 import { Chapter } from '../../domain/entities/chapter';
-import { asObject, type JsonObject, JsonShapeError, kindOf, listOf, member, optionalInt, optionalText, textForm } from './json_fields';
+import { asObject, type JsonObject, listOf, member, notA, optionalInt, optionalText, textForm } from './json_fields';
 
 const NO_CHAPTER = '-1';
 
@@ -57,9 +57,7 @@ function pageImages(value: unknown): string[] {
 /** "next" / "prev": null when there is none, else an object with the chapter's "id" and "name". */
 function neighbour(value: unknown): { id: string; name: string } {
   if (value === undefined || value === null) return { id: NO_CHAPTER, name: '' };
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new JsonShapeError('', `must be an object or null, got ${kindOf(value)}`);
-  }
+  if (typeof value !== 'object' || Array.isArray(value)) throw notA('an object or null', value);
   const json = value as JsonObject;
   const id = json.id === undefined || json.id === null ? NO_CHAPTER : textForm(json.id);
   return { id, name: `Chapter ${numberText(json.name)}` };

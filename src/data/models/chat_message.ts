@@ -1,8 +1,14 @@
-import { isJsonObject } from './json_fields';
-import type { ChatRoom } from './user_answers';
+import { anything, keptList, number, object, otherwise, safeInteger, text, type Read } from './json_fields';
+
+/** The room as "/chat/list" sends it, its envelope read; its messages are read by {@link chatMessagesOf}. */
+interface ChatRoomRead {
+  readonly status?: boolean;
+  readonly data?: readonly unknown[];
+}
 
 /** One message of the chat room, its members as "/chat/list" names them, each kept only when of its type. */
 export interface ChatMessage {
+  /** Without a usable id a message can never be told apart from the next: it is left out. */
   readonly id: number;
   /** 0 for a message of the room itself; otherwise the sender, as the service gave it. */
   readonly user_id?: unknown;
@@ -11,24 +17,18 @@ export interface ChatMessage {
   readonly level?: number;
   readonly message?: string;
 }
-
-/** A message with a usable id, or undefined: one without an id can never be told apart from the next. */
-export function chatMessageOf(value: unknown): ChatMessage | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { id, user_id, name, avatar, level, message } = value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-  return {
-    id,
-    user_id,
-    ...(typeof name === 'string' && { name }),
-    ...(typeof avatar === 'string' && { avatar }),
-    ...(typeof level === 'number' && { level }),
-    ...(typeof message === 'string' && { message }),
-  };
-}
+const maybe = <T>(read: Read<T>) => otherwise(read, undefined);
+const CHAT_MESSAGE = object<ChatMessage>({
+  id: safeInteger,
+  user_id: anything,
+  name: maybe(text),
+  avatar: maybe(text),
+  level: maybe(number),
+  message: maybe(text),
+});
 
 /** The messages of a "/chat/list" answer; undefined unless the service answered "status" true with a list. */
-export function chatMessagesOf(answer: ChatRoom): ChatMessage[] | undefined {
-  if (answer.status !== true || !Array.isArray(answer.data)) return undefined;
-  return answer.data.map(chatMessageOf).filter((m) => m !== undefined);
+export function chatMessagesOf(answer: ChatRoomRead): ChatMessage[] | undefined {
+  if (answer.status !== true || answer.data === undefined) return undefined;
+  return keptList(CHAT_MESSAGE)(answer.data);
 }

@@ -1,5 +1,5 @@
 import { Comic } from '../../domain/entities/comic';
-import { asObject, type JsonObject, JsonShapeError, kindOf, member, optionalText, requiredText, textForm } from './json_fields';
+import { asObject, at, type JsonObject, member, notA, optionalText, requiredText, textForm } from './json_fields';
 
 export const DEFAULT_DESCRIPTION = 'Mô tả đang được cập nhật';
 
@@ -56,12 +56,6 @@ function latestChapterId(chapters: unknown): string {
 
 /** The summary names only its latest chapter: the first element's title. */
 function latestChapterTitle(value: unknown): string {
-  if (!Array.isArray(value) || value.length === 0) {
-    throw new JsonShapeError('', `must be a non-empty list, got ${kindOf(value)}`);
-  }
-  try {
-    return optionalText(asObject(value[0]), 'title', '');
-  } catch (error) {
-    throw error instanceof JsonShapeError ? error.under('[0]') : error;
-  }
+  if (!Array.isArray(value) || value.length === 0) throw notA('a non-empty list', value);
+  return at('[0]', value[0], (first) => optionalText(asObject(first), 'title', ''));
 }

@@ -1,36 +1,28 @@
-import { isBoolean, isId, isJsonObject, isNumber, isScalar, isText, ShapeError, type Id, type JsonObject, type Scalar } from './json_fields';
+import { chatMessagesOf, type ChatMessage } from './chat_message';
+import {
+  asArray,
+  asObject,
+  boolean,
+  id,
+  kept,
+  keptList,
+  member,
+  number,
+  object,
+  orElse,
+  otherwise,
+  scalar,
+  text,
+  whole,
+  type Id,
+  type Members,
+  type Read,
+  type Scalar,
+} from './json_fields';
 
-// The user operations' answers as the screens read them. Each answer keeps every member the service
-// sent, except that a member named here is dropped when it is not of its type, and the items of a
-// list that are not of theirs are left out: a screen reads the members without checking them again.
-
-type Guard<T> = (value: unknown) => value is T;
-type Guards<T> = { readonly [K in keyof T]-?: Guard<NonNullable<T[K]>> };
-
-
-/** A copy of the map with each guarded member kept only when its guard takes it. */
-function narrowed<T>(map: JsonObject, guards: Guards<T>): T {
-  const copy: JsonObject = { ...map };
-  for (const [key, guard] of Object.entries(guards) as [string, Guard<unknown>][]) {
-    if (Object.hasOwn(copy, key) && !guard(copy[key])) delete copy[key];
-  }
-  return copy as T;
-}
-
-/** Maps of one shape, each narrowed by its guards. */
-function shape<T>(guards: Guards<T>): { of: (map: JsonObject) => T } {
-  return { of: (map) => narrowed<T>(map, guards) };
-}
-
-/** Lets a list through; its items are narrowed by {@link itemsOf} once the list is kept. */
-function isList<T>(): Guard<readonly T[]> {
-  return (value): value is readonly T[] => Array.isArray(value);
-}
-
-/** A list's maps, each of the shape; anything else in it is left out. */
-function itemsOf<T>(value: unknown, item: { of: (map: JsonObject) => T }): T[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map(item.of) : [];
-}
+// The user operations' answers as the screens read them. A map answer is kept as the service sent
+// it, except that a member declared here is dropped when it does not read, and the items of a list
+// that do not read are left out: a screen reads the members without checking them again.
 
 /** The envelope every map answer shares. */
 export interface Envelope {
@@ -40,23 +32,27 @@ export interface Envelope {
   /** The mission and VIP endpoints' name for the message. */
   readonly msg?: string;
 }
-const ENVELOPE: Guards<Envelope> = { status: isBoolean, message: isText, msg: isText };
+const ENVELOPE: Members<Envelope> = { status: boolean, message: text, msg: text };
 
-function envelopeOf<T extends Envelope>(value: unknown, more: Omit<Guards<T>, keyof Envelope>): T {
-  if (!isJsonObject(value)) throw new ShapeError('the answer is not a JSON object');
-  return narrowed<T>(value, { ...ENVELOPE, ...more } as Guards<T>);
+function envelope<T extends Envelope>(more: Omit<Members<T>, keyof Envelope>): Read<T> {
+  return kept<T>({ ...ENVELOPE, ...more } as Members<T>);
 }
+
+/** A member written out as text: a number or a boolean as written, anything else empty. */
+const shown: Read<string> = otherwise((value) => String(scalar(value)), '');
 
 // Coins
 
+/** One movement of "Linh thạch"; `amount` is null only for an entry the service sent without a number. */
 export interface CoinLogEntry {
-  readonly amount?: number;
-  readonly note?: Scalar;
-  readonly time?: Scalar;
+  readonly amount: number | null;
+  readonly note: string;
+  readonly time: string;
 }
-const COIN_LOG_ENTRY = shape<CoinLogEntry>({ amount: isNumber, note: isScalar, time: isScalar });
+const COIN_LOG_ENTRY = object<CoinLogEntry>({ amount: otherwise(number, null), note: shown, time: shown });
 
 export interface CoinStatus extends Envelope {
+  /** The balance's integer part. */
   readonly coin?: number;
   readonly isSpin?: boolean;
   readonly isCheckin?: boolean;
@@ -67,19 +63,13 @@ export interface CoinLogs extends Envelope {
   readonly logs?: readonly CoinLogEntry[];
 }
 
-/** A check-in or a spin: the amount won, and for a spin its history entries. */
+/** A check-in or a spin: the amount won (its integer part), and for a spin its history entries. */
 export interface CoinReward extends CoinLogs {
   readonly amount?: number;
 }
 
-export function coinStatusOf(value: unknown): CoinStatus {
-  return envelopeOf<CoinStatus>(value, { coin: isNumber, isSpin: isBoolean, isCheckin: isBoolean });
-}
-
-export function coinRewardOf(value: unknown): CoinReward {
-  const answer = envelopeOf<CoinReward>(value, { amount: isNumber, logs: isList<CoinLogEntry>() });
-  return answer.logs === undefined ? answer : { ...answer, logs: itemsOf(answer.logs, COIN_LOG_ENTRY) };
-}
+export const coinStatusOf = envelope<CoinStatus>({ coin: whole, isSpin: boolean, isCheckin: boolean });
+export const coinRewardOf = envelope<CoinReward>({ amount: whole, logs: keptList(COIN_LOG_ENTRY) });
 
 // Missions
 
@@ -91,28 +81,18 @@ export interface Mission {
   readonly text?: Scalar;
   readonly reward?: Scalar;
 }
-const MISSION = shape<Mission>({ id: isId, status: isNumber, progress: isScalar, text: isScalar, reward: isScalar });
+const MISSION = kept<Mission>({ id, status: number, progress: scalar, text: scalar, reward: scalar });
 
 export interface MissionList extends Envelope {
   readonly data?: { readonly daily?: readonly Mission[]; readonly achievement?: readonly Mission[] };
 }
 
-export function missionListOf(value: unknown): MissionList {
-  const answer = envelopeOf<MissionList>(value, { data: (data): data is NonNullable<MissionList['data']> => isJsonObject(data) });
-  if (answer.data === undefined) return answer;
-  const data = answer.data as JsonObject;
-  const lists: JsonObject = { ...data };
-  for (const key of ['daily', 'achievement']) {
-    if (Array.isArray(data[key])) lists[key] = itemsOf(data[key], MISSION);
-    else delete lists[key];
-  }
-  return { ...answer, data: lists };
-}
+export const missionListOf = envelope<MissionList>({
+  data: kept<NonNullable<MissionList['data']>>({ daily: keptList(MISSION), achievement: keptList(MISSION) }),
+});
 
-/** A submitted mission's answer: the envelope only (the page reads the list again). */
-export function missionSubmitOf(value: unknown): Envelope {
-  return envelopeOf<Envelope>(value, {});
-}
+/** An answer read for its envelope only (a submitted mission, a sent chat message). */
+export const envelopeOf = envelope<Envelope>({});
 
 // VIP
 
@@ -122,7 +102,7 @@ export interface VipPlanEntry {
   readonly price?: Scalar;
   readonly list?: readonly Scalar[];
 }
-const VIP_PLAN = shape<VipPlanEntry>({ id: isId, name: isScalar, price: isScalar, list: isList<Scalar>() });
+const VIP_PLAN = kept<VipPlanEntry>({ id, name: scalar, price: scalar, list: keptList(scalar) });
 
 export interface VipPlans extends Envelope {
   readonly plans?: readonly VipPlanEntry[];
@@ -133,54 +113,60 @@ export interface VipRegistration extends Envelope {
   readonly remainingVip?: string;
 }
 
-export function vipPlansOf(value: unknown): VipPlans {
-  const answer = envelopeOf<VipPlans>(value, { plans: isList<VipPlanEntry>() });
-  if (answer.plans === undefined) return answer;
-  const plans = itemsOf(answer.plans, VIP_PLAN).map((plan) => (plan.list === undefined ? plan : { ...plan, list: plan.list.filter(isScalar) }));
-  return { ...answer, plans };
-}
+export const vipPlansOf = envelope<VipPlans>({ plans: keptList(VIP_PLAN) });
+export const vipRegistrationOf = envelope<VipRegistration>({ remainingVip: text });
 
-export function vipRegistrationOf(value: unknown): VipRegistration {
-  return envelopeOf<VipRegistration>(value, { remainingVip: isText });
+/** "/vip/status": its "data" text, the fallback when it gives none. */
+export function vipStatusOf(fallback: string): Read<string> {
+  return (value) => member(asObject(value), 'data', orElse(text, fallback));
 }
 
 // Chat
 
-/** The room as "/chat/list" sends it; its messages are read by `chatMessagesOf`. */
+/** The room as "/chat/list" sends it; its messages are read by {@link chatMessagesOf}. */
 export interface ChatRoom extends Envelope {
   readonly data?: readonly unknown[];
 }
 
-export function chatRoomOf(value: unknown): ChatRoom {
-  return envelopeOf<ChatRoom>(value, { data: isList<unknown>() });
-}
+export const chatRoomOf = envelope<ChatRoom>({ data: asArray });
 
-export function chatSentOf(value: unknown): Envelope {
-  return envelopeOf<Envelope>(value, {});
-}
+/** The messages read straight from a "/chat/list" answer. */
+export const chatMessagesIn: Read<ChatMessage[] | undefined> = (value) => chatMessagesOf(chatRoomOf(value));
 
 // Comments, emojis and notifications
 
-/** A comment as the service sends it (the comment map); the views read the members through their helpers. */
+/** A comment as the service sends it (the comment map); the members the views show, each kept only when of its type. */
 export interface CommentMap {
-  readonly [member: string]: unknown;
   readonly id?: Id;
   readonly user_id?: Id;
+  readonly name?: Id;
+  readonly level_text?: Id;
+  readonly chapter_name?: Id;
+  readonly avatar?: Id;
+  readonly avatar_frame?: Id;
+  readonly content?: Id;
+  readonly mention?: Id;
+  readonly time?: Id;
+  /** The inline replies, read the same way. */
   readonly reply?: readonly CommentMap[];
 }
-const COMMENT = shape<CommentMap>({ id: isId, user_id: isId, reply: isList<CommentMap>() });
-
-/** A comment with its inline replies narrowed too. */
-function commentOf(map: JsonObject): CommentMap {
-  const comment = COMMENT.of(map);
-  return comment.reply === undefined ? comment : { ...comment, reply: itemsOf(comment.reply, { of: commentOf }) };
-}
+const COMMENT: Read<CommentMap> = kept<CommentMap>({
+  id,
+  user_id: id,
+  name: id,
+  level_text: id,
+  chapter_name: id,
+  avatar: id,
+  avatar_frame: id,
+  content: id,
+  mention: id,
+  time: id,
+  reply: (value) => COMMENTS(value),
+});
 
 /** The comments of a list answer; anything but a map in it is left out. */
-export function commentsOf(value: unknown): CommentMap[] {
-  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
-  return itemsOf(value, { of: commentOf });
-}
+const COMMENTS: Read<CommentMap[]> = keptList(COMMENT);
+export const commentsOf = COMMENTS;
 
 /** A posted comment's answer; its "status" is the text "false" in the call's own refusals. */
 export interface CommentPosted {
@@ -190,15 +176,11 @@ export interface CommentPosted {
   readonly data?: CommentMap;
 }
 
-export function commentPostedOf(value: unknown): CommentPosted {
-  if (!isJsonObject(value)) throw new ShapeError('the answer is not a JSON object');
-  const answer = narrowed<CommentPosted>(value, {
-    status: (v): v is boolean | 'false' => isBoolean(v) || v === 'false',
-    message: isText,
-    data: (v): v is CommentMap => isJsonObject(v),
-  });
-  return answer.data === undefined ? answer : { ...answer, data: commentOf(answer.data as JsonObject) };
-}
+export const commentPostedOf = kept<CommentPosted>({
+  status: (value) => (value === 'false' ? value : boolean(value)),
+  message: text,
+  data: COMMENT,
+});
 
 export interface EmojiEntry {
   readonly image?: string;
@@ -209,14 +191,10 @@ export interface EmojiGroupEntry {
   readonly image?: string;
   readonly data?: readonly EmojiEntry[];
 }
-const EMOJI = shape<EmojiEntry>({ image: isText, code: isText });
-const EMOJI_GROUP = shape<EmojiGroupEntry>({ image: isText, data: isList<EmojiEntry>() });
+const EMOJI_GROUP = kept<EmojiGroupEntry>({ image: text, data: keptList(kept<EmojiEntry>({ image: text, code: text })) });
 
 /** The emoji groups, each with its emojis; anything but a map is left out at either level. */
-export function emojiGroupEntriesOf(value: unknown): EmojiGroupEntry[] {
-  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
-  return itemsOf(value, EMOJI_GROUP).map((group) => (group.data === undefined ? group : { ...group, data: itemsOf(group.data, EMOJI) }));
-}
+export const emojiGroupEntriesOf: Read<EmojiGroupEntry[]> = keptList(EMOJI_GROUP);
 
 export interface Notification {
   readonly id?: Id;
@@ -229,21 +207,19 @@ export interface Notification {
   readonly chapter_id?: Id;
   readonly comment_id?: Id;
 }
-const NOTIFICATION = shape<Notification>({
-  id: isId,
-  name: isScalar,
-  content: isScalar,
-  time: isScalar,
-  seen: isBoolean,
-  manga_id: isId,
-  chapter_id: isId,
-  comment_id: isId,
-});
 
-export function notificationsOf(value: unknown): Notification[] {
-  if (!Array.isArray(value)) throw new ShapeError('the answer is not a JSON array');
-  return itemsOf(value, NOTIFICATION);
-}
+export const notificationsOf: Read<Notification[]> = keptList(
+  kept<Notification>({
+    id,
+    name: scalar,
+    content: scalar,
+    time: scalar,
+    seen: boolean,
+    manga_id: id,
+    chapter_id: id,
+    comment_id: id,
+  }),
+);
 
 // Profile
 

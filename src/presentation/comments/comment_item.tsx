@@ -12,12 +12,12 @@ interface ItemProps {
 
 /** One comment: avatar, bubble with the author line and the content, then the time and "Trả lời". */
 export function CommentItem({ comment, isReply, onReply }: ItemProps) {
-  const name = commentText(comment, 'name');
-  const levelText = commentText(comment, 'level_text');
-  const chapterName = commentText(comment, 'chapter_name');
+  const name = commentText(comment.name);
+  const levelText = commentText(comment.level_text);
+  const chapterName = commentText(comment.chapter_name);
   return (
     <article className={isReply ? 'comment-item is-reply' : 'comment-item'} aria-label={`Bình luận của ${name}`}>
-      <CommentAvatar avatar={commentText(comment, 'avatar')} frame={commentText(comment, 'avatar_frame')} />
+      <CommentAvatar avatar={commentText(comment.avatar)} frame={commentText(comment.avatar_frame)} />
       <div className="comment-body">
         <div className="comment-bubble">
           <div className="comment-header">
@@ -26,10 +26,10 @@ export function CommentItem({ comment, isReply, onReply }: ItemProps) {
             {chapterName !== '' && <span className="comment-chapter">{chapterName}</span>}
           </div>
           <hr className="comment-divider" />
-          <CommentContent content={commentText(comment, 'content')} mention={commentText(comment, 'mention')} />
+          <CommentContent content={commentText(comment.content)} mention={commentText(comment.mention)} />
         </div>
         <div className="comment-footer">
-          <span className="comment-time">{commentText(comment, 'time')}</span>
+          <span className="comment-time">{commentText(comment.time)}</span>
           <button type="button" className="comment-reply-link" onClick={() => onReply(comment)} aria-label={`Trả lời ${name}`}>
             <ReplyIcon size={14} />
             Trả lời

@@ -3,7 +3,7 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from './comment_editor_state';
 import { CommentInputRow } from './comment_input_row';
 import { CommentThreadItem } from './comment_item';
-import { commentId, commentKeys, commentText, idOf, type CommentMap } from './comment_map';
+import { commentKeys, commentText, idOf, type CommentMap } from './comment_map';
 import { CommentTitleBar } from './comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
@@ -119,7 +119,7 @@ function withMoreReplies(
   more: CommentMap | undefined,
   own: readonly CommentMap[],
 ): { head: CommentMap; own: CommentMap[] } {
-  const key = (r: CommentMap) => String(commentId(r));
+  const key = (r: CommentMap) => commentText(r.id);
   const ownKeys = new Set(own.map(key));
   const served = (head.reply ?? []).filter((r) => !ownKeys.has(key(r)));
   const known = new Set(served.map(key));
@@ -131,7 +131,7 @@ function withMoreReplies(
 }
 
 function targetOf(comment: CommentMap): ReplyTarget {
-  return { commentId: commentId(comment), userId: commentId(comment, 'user_id'), name: commentText(comment, 'name') };
+  return { commentId: comment.id ?? '', userId: comment.user_id ?? '', name: commentText(comment.name) };
 }
 
 export function CommentReplyPage(props: CommentReplyPageProps) {

@@ -4,7 +4,7 @@ import { usePageDeps, type PageDeps } from '../page_deps';
 import { CommentEditorPageState, SEND_FAILED, SIGN_IN_TO_COMMENT } from './comment_editor_state';
 import { CommentInputRow } from './comment_input_row';
 import { CommentThreadItem } from './comment_item';
-import { commentId, commentKeys, idOf, type CommentMap } from './comment_map';
+import { commentKeys, idOf, type CommentMap } from './comment_map';
 import { CommentTitleBar } from './comment_title_bar';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { PagedScroll } from '../widget/paged_scroll';
@@ -69,7 +69,7 @@ export class _CommentsPageState extends CommentEditorPageState<CommentsPageProps
     void this.navigator.pushNamed(Routes.commentReply, {
       comicId: this.comicId,
       chapterId: this.chapterId,
-      commentId: commentId(comment),
+      commentId: comment.id ?? '',
     });
   }
 }

@@ -2,23 +2,13 @@ import { logScreenEvent } from '../../utils/analytics_event';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { AccountTitleBar } from '../widget/account_title_bar';
 import { CoinHistoryTable, type CoinLog } from './reward_coin_history';
-import type { CoinLogEntry } from '../../data/models/user_answers';
-import { isOk, messageOf, textOf, wholeOf } from './reward_values';
+import { isOk, messageOf } from './reward_values';
 import { PageState, usePageState } from '../page_state';
 import '../../styles/rewards.css';
 
 export type CoinPageProps = Record<string, never>;
 
 export const SPIN_PRICE_LABEL = '200LT';
-
-/** One history row as the page keeps it; an entry the service sent without a number has no amount. */
-export function coinLogOf(entry: CoinLogEntry): CoinLog {
-  return {
-    amount: entry.amount ?? null,
-    note: textOf(entry.note),
-    time: textOf(entry.time),
-  };
-}
 
 export class _CoinPageState extends PageState {
   coin = 0;
@@ -55,9 +45,9 @@ export class _CoinPageState extends PageState {
     const logs = await this.deps.users.coinLogs();
     const status = await this.deps.users.coinStatus();
     this.setState(() => {
-      if (isOk(logs)) this.logs = (logs.logs ?? []).map(coinLogOf);
+      if (isOk(logs)) this.logs = [...(logs.logs ?? [])];
       if (isOk(status)) {
-        if (status.coin !== undefined) this.coin = wholeOf(status.coin);
+        if (status.coin !== undefined) this.coin = status.coin;
         if (status.isSpin !== undefined) this.isSpin = status.isSpin;
         if (status.isCheckin !== undefined) this.isCheckin = status.isCheckin;
       }
@@ -71,10 +61,10 @@ export class _CoinPageState extends PageState {
     if (isOk(answer)) {
       this.setState(() => {
         this.isCheckin = true;
-        this.coin += wholeOf(answer.amount);
+        this.coin += answer.amount ?? 0;
       });
     }
-    const message = messageOf(answer, 'message');
+    const message = messageOf(answer.message);
     if (message !== undefined) this.deps.messageBar.show(message, 4000);
   }
 
@@ -82,17 +72,17 @@ export class _CoinPageState extends PageState {
     const answer = await this.deps.users.coinSpin();
     if (!this.mounted) return;
     if (!isOk(answer)) {
-      const message = messageOf(answer, 'message');
+      const message = messageOf(answer.message);
       if (message !== undefined) this.deps.messageBar.show(message, 4000);
       return;
     }
     this.setState(() => {
       this.isSpin = true;
-      this.coin += wholeOf(answer.amount);
-      this.spinMessage = textOf(answer.message);
+      this.coin += answer.amount ?? 0;
+      this.spinMessage = answer.message ?? '';
       // Each new entry goes on top, so the answer's last entry ends up first.
       let logs = this.logs;
-      for (const entry of answer.logs ?? []) logs = [coinLogOf(entry), ...logs];
+      for (const entry of answer.logs ?? []) logs = [entry, ...logs];
       this.logs = logs;
     });
   }

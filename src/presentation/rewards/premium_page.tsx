@@ -52,7 +52,7 @@ export class _PremiumPageState extends PageState {
       this.setState(() => (this.plans = (answer.plans ?? []).map(vipPlanOf)));
       return;
     }
-    const message = messageOf(answer, 'msg');
+    const message = messageOf(answer.msg);
     if (message !== undefined) this.deps.messageBar.show(message, 4000);
   }
 
@@ -69,7 +69,7 @@ export class _PremiumPageState extends PageState {
       const remaining = answer.remainingVip;
       this.setState(() => (this.vipStatusText = remaining));
     }
-    const message = messageOf(answer, 'msg');
+    const message = messageOf(answer.msg);
     if (message !== undefined) this.deps.messageBar.show(message, 4000);
   }
 

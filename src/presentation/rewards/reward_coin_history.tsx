@@ -1,9 +1,7 @@
-/** One movement of "Linh thạch"; `amount` is null only for an entry the service sent without one. */
-export interface CoinLog {
-  amount: number | null;
-  note: string;
-  time: string;
-}
+import type { CoinLogEntry } from '../../data/models/user_answers';
+
+/** One movement of "Linh thạch", as the coin answers carry it. */
+export type CoinLog = CoinLogEntry;
 
 /** "+50", "0", "-200"; an entry without an amount shows nothing. */
 export function amountText(amount: number | null): string {

@@ -1,6 +1,6 @@
 import type { Envelope } from '../../data/models/user_answers';
 
-// Narrowing of the coin, mission and VIP answers: the pages read only these shapes.
+// What the coin, mission and VIP pages make of their typed answers.
 
 /** True only for the boolean true: a missing or odd "status" is a refusal. */
 export function isOk(answer: Envelope): boolean {
@@ -8,14 +8,8 @@ export function isOk(answer: Envelope): boolean {
 }
 
 /** A text worth showing in the message bar, or undefined when the answer carries none. */
-export function messageOf(answer: Envelope, key: 'message' | 'msg'): string | undefined {
-  const text = answer[key];
+export function messageOf(text: string | undefined): string | undefined {
   return text !== undefined && text !== '' ? text : undefined;
-}
-
-/** The integer part of a number; anything else counts as 0. */
-export function wholeOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 export function textOf(value: unknown): string {

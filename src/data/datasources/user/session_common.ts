@@ -1,11 +1,8 @@
 import type { CacheManager } from '../../../utils/cache_manager';
-import { AppException, errorText } from '../../../utils/exception';
+import { failure } from '../../../utils/exception';
 import { forgetAccessToken } from '../../../utils/access_token';
 
-/** Raised by the sign-in and profile reads: "Đã có lỗi xảy ra: " + the cause's text. */
-export function failure(cause: unknown): AppException {
-  return new AppException(`Đã có lỗi xảy ra: ${errorText(cause)}`);
-}
+export { failure };
 
 /** Forgets the token on this device (the service is not told). */
 export async function forgetToken(cache: CacheManager): Promise<void> {

@@ -2,18 +2,17 @@ import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
 import type { ProfileAnswer } from '../../models/user_answers';
 import { storedAccessToken } from '../../../utils/access_token';
-import { freshImport, loadWithRetry } from '../../../utils/fresh_import';
 import { apiUrl } from '../api';
 import { forgetToken } from './session_common';
+import { callAtStart, preloadStartCalls } from './sending_code';
+import { notificationCheck, userRealData } from './user_endpoints';
 
-// The user reads a start needs (the profile and the notification flag), apart from the rest of the
-// user client, which the first load does not carry. A guest's start makes neither: their code
-// comes at the first signed-in check.
-const profileReads = freshImport(() => import('./profile_reads'));
+// The user reads a start needs (the profile and the notification flag). A guest's start makes
+// neither: the code that sends them comes at the first signed-in check.
 
 /** Fetches the profile and bell reads' code ahead of the signed-in check (never rejects). */
 export function warmProfileReads(): void {
-  void loadWithRetry(profileReads).catch(() => undefined);
+  preloadStartCalls();
 }
 
 export { failure, forgetToken } from './session_common';
@@ -48,11 +47,11 @@ export class SessionReads {
     return storedAccessToken(this.cache);
   }
 
-  async userRealData(): Promise<ProfileAnswer> {
-    return (await loadWithRetry(profileReads)).readProfile(this.client, this.cache);
+  userRealData(): Promise<ProfileAnswer> {
+    return callAtStart(this.client, this.cache, userRealData, []);
   }
 
-  async notificationCheck(): Promise<boolean> {
-    return (await loadWithRetry(profileReads)).checkNotification(this.client, this.cache);
+  notificationCheck(): Promise<boolean> {
+    return callAtStart(this.client, this.cache, notificationCheck, []);
   }
 }

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/platform';
 import { setUpAppEnv, type AppTestEnv } from '../../../test/app_env';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { errorText } from '../../../utils/exception';
-import { onDemand } from '../../../utils/on_demand';
 import { UserRemoteDataSource } from '../user_remote_datasource';
-import { unloadedUserClient } from './unloaded';
+import { forgetUserCalls } from './sending_code';
 
 type Operation = keyof UserRemoteDataSource;
 
@@ -51,10 +50,17 @@ const CALLS: Record<Operation, unknown[]> = {
 
 // Raising operations are compared by what they raise, up to the cause.
 const RAISING = new Set<Operation>(['loginWithApi', 'loginWithGoogle', 'userRealData', 'commentPage', 'commentReplyPage']);
-// Kept on the device, so the loaded client answers them without the service.
+// Kept on the device: answered without the service or the sending code.
 const ON_DEVICE = new Set<Operation>(['guestRead', 'guestReadChapter']);
 
 type Outcome = { answer: unknown } | { raised: string };
+
+/** The sending code's chunk fails to load (as offline after an update), or loads again. */
+function sendingCode(loads: boolean): void {
+  forgetUserCalls();
+  if (loads) vi.doUnmock('./user_readers');
+  else vi.doMock('./user_readers', () => Promise.reject(new Error('chunk failed')));
+}
 
 async function outcome(client: UserRemoteDataSource, op: Operation): Promise<Outcome> {
   const call = client[op] as (...args: unknown[]) => Promise<unknown>;
@@ -69,8 +75,7 @@ async function outcome(client: UserRemoteDataSource, op: Operation): Promise<Out
 
 let server: RecordingServer;
 let env: AppTestEnv;
-let unloaded: UserRemoteDataSource;
-let withoutService: UserRemoteDataSource;
+let client: UserRemoteDataSource;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -80,40 +85,49 @@ beforeEach(async () => {
   env = await setUpAppEnv(server);
   server.respond('drop');
   await env.signIn();
-  unloaded = onDemand<UserRemoteDataSource>(
-    () => Promise.reject(new Error('chunk failed')),
-    unloadedUserClient(platform().createHttpClient(), env.cache),
-  );
-  withoutService = new UserRemoteDataSource(platform().createHttpClient(), env.cache);
+  client = new UserRemoteDataSource(platform().createHttpClient(), env.cache);
 });
+afterEach(() => sendingCode(true));
+
+/** What the operation answers with its sending code loaded and the service unreachable, then without that code. */
+async function bothWays(op: Operation): Promise<[Outcome, Outcome]> {
+  sendingCode(true);
+  const withoutService = await outcome(client, op);
+  sendingCode(false);
+  return [withoutService, await outcome(client, op)];
+}
 
 describe('a user client whose code cannot be loaded', () => {
   const served = (Object.keys(CALLS) as Operation[]).filter((op) => !ON_DEVICE.has(op));
 
   it.each(served)('%s answers as it does when the service cannot be reached', async (op) => {
-    const [expected, actual] = [await outcome(withoutService, op), await outcome(unloaded, op)];
+    const [expected, actual] = await bothWays(op);
     expect(actual).toEqual(expected);
     expect('raised' in actual).toBe(RAISING.has(op));
   });
 
   it('raises the sign-in and profile failures with their cause', async () => {
-    await expect(unloaded.userRealData().catch(errorText)).resolves.toBe('Exception: Đã có lỗi xảy ra: Error: chunk failed');
+    sendingCode(false);
+    // The loader's own error is the cause (the test runner words it).
+    await expect(client.userRealData().catch(errorText)).resolves.toMatch(/^Exception: Đã có lỗi xảy ra: Error: \[vitest\] There was an error when mocking a module/);
   });
 
-  it('answers the reading positions as if nothing were stored, and keeps the token as the client does', async () => {
-    await expect(unloaded.guestRead(7, 70)).resolves.toBe(false);
-    await expect(unloaded.guestReadChapter(7)).resolves.toBe(0);
-    await expect(unloaded.isLogin()).resolves.toBe(true);
+  it('keeps the reading positions and the token on the device as the client does', async () => {
+    sendingCode(false);
+    await expect(client.guestRead(7, 70)).resolves.toBe(true);
+    await expect(client.guestReadChapter(7)).resolves.toBe(70);
+    await expect(client.isLogin()).resolves.toBe(true);
     server.respond({ json: { status: true } });
-    await unloaded.logoutWithApi();
-    await expect(unloaded.isLogin()).resolves.toBe(false);
+    await client.logoutWithApi();
+    await expect(client.isLogin()).resolves.toBe(false);
     // The service is still told to end the session.
     await vi.waitFor(() => expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/api/app/auth/logout', '{"access_token":"tok-123"}']]));
   });
 
   it('sends nothing but the sign-out', async () => {
+    sendingCode(false);
     server.clear();
-    for (const op of served) if (op !== 'logoutWithApi') await outcome(unloaded, op);
+    for (const op of served) if (op !== 'logoutWithApi') await outcome(client, op);
     expect(server.requests).toEqual([]);
   });
 });
