@@ -43,6 +43,20 @@ const zones = [
   { target: './src', from: './server', message: 'the app shares no code with the service' },
 ];
 
+const innerHtml = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'server text is rendered as text nodes' };
+// The app's module-level state lives in the process object (a `processPiece`), which the test reset
+// replaces whole; code that comes later is defined with `later()`, which retries and restarts.
+const processState = [
+  {
+    selector: "Program > VariableDeclaration[kind='let'], Program > ExportNamedDeclaration > VariableDeclaration[kind='let']",
+    message: 'module-level state is declared with processPiece (src/platform/process.ts)',
+  },
+  {
+    selector: "ImportExpression:not(CallExpression[callee.name='later'] > ArrowFunctionExpression > ImportExpression)",
+    message: 'code that comes later is defined with later() (src/platform/later/later.ts)',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-android-e2e/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
@@ -62,10 +76,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       // A default branch is a deliberate catch-all; a switch without one must name every member.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'server text is rendered as text nodes' },
-      ],
+      'no-restricted-syntax': ['error', innerHtml],
     },
     settings: {
       // The import rules read each imported file themselves: without a TypeScript parser for them
@@ -89,6 +100,11 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { window: 'readonly', document: 'readonly', HTMLScriptElement: 'readonly', HTMLElement: 'readonly', CSS: 'readonly', MutationObserver: 'readonly' } },
     // ES5 has no catch without a binding.
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fixtures.ts', 'src/test/**', 'src/platform/process.ts', 'src/platform/later/later.ts'],
+    rules: { 'no-restricted-syntax': ['error', innerHtml, ...processState] },
   },
   {
     // Web APIs against the engines in package.json's browserslist (the oldest web view we support).

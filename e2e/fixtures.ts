@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { startLocalService, type LocalService } from '../src/test/local_service';
 
 export type Service = LocalService;
@@ -66,9 +68,8 @@ export async function demoToken(page: Page, service: Service, email = DEMO.email
 }
 
 /**
- * Opens the app as a reader who signed in before: the token is sealed into the device's protected
- * store the way the app keeps it (AES-GCM key in IndexedDB, sealed text in localStorage), then the
- * app starts again and restores the session itself.
+ * Opens the app as a reader who signed in before: the token is kept on the device by the app's own
+ * code, as a sign-in keeps it, then the app starts again and restores the session itself.
  */
 export async function openSignedIn(page: Page, service: Service, email = DEMO.email, password = DEMO.password) {
   const token = await demoToken(page, service, email, password);
@@ -88,40 +89,23 @@ export async function signIn(service: Service, email = DEMO.email, password = DE
   return body.access_token;
 }
 
+// The app's own token keeping (cache, sealing, key store), bundled once to run in the page.
+let keeper: Promise<string> | undefined;
+function tokenKeeper(): Promise<string> {
+  keeper ??= build({
+    entryPoints: [fileURLToPath(new URL('../src/test/keep_token_in_page.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    logLevel: 'silent',
+  }).then((out) => out.outputFiles[0]!.text);
+  return keeper;
+}
+
 /** {@link openSignedIn} with a token in hand. */
 export async function openWithToken(page: Page, service: Service, token: string) {
   await page.goto(service.origin);
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('quorvel-keys');
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const existing = await new Promise<CryptoKey | undefined>((resolve, reject) => {
-      const get = db.transaction('keys').objectStore('keys').get('token-key');
-      get.onsuccess = () => resolve(get.result as CryptoKey | undefined);
-      get.onerror = () => reject(get.error);
-    });
-    const key =
-      existing ?? (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
-    if (!existing) {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('keys', 'readwrite');
-        tx.objectStore('keys').put(key, 'token-key');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    }
-    const seal = async (plain: string) => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
-      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      return `${b64(iv)}.${b64(sealed)}`;
-    };
-    localStorage.setItem('quorvel.secure.access_token', await seal(`s:${JSON.stringify(value)}`));
-    localStorage.setItem('quorvel.secure.access_token#timestamp', await seal(`i:${Date.now() + 43200 * 60000}`));
-  }, token);
+  await page.evaluate(`${await tokenKeeper()}\n;globalThis.keepSignedIn(${JSON.stringify(token)})`);
   await page.reload();
 }
 

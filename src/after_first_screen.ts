@@ -7,10 +7,15 @@ import { chooseHome } from './presentation/pages/gate';
 import { preloadRouteTable } from './presentation/pages/build_route';
 import { platform } from './platform/platform';
 import { whenIdle } from './platform/when_idle';
+import { later } from './platform/later/later';
 import { CacheManager } from './utils/cache_manager';
 
 // The start's work that the first screen neither draws nor waits for: fetched once that screen is
 // drawn and the main thread is idle, so none of it is in the first load's script.
+
+const downloads = later(() => import('./presentation/use_downloads'));
+const followCheck = later(() => import('./data/reading/follow_check'));
+const serviceWorker = later(() => import('workbox-window'));
 
 /** What a later screen will want, the service worker, saves left waiting, the "Theo dõi" dot. */
 export function afterFirstScreen(): void {
@@ -22,7 +27,7 @@ export function afterFirstScreen(): void {
   // code is fetched only when there are some).
   if (GlobalData.isConfigLoaded) {
     void hasPendingSaves(platform().preferences)
-      .then(async (some) => some && (await import('./presentation/use_downloads')).resumeSaves())
+      .then(async (some) => some && (await downloads.load()).resumeSaves())
       .catch(() => undefined);
   }
   checkFollowsAfterFirstScreen();
@@ -36,7 +41,8 @@ function checkFollowsAfterFirstScreen(): void {
   if (!GlobalData.isLoggedIn || chooseHome(GlobalData.isConfigLoaded, GlobalData.config).screen !== 'main') return;
   const root = document.getElementById('root');
   const check = () =>
-    void import('./data/reading/follow_check')
+    void followCheck
+      .load()
       .then(({ checkFollows }) => checkFollows(comicRemoteDataSource(), CacheManager._instance))
       .catch(() => undefined);
   const waitForDrawn = () => {
@@ -53,7 +59,7 @@ function checkFollowsAfterFirstScreen(): void {
  */
 function registerImageCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
+  const register = () => void serviceWorker.load().then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -11,7 +11,8 @@ import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
 import { MyApp, prepareGateScreen } from './presentation/my_app';
 import { warmCovers } from './presentation/widget/cover_image';
-import { freshImport, loadWithRetry } from './utils/fresh_import';
+import { later } from './platform/later/later';
+import { startProcess } from './platform/process';
 import { whenIdle } from './platform/when_idle';
 import { prepareShelf } from './presentation/home/continue_shelf_slot';
 import { CacheManager } from './utils/cache_manager';
@@ -25,14 +26,19 @@ function isNativeShell(): boolean {
   return shell?.isNativePlatform?.() === true;
 }
 
+// The renderer is the largest part of the first load: it is fetched with the page (index.html
+// preloads it) but evaluated only once the first requests are on their way.
+const renderer = later(() => import('react-dom/client'));
+// What the first screen does not need comes in its own chunk, once that screen is drawn and idle.
+const afterFirstScreen = later(() => import('./after_first_screen'));
+const androidPlatform = later(() => import('./platform/capacitor/capacitor_platform'));
+
 /** Start-up, strictly in order; the app root is built once, with the final configuration. */
 export async function main(): Promise<void> {
-  const web = createWebPlatform(settings.devServicesOrigin, (load) => {
-    const fresh = freshImport(load);
-    return () => loadWithRetry(fresh);
-  });
+  startProcess();
+  const web = createWebPlatform(settings.devServicesOrigin);
   // The native runtime announces itself before any script runs; the web build never loads the plugins.
-  const platform = isNativeShell() ? (await import('./platform/capacitor/capacitor_platform')).adaptToAndroid(web) : web;
+  const platform = isNativeShell() ? (await androidPlatform.load()).adaptToAndroid(web) : web;
   installPlatform(platform);
   installAppState();
   // "Đọc tiếp" is drawn from the device: read while the configuration is fetched, so the first
@@ -59,16 +65,14 @@ export async function main(): Promise<void> {
     const early = await comicRemoteDataSource().sendHomeListsEarly(firstCovers).catch(() => undefined);
     if (early) listsAnswered = early.answered;
   }
-  // The renderer is the largest part of the first load: it is fetched with the page (index.html
-  // preloads it) but evaluated only now, once the first requests are on their way.
-  const renderer = loadWithRetry(freshImport(() => import('react-dom/client')));
-  renderer.catch(() => undefined);
+  const rendering = renderer.load();
+  rendering.catch(() => undefined);
   void platform.ads.initialize().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
-  let createRoot: Awaited<typeof renderer>['createRoot'];
+  let createRoot: Awaited<typeof rendering>['createRoot'];
   try {
-    ({ createRoot } = await renderer);
+    ({ createRoot } = await rendering);
   } catch (error) {
     console.error('The renderer could not be loaded', error);
     showStartFailure(container);
@@ -102,12 +106,12 @@ function showStartFailure(container: HTMLElement): void {
   container.querySelector('button')?.addEventListener('click', () => location.reload());
 }
 
-// What the first screen does not need comes in its own chunk, once that screen is drawn and idle.
 void main().then(() =>
   whenIdle(
     () =>
-      void loadWithRetry(freshImport(() => import('./after_first_screen')))
-        .then((later) => later.afterFirstScreen())
+      void afterFirstScreen
+        .load()
+        .then((code) => code.afterFirstScreen())
         .catch(() => undefined),
     1000,
   ),

@@ -12,6 +12,7 @@ import type { ReadingFrameHost } from './reading_frame/reading_frame';
 import type { SavedChapters } from './saved_chapters/saved_chapters';
 import type { PreferenceStore } from './storage/preference_store';
 import type { UrlOpener } from './url/url_opener';
+import { processPiece } from './process';
 
 /** Every platform facility the app uses, behind its port. */
 export interface Platform {
@@ -40,14 +41,15 @@ export interface Platform {
   keepAwake: KeepAwake;
 }
 
-let installed: Platform | undefined;
+const installed = processPiece<{ platform?: Platform }>(() => ({}));
 
 /** Installed once at start-up (the web or Android bundle), or by a test with fakes. */
 export function installPlatform(platform: Platform): void {
-  installed = platform;
+  installed().platform = platform;
 }
 
 export function platform(): Platform {
-  if (!installed) throw new Error('The platform layer is not installed');
-  return installed;
+  const { platform } = installed();
+  if (!platform) throw new Error('The platform layer is not installed');
+  return platform;
 }

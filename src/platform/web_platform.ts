@@ -6,8 +6,10 @@ import { MessageBarQueue } from './feedback/message_bar';
 import { ToastQueue } from './feedback/toast';
 import { FetchHttpClient } from './http/fetch_http_client';
 import { createWebGoogleSignIn } from './google/web_google_sign_in';
+import { later, standIn } from './later/later';
 import type { Platform } from './platform';
-import { SavedChaptersOnFirstUse } from './saved_chapters/saved_chapters_on_first_use';
+import type { SavedChapters } from './saved_chapters/saved_chapters';
+import { savedChaptersReach } from './saved_chapters/saved_chapters_reach';
 import { WakeLockKeepAwake } from './keep_awake/keep_awake';
 import { WebPushService } from './push/push';
 import { webReadingFrame } from './reading_frame/reading_frame';
@@ -21,20 +23,17 @@ export interface WebPlatform extends Platform {
   dialogs: DialogStack;
 }
 
-/**
- * Makes a dynamic import of a chunk fetched at first use into the loader that is called each time:
- * start-up hands in one that fetches a failed chunk again under a fresh URL.
- */
-export type ChunkLoader = <M>(load: () => Promise<M>) => () => Promise<M>;
+// The protected store's sealing and the saved chapters' store come in chunks of their own, at their
+// first need: the first screen needs neither.
+const sealedStore = later(() => import('./storage/encrypted_preference_store'), (m) => new m.EncryptedPreferenceStore());
+const savedChaptersStore = later(() => import('./saved_chapters/cache_saved_chapters'), (m): SavedChapters => new m.CacheSavedChapters());
 
-export function createWebPlatform(devServicesOrigin = '', chunk: ChunkLoader = (load) => load): WebPlatform {
+export function createWebPlatform(devServicesOrigin = ''): WebPlatform {
   const dialogs = new DialogStack(renderAlert);
   return {
     createHttpClient: (options) => new FetchHttpClient(options),
     preferences: new LocalPreferenceStore(),
-    protectedStore: new SealedStoreOnFirstUse(
-      chunk(() => import('./storage/encrypted_preference_store').then((m) => new m.EncryptedPreferenceStore())),
-    ),
+    protectedStore: new SealedStoreOnFirstUse(sealedStore.load),
     messageBar: new MessageBarQueue(),
     toast: new ToastQueue(),
     dialogs,
@@ -44,9 +43,7 @@ export function createWebPlatform(devServicesOrigin = '', chunk: ChunkLoader = (
     ads: new HouseAdsService(devServicesOrigin),
     googleSignIn: createWebGoogleSignIn(settings.googleClientId, dialogs, devServicesOrigin),
     readingFrame: webReadingFrame,
-    savedChapters: new SavedChaptersOnFirstUse(
-      chunk(() => import('./saved_chapters/cache_saved_chapters').then((m) => new m.CacheSavedChapters())),
-    ),
+    savedChapters: standIn(savedChaptersStore, savedChaptersReach),
     keepAwake: new WakeLockKeepAwake(),
   };
 }

@@ -15,19 +15,18 @@ import { buildRoute } from './pages/build_route';
 import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { homeHolders } from './home/register';
-import { lazyPage } from './lazy_page';
+import { later, laterPage } from '../platform/later/later';
 import { ReadingStageProvider, StageSlot } from './reader/stage_context';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
 // before the first draw (see `prepareGateScreen`), and never on a start that opens on the main page.
-const NoInternetScreen = lazyPage(() => import('./pages/gate_screen'), 'NoInternetScreen');
-const UpdateScreen = lazyPage(() => import('./pages/gate_screen'), 'UpdateScreen');
+const gateScreens = later(() => import('./pages/gate_screen'));
+const NoInternetScreen = laterPage(gateScreens, 'NoInternetScreen');
+const UpdateScreen = laterPage(gateScreens, 'UpdateScreen');
 
 /** Has the code of the screen the gate chose in hand, when it is one of its own. */
 export function prepareGateScreen(choice: GateChoice): Promise<void> {
-  if (choice.screen === 'noInternet') return NoInternetScreen.preload();
-  if (choice.screen === 'update') return UpdateScreen.preload();
-  return Promise.resolve();
+  return choice.screen === 'main' ? Promise.resolve() : gateScreens.preload();
 }
 
 /** Push set-up: started with the app root, never waited for; the answer is not used. */
@@ -71,7 +70,7 @@ function startNavigator(): AppNavigator {
 export function MyApp({ platform }: { platform: WebPlatform }) {
   const [root] = useState(() => {
     const navigator = startNavigator();
-    routeObserver.attach(navigator);
+    routeObserver().attach(navigator);
     // The reading frames' one layer, beside the routes: a chapter's page starts loading at its tap.
     const stage = new StageSlot(navigator, () => platform.readingFrame.frameSandbox());
     return {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ComicRemoteDataSourceImpl, type ComicRemoteDataSource } from '../data/datasources/comic_remote_datasource';
 import { RequestsInFlight } from '../data/datasources/requests_in_flight';
 import { UserRemoteDataSource } from '../data/datasources/user_remote_datasource';
-import { forgetUserCalls, preloadUserCalls } from '../data/datasources/user/sending_code';
+import { preloadUserCalls } from '../data/datasources/user/sending_code';
 import { GlobalData } from '../data/static/global_data';
 import type { SignInCopy } from '../data/static/sign_in_store';
 import { signedInProfileOf } from '../data/models/user_profile';
@@ -110,7 +110,7 @@ export function facilitiesOf(facilities: Platform): Facilities {
 
 // The user client's sending code comes in a chunk of its own, at a page's first call or once the
 // first screen is up; without it each call answers as it does without the service.
-export { forgetUserCalls as forgetUserClientModule, preloadUserCalls as preloadUserClient };
+export { preloadUserCalls as preloadUserClient };
 
 /** Builds a page's dependencies from the platform's facilities. */
 export function pageDeps(navigator: AppNavigator, facilities: Platform, cache: CacheManager, session: Session): PageDeps {

@@ -1,4 +1,14 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { processPiece } from '../platform/process';
+
+/**
+ * The states whose first build is due, in the order they were mounted. They run together, one
+ * after the other, as one build would start them: a page and its sections that start together
+ * ask the cache and the service side by side, not each after the other's answer. One microtask
+ * runs them: React mounts a whole commit (its development double start included) in one go, so
+ * by then every state of the build is in, and the screen asks for its data without waiting a task.
+ */
+const firstBuilds = processPiece(() => ({ due: new Set<PageState>(), queued: false }));
 
 /**
  * The logic half of a page: plain TypeScript, testable without a DOM. `setState` asks the view
@@ -10,34 +20,20 @@ export abstract class PageState {
   private readonly listeners = new Set<() => void>();
   private firstBuildDone = false;
 
-  /**
-   * The states whose first build is due, in the order they were mounted. They run together, one
-   * after the other, as one build would start them: a page and its sections that start together
-   * ask the cache and the service side by side, not each after the other's answer. One microtask
-   * runs them: React mounts a whole commit (its development double start included) in one go, so
-   * by then every state of the build is in, and the screen asks for its data without waiting a task.
-   */
-  private static readonly firstBuildsDue = new Set<PageState>();
-  private static firstBuildsQueued = false;
-
-  /** Drops the first builds due (a test's fresh process). */
-  static forgetFirstBuildsDue(): void {
-    PageState.firstBuildsQueued = false;
-    PageState.firstBuildsDue.clear();
-  }
-
   private static scheduleFirstBuild(state: PageState): void {
-    PageState.firstBuildsDue.add(state);
-    if (PageState.firstBuildsQueued) return;
-    PageState.firstBuildsQueued = true;
+    const builds = firstBuilds();
+    builds.due.add(state);
+    if (builds.queued) return;
+    builds.queued = true;
     queueMicrotask(PageState.runFirstBuildsDue);
   }
 
   /** Runs the first builds due now (the microtask's work; a test that mounts and looks at once). */
   static runFirstBuildsDue(this: void): void {
-    PageState.firstBuildsQueued = false;
-    const due = [...PageState.firstBuildsDue];
-    PageState.firstBuildsDue.clear();
+    const builds = firstBuilds();
+    builds.queued = false;
+    const due = [...builds.due];
+    builds.due.clear();
     for (const next of due) {
       next.firstBuildDone = true;
       next.firstBuild();
@@ -74,7 +70,7 @@ export abstract class PageState {
   unmount(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    PageState.firstBuildsDue.delete(this);
+    firstBuilds().due.delete(this);
     this.dispose();
   }
 

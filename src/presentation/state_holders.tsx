@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { processPiece } from '../platform/process';
 import type { Token } from '../utils/lookup_key';
 
 /** What a feature's holders are registered and looked up in: the locator start-up composed. */
@@ -20,17 +21,18 @@ export interface FeatureHolders {
   register(registry: Registry): void;
 }
 
-let installed: Registry | undefined;
+const installed = processPiece<{ registry?: Registry }>(() => ({}));
 
 /** Start-up hands presentation the registry it composed; nothing here imports the locator itself. */
 export function installRegistry(registry: Registry): void {
-  installed = registry;
+  installed().registry = registry;
 }
 
 /** The registry start-up composed. */
 export function registry(): Registry {
-  if (!installed) throw new Error('No registry: start-up has not composed the app');
-  return installed;
+  const { registry } = installed();
+  if (!registry) throw new Error('No registry: start-up has not composed the app');
+  return registry;
 }
 
 /** Registers a feature's holders unless its first slot already is (a feature loaded later). */

@@ -39,21 +39,18 @@ export function downloadQueue(): DownloadQueue {
   return registry().get(DownloadQueue);
 }
 
-/** The run's download queue; absent where start-up registered none (a page drawn alone in a test). */
-export function useDownloadQueue(): DownloadQueue | undefined {
-  const [queue] = useState(() => (registry().isRegistered(DownloadQueueDepsKey) ? downloadQueue() : undefined));
+/** The run's download queue, for a view. */
+export function useDownloadQueue(): DownloadQueue {
+  const [queue] = useState(downloadQueue);
   return queue;
 }
 
-const NONE: SaveStates = new Map();
-const noSubscribe = () => () => undefined;
-
 /** Every chapter's save state; the saved chapters are listed again when the calling view opens. */
-export function useSaveStates(queue: DownloadQueue | undefined): SaveStates {
+export function useSaveStates(queue: DownloadQueue): SaveStates {
   useEffect(() => {
-    void queue?.refresh();
+    void queue.refresh();
   }, [queue]);
-  return useSyncExternalStore(queue?.subscribe ?? noSubscribe, queue?.getSnapshot ?? (() => NONE));
+  return useSyncExternalStore(queue.subscribe, queue.getSnapshot);
 }
 
 /** The reader's choices, redrawn when they change. */
@@ -61,12 +58,12 @@ export function useDownloadChoices(settings: DownloadSettings): DownloadChoices 
   return useSyncExternalStore(settings.subscribe, settings.getSnapshot);
 }
 
-/** The run's download queue made ahead of the first page that lists saves (where start-up registered one). */
+/** The run's download queue made ahead of the first page that lists saves. */
 export function prepareDownloads(): void {
-  if (registry().isRegistered(DownloadQueueDepsKey)) downloadQueue();
+  downloadQueue();
 }
 
 /** At start, once the first screen is idle: the saves the last run left go on. */
 export function resumeSaves(): void {
-  if (registry().isRegistered(DownloadQueueDepsKey)) void downloadQueue().resume();
+  void downloadQueue().resume();
 }

@@ -4,8 +4,9 @@ import { basename, join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The import rules are what keep the layers apart, and a change of plugin, resolver or parser
-// setting can switch them off without a single error. Files planted under src/domain (a dotted
+// The import rules are what keep the layers apart (and the state rules what keep process state in
+// the process object), and a change of plugin, resolver or parser setting can switch them off
+// without a single error. Files planted under src/domain (a dotted
 // folder, which the TypeScript projects skip) are linted with the project's own configuration;
 // each must still be caught by its rule, and a clean file must pass.
 const root = resolve(import.meta.dirname, '../..');
@@ -22,6 +23,11 @@ const planted: Record<string, string> = {
   'circle_b.ts': `import { a } from './circle_a';\nexport const b = (): number => a() as number;\n`,
   'breach.ts': `import { GlobalData } from '../../data/static/global_data';\nexport const data = GlobalData;\n`,
   'unresolved.ts': `import { gone } from './no_such_file';\nexport const g = gone;\n`,
+  // Module-level state outside the process object would outlive the test reset; a bare import()
+  // would load without the retry and the restart.
+  'module_state.ts': `let count = 0;\nexport const next = (): number => ++count;\n`,
+  'bare_import.ts': `export const comic = () => import('../entities/comic');\n`,
+  'later_import.ts': `declare function later(load: () => Promise<unknown>): unknown;\nexport const comic = later(() => import('../entities/comic'));\n`,
 };
 const plantedInPresentation: Record<string, [string, string]> = {
   'cross_feature.ts': [featureProbe, `import { homeHolders } from '../../home/register';\nexport const h = homeHolders;\n`],
@@ -43,7 +49,7 @@ beforeAll(async () => {
     cwd: root,
     // The planted files are in no TypeScript project; the import rules need no type information.
     overrideConfig: { files: ['**/*.ts'], languageOptions: { parserOptions: { projectService: false } } },
-    ruleFilter: ({ ruleId }) => ruleId.startsWith('import-x/'),
+    ruleFilter: ({ ruleId }) => ruleId.startsWith('import-x/') || ruleId === 'no-restricted-syntax',
   });
   const linted = await eslint.lintFiles(plantedPaths);
   results = new Map(linted.map((r) => [basename(r.filePath), r.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`)]));
@@ -59,11 +65,13 @@ describe('the lint configuration', () => {
     ['unresolved.ts', 'import-x/no-unresolved'],
     ['cross_feature.ts', 'import-x/no-restricted-paths'],
     ['shared_to_feature.ts', 'import-x/no-restricted-paths'],
+    ['module_state.ts', 'no-restricted-syntax'],
+    ['bare_import.ts', 'no-restricted-syntax'],
   ])('catches %s with %s', (file, rule) => {
     expect(results.get(file)).toContain(rule);
   });
 
-  it.each(['clean.ts', 'feature_to_shared.ts'])('passes %s, which breaks no import rule', (file) => {
+  it.each(['clean.ts', 'feature_to_shared.ts', 'later_import.ts'])('passes %s, which breaks no import rule', (file) => {
     expect(results.get(file)).toEqual([]);
   });
 });

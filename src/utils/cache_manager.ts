@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { processPiece } from '../platform/process';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import { ACCESS_TOKEN_KEY } from './access_token';
 import { DEVICE_TOKEN_KEY } from './device_token';
@@ -12,18 +13,9 @@ const PROTECTED_KEYS = new Set([ACCESS_TOKEN_KEY, DEVICE_TOKEN_KEY]);
  * the expiry instant (ms since the epoch) under key + "#timestamp". Nothing is held in memory.
  */
 export class CacheManager {
-  private static instance: CacheManager | undefined;
-
+  /** This process's cache, over the installed platform's stores. */
   static get _instance(): CacheManager {
-    return (CacheManager.instance ??= new CacheManager(
-      () => platform().preferences,
-      () => platform().protectedStore,
-    ));
-  }
-
-  /** Tests install fresh stores; the next `_instance` lookup builds a new manager over them. */
-  static resetInstance(): void {
-    CacheManager.instance = undefined;
+    return processCache();
   }
 
   // What holds a copy of stored entries in memory forgets it when the store is wiped.
@@ -75,3 +67,11 @@ export class CacheManager {
     return PROTECTED_KEYS.has(key) ? this.protectedStore() : this.preferences();
   }
 }
+
+const processCache = processPiece(
+  () =>
+    new CacheManager(
+      () => platform().preferences,
+      () => platform().protectedStore,
+    ),
+);

@@ -44,6 +44,6 @@ export function success<T>(value: T): Result<T> {
   return { ok: true, value };
 }
 
-export function failed(failure: Failure): Result<never> {
+export function failedWith(failure: Failure): Result<never> {
   return { ok: false, failure };
 }

@@ -1,4 +1,5 @@
 import type { AppNavigator, RouteArgumentMap, RouteAware, RouteName } from '../platform/navigation/navigator';
+import { processPiece } from '../platform/process';
 
 /** Every named route of the app. */
 export const Routes = {
@@ -83,4 +84,5 @@ export class RouteObserver {
   }
 }
 
-export const routeObserver = new RouteObserver();
+/** This process's route observer. */
+export const routeObserver = processPiece(() => new RouteObserver());

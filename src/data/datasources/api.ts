@@ -1,3 +1,5 @@
+import { processPiece } from '../../platform/process';
+
 export type QueryValue = string | number;
 
 /**
@@ -11,13 +13,14 @@ export interface ApiContext {
   readonly accessToken: string;
 }
 
-let context: ApiContext | undefined;
+const installed = processPiece<{ context?: ApiContext }>(() => ({}));
 
-export function installApiContext(installed: ApiContext): void {
-  context = installed;
+export function installApiContext(context: ApiContext): void {
+  installed().context = context;
 }
 
 function current(): ApiContext {
+  const { context } = installed();
   if (!context) throw new Error('The API context is not installed');
   return context;
 }

@@ -4,6 +4,13 @@ import { ComicResponse } from '../models/comic_response';
 import type { DetailComicModel } from '../models/detail_comic_model';
 import type { GenreModel } from '../models/genre_model';
 import { pathSegment, type QueryValue } from './api';
+import { later } from '../../platform/later/later';
+
+// The genre, detail and chapter models come in chunks of their own: the first screen has only lists.
+const genreResponse = later(() => import('../models/genre_response'));
+const genreModel = later(() => import('../models/genre_model'));
+export const detailResponse = later(() => import('../models/detail_comic_response'));
+export const chapterResponse = later(() => import('../models/chapter_response'));
 
 // Every catalogue operation, declared once: method, path, the query or body, where the token goes,
 // the answer's reader and the cache entry that answers it while it lasts. The catalogue has no
@@ -77,7 +84,7 @@ export const getGenres: ComicEndpoint<[], GenreModel[]> = {
   path: fixed('/genre/list'),
   query: () => [],
   read: async () => {
-    const [{ GenreResponse }, { GenreModel }] = await Promise.all([import('../models/genre_response'), import('../models/genre_model')]);
+    const [{ GenreResponse }, { GenreModel }] = await Promise.all([genreResponse.load(), genreModel.load()]);
     return { answer: (body) => [...GenreResponse.fromJson(body).genres], cached: GenreModel.fromJson };
   },
   kept: { key: 'genres_cache', minutes: 1440 },
@@ -87,7 +94,7 @@ export const getDetailComic: ComicEndpoint<[comicId: string], DetailComicModel> 
   method: 'GET',
   path: (comicId) => '/comic/detail/' + pathSegment(comicId),
   query: () => [],
-  read: () => import('../models/detail_comic_response').then(({ DetailComicResponse }) => ({ answer: (body) => DetailComicResponse.fromJson(body).detail })),
+  read: () => detailResponse.load().then(({ DetailComicResponse }) => ({ answer: (body) => DetailComicResponse.fromJson(body).detail })),
 };
 
 /** `prefetch`: readied ahead of a tap, marked so the service does not count it as read. */
@@ -96,5 +103,5 @@ export const getChapter: ComicEndpoint<[chapterId: string, prefetch: boolean], C
   path: (chapterId) => '/chapter/detail/' + pathSegment(chapterId),
   query: () => [],
   headers: (_chapterId, prefetch) => (prefetch ? { purpose: 'prefetch' } : undefined),
-  read: () => import('../models/chapter_response').then(({ ChapterResponse }) => ({ answer: (body) => ChapterResponse.fromJson(body).chapter })),
+  read: () => chapterResponse.load().then(({ ChapterResponse }) => ({ answer: (body) => ChapterResponse.fromJson(body).chapter })),
 };

@@ -159,10 +159,7 @@ function urlOf<A extends readonly unknown[]>(endpoint: ComicEndpoint<A, unknown>
 
 /** Fetches the detail and chapter models' code ahead of the first comic opened (never rejects). */
 export function preloadDetailModels(): Promise<void> {
-  return Promise.all([import('../models/detail_comic_response'), import('../models/chapter_response')]).then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.all([api.detailResponse.preload(), api.chapterResponse.preload()]).then(() => undefined);
 }
 
 /** The decoded body of a 200; any other accepted status is not an answer we can use. */

@@ -5,7 +5,7 @@ import type { Genre } from '../../domain/entities/genre';
 import { ComicRepository } from '../../domain/repositories/comic_repository';
 import { NetworkError } from '../../platform/http/http_client';
 import { errorText } from '../../utils/exception';
-import { CommonFailure, ConnectionFailure, failed, success, type Failure, type Result } from '../../utils/failure';
+import { CommonFailure, ConnectionFailure, failedWith, success, type Failure, type Result } from '../../utils/failure';
 import type { ComicRemoteDataSource } from '../datasources/comic_remote_datasource';
 
 interface HasEntity<E> {
@@ -75,7 +75,7 @@ async function settle<T>(call: () => Promise<T>): Promise<Result<T>> {
   try {
     return success(await call());
   } catch (error) {
-    return failed(failureOf(error));
+    return failedWith(failureOf(error));
   }
 }
 

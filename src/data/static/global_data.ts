@@ -12,7 +12,7 @@ import { FRESH_SIGN_IN, SignInStore } from './sign_in_store';
  * The user reads `GlobalData`'s operations make. Start-up installs how the client is made, so this
  * file reaches the user API without importing it.
  */
-export interface SessionReads {
+export interface SignInReads {
   isLogin(): Promise<boolean>;
   userRealData(): Promise<ProfileAnswer>;
   storedToken(): Promise<string | undefined>;
@@ -73,8 +73,8 @@ export class GlobalData {
 
   private static _lastAdTime: Date | undefined;
   private static _lastFetchNotification: Date | undefined;
-  private static _makeUserReads: (() => SessionReads) | undefined;
-  private static _userRemoteDataSource: SessionReads | undefined;
+  private static _makeUserReads: (() => SignInReads) | undefined;
+  private static _userRemoteDataSource: SignInReads | undefined;
   private static _chatMessages: ChatMessage[] | undefined;
 
   /** Starts 24 hours before its first use, so the first check is never held back. */
@@ -95,13 +95,13 @@ export class GlobalData {
   }
 
   /** Start-up tells how the user client of these operations is made; it is made at first use. */
-  static installUserRemoteDataSource(make: () => SessionReads): void {
+  static installUserRemoteDataSource(make: () => SignInReads): void {
     GlobalData._makeUserReads = make;
     GlobalData._userRemoteDataSource = undefined;
   }
 
   /** The user client of the login check and the notification check, made at first use. */
-  static get userRemoteDataSource(): SessionReads {
+  static get userRemoteDataSource(): SignInReads {
     const make = GlobalData._makeUserReads;
     if (!make) throw new Error('No user client is installed');
     return (GlobalData._userRemoteDataSource ??= make());

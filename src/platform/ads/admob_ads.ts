@@ -16,6 +16,7 @@ import {
   type ServerSideVerification,
 } from './ads';
 import { AdMobBanners, type ScreenRoutes } from './admob_banners';
+import { Generation } from '../generation';
 
 /** The part of the AdMob plugin the app uses. */
 export type AdMobBridge = Pick<
@@ -58,7 +59,8 @@ const sameVerification = (a: ServerSideVerification | undefined, b: ServerSideVe
 export class AdMobAds implements AdsService {
   private listening: Promise<unknown> | undefined;
   private onScreen: OnScreen | undefined;
-  private readonly loads: Record<Kind, number> = { interstitial: 0, rewarded: 0 };
+  // The latest load of each kind is the one that may show: an older one is replaced.
+  private readonly loads: Record<Kind, Generation> = { interstitial: new Generation(), rewarded: new Generation() };
   private readonly loadFailures: Partial<Record<Kind, AdMobError>> = {};
   private readonly banners: AdMobBanners;
 
@@ -92,7 +94,7 @@ export class AdMobAds implements AdsService {
     let disposed = false;
     return {
       show: (callbacks) => {
-        if (disposed || load !== this.loads.interstitial) return callbacks.onFailedToShow(new AdError(-1, 'Advertisement replaced'));
+        if (disposed || load.aborted) return callbacks.onFailedToShow(new AdError(-1, 'Advertisement replaced'));
         this.present('interstitial', callbacks, () => this.plugin.showInterstitial());
       },
       dispose: () => {
@@ -122,7 +124,7 @@ export class AdMobAds implements AdsService {
       },
       show: (onEarned, callbacks) => {
         void (reloading ?? Promise.resolve()).then(() => {
-          if (disposed || load !== this.loads.rewarded) return callbacks.onFailedToShow(new AdError(-1, 'Advertisement replaced'));
+          if (disposed || load.aborted) return callbacks.onFailedToShow(new AdError(-1, 'Advertisement replaced'));
           this.present('rewarded', callbacks, async () => {
             const reward = await this.plugin.showRewardVideoAd();
             onEarned({ type: reward.type, amount: reward.amount });
@@ -135,10 +137,13 @@ export class AdMobAds implements AdsService {
     };
   }
 
-  /** Loads one advertisement of `kind`; resolves with its load number, rejects with {@link AdError}. */
-  private async prepare(kind: Kind, call: () => Promise<unknown>): Promise<number> {
+  /**
+   * Loads one advertisement of `kind`; resolves with its load's signal (aborted once a later load
+   * of the kind starts), rejects with {@link AdError}.
+   */
+  private async prepare(kind: Kind, call: () => Promise<unknown>): Promise<AbortSignal> {
     await this.listen();
-    const load = ++this.loads[kind];
+    const load = this.loads[kind].next();
     delete this.loadFailures[kind];
     try {
       await call();

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { later } from '../later/later';
 import { whenIdle } from '../when_idle';
 import { Observable } from '../observable';
 import {
@@ -53,11 +54,11 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
   }
 
   async loadInterstitial(unitId: string): Promise<InterstitialAd> {
-    return (await fullScreen()).loadInterstitial(this, this.origin, unitId);
+    return (await fullScreen.load()).loadInterstitial(this, this.origin, unitId);
   }
 
   async loadRewarded(unitId: string): Promise<RewardedAd> {
-    return (await fullScreen()).loadRewarded(this, this.origin, unitId);
+    return (await fullScreen.load()).loadRewarded(this, this.origin, unitId);
   }
 
   /** Puts a full-screen advertisement on show, or refuses it while one already is. */
@@ -79,8 +80,7 @@ export class HouseAdsService extends Observable<ShownFullScreenAd | null> implem
 
 // The full-screen parts (loading, showing, the view) come in their own chunk, asked for when an
 // advertisement is loaded: the first screen only has banners.
-const fullScreen = () => import('./house_full_screen');
-const LazyAdOnScreen = lazy(() => fullScreen().then((m) => ({ default: m.HouseAdOnScreen })));
+const fullScreen = later(() => import('./house_full_screen'));
 
 /** Draws the house advertisement on show, full screen, with its close control (web only). */
 export function HouseAdsHost({ ads }: { ads: AdsService }) {
@@ -89,10 +89,8 @@ export function HouseAdsHost({ ads }: { ads: AdsService }) {
 
 function HouseAdShown({ ads }: { ads: HouseAdsService }) {
   const shown = useSyncExternalStore(ads.subscribe, ads.getSnapshot);
-  if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyAdOnScreen shown={shown} />
-    </Suspense>
-  );
+  // An advertisement goes on show once loaded, so its code is here by then.
+  const code = fullScreen.useLoaded();
+  useEffect(() => void (shown && fullScreen.preload()), [shown]);
+  return shown && code ? <code.HouseAdOnScreen shown={shown} /> : null;
 }

@@ -66,9 +66,9 @@ const bannerOffset = () => bannerMargin(bottomBarHeight(), { release, screenHeig
  */
 export function adaptToAndroid(web: WebPlatform): WebPlatform {
   const webToast = web.toast;
-  void listenForBackButton(App, () => systemBack.back()).catch(() => undefined);
+  void listenForBackButton(App, () => systemBack().back()).catch(() => undefined);
   hideLaunchScreenAtFirstFrame(SplashScreen, document.getElementById('root'));
-  const ads = new AdMobAds(AdMob, { bottomOffset: bannerOffset, routes: activeNavigator });
+  const ads = new AdMobAds(AdMob, { bottomOffset: bannerOffset, routes: activeNavigator() });
   replaceBannerOnResize(release, window, () => ads.replaceBanner());
   return {
     ...web,

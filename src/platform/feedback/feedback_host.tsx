@@ -20,7 +20,7 @@ const noToast = () => null;
 export function FeedbackHost({ messageBar, toast, dialogs, routes }: Props) {
   useEffect(() => (routes ? messageBar.followRoutes(routes) : undefined), [messageBar, routes]);
   // The dialogs drawn here close first on the system back, on the phone and in the browser alike.
-  useEffect(() => systemBack.attachDialogs(dialogs), [dialogs]);
+  useEffect(() => systemBack().attachDialogs(dialogs), [dialogs]);
   const message = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot);
   const shownToast = useSyncExternalStore(toast?.subscribe ?? noSubscribe, toast?.getSnapshot ?? noToast);
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);

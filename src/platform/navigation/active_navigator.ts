@@ -1,4 +1,5 @@
 import type { AppNavigator } from './navigator';
+import { processPiece } from '../process';
 
 /**
  * The navigator on screen, for the adapters that follow its routes from outside the views (the
@@ -38,17 +39,10 @@ export class ActiveNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Forgets the navigator and every listener (a test's fresh process). */
-  reset(): void {
-    this.unsubscribe?.();
-    this.navigator = undefined;
-    this.unsubscribe = undefined;
-    this.listeners.clear();
-  }
-
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-export const activeNavigator = new ActiveNavigator();
+/** This process's navigator on screen. */
+export const activeNavigator = processPiece(() => new ActiveNavigator());

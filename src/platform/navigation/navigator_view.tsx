@@ -45,9 +45,9 @@ interface Props {
 export function NavigatorView({ navigator, buildPage }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   // The browser's back is the app's system back: dialogs and layers close first, then routes pop.
-  useEffect(() => followBrowserBack(navigator, systemBack), [navigator]);
+  useEffect(() => followBrowserBack(navigator, systemBack()), [navigator]);
   // The phone's back button and the native banner follow this navigator's routes.
-  useEffect(() => activeNavigator.attach(navigator), [navigator]);
+  useEffect(() => activeNavigator().attach(navigator), [navigator]);
   const topKey = navigator.current?.key;
   // Each route's page is built once: a push or pop redraws the layers, never the pages under them.
   const built = useRef(new Map<number, ReactNode>());

@@ -1,4 +1,5 @@
 import type { AppNavigator } from './navigator';
+import { processPiece } from '../process';
 
 /** A route as it survives a reload of the document: its name and its (JSON) argument. */
 export interface SavedRoute {
@@ -45,22 +46,24 @@ function readJson(storage: RestartDeps['storage'], key: string): unknown {
 }
 
 // What a route's screen holds beyond its argument and would open on again (the main page's tab).
-const placesOnScreen = new Map<number, () => unknown>();
+const placesOnScreen = processPiece(() => new Map<number, () => unknown>());
 
 /** While the route with `key` shows, a restart saves `current()` as its argument; returns the removal. */
 export function keepOnRestart(key: number, current: () => unknown): () => void {
-  placesOnScreen.set(key, current);
+  const places = placesOnScreen();
+  places.set(key, current);
   return () => {
-    if (placesOnScreen.get(key) === current) placesOnScreen.delete(key);
+    if (places.get(key) === current) places.delete(key);
   };
 }
 
 /** The routes that survive: bottom first, up to the first whose argument is not plain JSON. */
 function savable(routes: readonly { key: number; name: string; arguments: unknown }[]): SavedRoute[] {
   const out: SavedRoute[] = [];
+  const places = placesOnScreen();
   for (const route of routes) {
     try {
-      const value = placesOnScreen.get(route.key)?.() ?? route.arguments;
+      const value = places.get(route.key)?.() ?? route.arguments;
       const args: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
       out.push({ name: route.name, arguments: args });
     } catch {

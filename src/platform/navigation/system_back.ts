@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { activeNavigator, type ActiveNavigator } from './active_navigator';
+import { processPiece } from '../process';
 
 /** What one press of the system back did. */
 export type BackOutcome = 'dialog' | 'layer' | 'route' | 'leave';
@@ -22,7 +23,7 @@ export class SystemBack {
   private readonly layers: { close(): void }[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly navigator: Pick<ActiveNavigator, 'current'> = activeNavigator) {}
+  constructor(private readonly navigator: Pick<ActiveNavigator, 'current'> = activeNavigator()) {}
 
   /** The dialogs the back action closes first; returns the detach. */
   attachDialogs(dialogs: OpenDialogs): () => void {
@@ -64,15 +65,6 @@ export class SystemBack {
     return () => this.listeners.delete(listener);
   }
 
-  /** Forgets the dialogs, the open layers and the listeners (a test's fresh process). */
-  reset(): void {
-    this.stopDialogs?.();
-    this.stopDialogs = undefined;
-    this.dialogs = undefined;
-    this.layers.length = 0;
-    this.listeners.clear();
-  }
-
   back(): BackOutcome {
     return this.closeTop() ?? (this.navigator.current?.pop() ? 'route' : 'leave');
   }
@@ -95,12 +87,12 @@ export class SystemBack {
   }
 }
 
-/** The app's one system back. */
-export const systemBack = new SystemBack();
+/** The app's one system back (this process's). */
+export const systemBack = processPiece(() => new SystemBack());
 
 /** While `open`, the back action calls `close` before it pops the page's route. */
 export function useBackLayer(open: boolean, close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
-  useEffect(() => (open ? systemBack.addLayer(() => latest.current()) : undefined), [open]);
+  useEffect(() => (open ? systemBack().addLayer(() => latest.current()) : undefined), [open]);
 }

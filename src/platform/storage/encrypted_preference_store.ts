@@ -1,6 +1,10 @@
 import type { UseStore } from 'idb-keyval';
 import { decodeInt, decodeString, encodeEntry, type PreferenceStore } from './preference_store';
 import { SEALED_PREFIX } from './sealed_prefix';
+import { later } from '../later/later';
+
+// The key store's code comes with the first sealed read or write.
+const keyValues = later(() => import('idb-keyval'));
 
 const PREFIX = SEALED_PREFIX;
 const KEY_NAME = 'token-key';
@@ -81,7 +85,7 @@ export class EncryptedPreferenceStore implements PreferenceStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const { createStore, get, set } = await import('idb-keyval');
+    const { createStore, get, set } = await keyValues.load();
     const keyStore = this.keyStore ?? createStore('quorvel-keys', 'keys');
     const existing = await get<CryptoKey>(KEY_NAME, keyStore);
     if (existing) return existing;

@@ -19,9 +19,9 @@ import {
   LogoutIcon,
   MoneyIcon,
   NotificationsIcon,
-  StarIcon,
   TaskIcon,
 } from '../widget/icons/account_icons';
+import { StarIcon } from '../widget/icons/icons';
 import { PageState, usePageState } from '../page_state';
 import '../../styles/account.css';
 

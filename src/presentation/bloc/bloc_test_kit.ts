@@ -1,5 +1,5 @@
 import { Comic } from '../../domain/entities/comic';
-import { CommonFailure, ConnectionFailure, failed, success, type Result } from '../../utils/failure';
+import { CommonFailure, ConnectionFailure, failedWith, success, type Result } from '../../utils/failure';
 
 // Helpers for the state-holder tables: a use-case stub whose answers the test hands out one by one.
 
@@ -8,8 +8,8 @@ export function comicNamed(tag: string): Comic {
 }
 
 export const comics = (...tags: string[]): Result<Comic[]> => success(tags.map(comicNamed));
-export const connectionLost: Result<never> = failed(ConnectionFailure.instance);
-export const serverFault: Result<never> = failed(new CommonFailure('Exception: Failed to load data'));
+export const connectionLost: Result<never> = failedWith(ConnectionFailure.instance);
+export const serverFault: Result<never> = failedWith(new CommonFailure('Exception: Failed to load data'));
 
 /** Records each `execute` call; every call waits until the test answers it by its index. */
 export class StubUseCase<T> {

@@ -29,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAppEnv(server);
   navigator = new AppNavigator(Routes.homePage);
-  routeObserver.attach(navigator);
+  routeObserver().attach(navigator);
   useCase = new StubUseCase<DetailComic>();
   bloc = new DetailComicBloc(useCase as unknown as GetDetailComic);
 });

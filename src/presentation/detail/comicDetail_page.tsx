@@ -81,7 +81,7 @@ export class _DetailComicPageState extends PageState implements RouteAware {
   }
 
   override initState(): void {
-    this.unsubscribeRoute = routeObserver.subscribe(this, this.deps.routeKey);
+    this.unsubscribeRoute = routeObserver().subscribe(this, this.deps.routeKey);
     this.unsubscribeBloc = this.deps.bloc.subscribe((s) => this._onDetailState(s));
   }
 
@@ -187,7 +187,7 @@ export function DetailComicPage(props: DetailComicPageProps) {
   useHorizontalDrag(rootRef, state.backSwipe);
   const queue = useDownloadQueue();
   const saveStates = useSaveStates(queue);
-  const [saves] = useState(() => queue && new ComicSaves(queue, (question, yes) => confirm(deps.dialogs, question, yes)));
+  const [saves] = useState(() => new ComicSaves(queue, (question, yes) => confirm(deps.dialogs, question, yes)));
 
   // The page's own comic, also while it asks again or while the holder shows another page's.
   let body;
@@ -205,19 +205,15 @@ export function DetailComicPage(props: DetailComicPageProps) {
         actions={state.actions}
         onBack={() => state.back()}
         onHome={() => state.home()}
-        saveControl={
-          saves &&
-          ((chapter) => (
-            <SaveChapterButton
-              title={chapter.title}
-              state={saveStates.get(chapter.id)}
-              onSave={() => comic && saves.save(comicId, comic, chapter)}
-              onCancel={() => saves.cancel(chapter.id)}
-            />
-          ))
-        }
+        saveControl={(chapter) => (
+          <SaveChapterButton
+            title={chapter.title}
+            state={saveStates.get(chapter.id)}
+            onSave={() => comic && saves.save(comicId, comic, chapter)}
+            onCancel={() => saves.cancel(chapter.id)}
+          />
+        )}
         saveAllControl={
-          saves &&
           comic && (
             <SaveAllButton
               pending={saves.pending(comic, saveStates).length}

@@ -7,7 +7,8 @@ import { CoverImage } from '../widget/cover_image';
 import { chapterNumber, type DetailContentActions } from './detail_actions';
 import { CommentButton } from '../widget/detail_comment_button';
 import { DetailDescription } from './detail_description';
-import { ArrowBackIcon, BookmarkFilledIcon, BookmarkOutlineIcon, HomeFilledIcon, StarIcon } from '../widget/icons/detail_icons';
+import { ArrowBackIcon, BookmarkFilledIcon, BookmarkOutlineIcon, HomeFilledIcon } from '../widget/icons/detail_icons';
+import { StarIcon } from '../widget/icons/icons';
 
 export interface DetailContentProps {
   comicId: string;
@@ -115,7 +116,7 @@ export function DetailContent(props: DetailContentProps) {
               >
                 <span className="detail-chapter-title">
                   {chapter.title}
-                  {last && <StarIcon size={18} className="detail-chapter-star" aria-label="Đọc gần nhất" aria-hidden={false} role="img" />}
+                  {last && <StarIcon filled size={18} className="detail-chapter-star" aria-label="Đọc gần nhất" aria-hidden={false} role="img" />}
                   {newChapterIds?.has(chapter.id) && <span className="new-label detail-chapter-new">Mới</span>}
                 </span>
                 <span className="detail-chapter-time">{chapter.time}</span>

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { Routes } from '../../utils/routes';
-import { CategoryIcon, FemaleIcon, MaleIcon, StarIcon } from '../widget/icons/browse_icons';
+import { CategoryIcon, FemaleIcon, MaleIcon } from '../widget/icons/browse_icons';
+import { StarIcon } from '../widget/icons/icons';
 
 interface Shortcut {
   label: string;

@@ -1,19 +1,16 @@
-import type { ComponentType } from 'react';
 import type { CacheManager } from '../../utils/cache_manager';
-import { freshImport, loadWithRetry } from '../../utils/fresh_import';
+import { later } from '../../platform/later/later';
 
 // The shelf and what it keeps come in a chunk of their own, fetched beside the configuration.
-const chunk = freshImport(() => import('./continue_shelf'));
-let View: ComponentType | undefined;
+const shelfCode = later(() => import('./continue_shelf'));
 
 /** Start-up: the shelf's code and what the device kept of it, both in before the first frame. */
 export async function prepareShelf(cache: CacheManager): Promise<void> {
-  const shelf = await loadWithRetry(chunk);
-  await shelf.readShelf(cache).load();
-  View = shelf.ContinueShelf;
+  await (await shelfCode.load()).readShelf(cache).load();
 }
 
 /** "Đọc tiếp" where the home tab puts it (nothing while nothing has been read, or without its code). */
 export function ContinueShelfSlot() {
+  const View = shelfCode.useLoaded()?.ContinueShelf;
   return View ? <View /> : null;
 }

@@ -18,14 +18,14 @@ export type HomePageProps = Record<string, never>;
 export class _HomePageState extends PageState {
   constructor(
     readonly widget: HomePageProps,
-    /** The bloc is the shared holder of the newly updated comics (absent in tests of the header alone). */
-    private readonly deps: PageDeps & { bloc?: ComicBloc },
+    /** The bloc is the shared holder of the newly updated comics. */
+    private readonly deps: PageDeps & { bloc: ComicBloc },
   ) {
     super();
   }
 
   protected override firstBuild(): void {
-    this.deps.bloc?.add(new FetchComicEvent());
+    this.deps.bloc.add(new FetchComicEvent());
     void this.deps.session.checkNotifications();
   }
 

@@ -16,6 +16,7 @@ import { useLazyEmbla } from '../widget/lazy_embla';
 import { LoadingIndicator } from '../widget/loading_indicator';
 import { useFirstFew } from './first_rows_first';
 import { FailedMessage } from '../widget/error_boundary';
+import { later } from '../../platform/later/later';
 
 export type HotReleaseWidgetProps = Record<string, never>;
 
@@ -58,14 +59,14 @@ export function HotReleaseWidget(props: HotReleaseWidgetProps) {
 const SLIDE_DURATION = 50;
 
 // Autoplay and the enlarged centre come with the carousel's library (see `hotCarouselPlugins`).
-const plugins = async () => (await import('./hot_carousel_motion')).hotCarouselPlugins();
+const motion = later(() => import('./hot_carousel_motion'));
 
 function HotCarousel({ comics, playing, onOpen }: { comics: readonly Comic[]; playing: boolean; onOpen(id: string): void }) {
   // Drawn whole: the neighbours peek in at both sides from the first frame.
   // The centred slide and its right-hand neighbour first, the others once the page is idle: Embla
   // laying out every slide at once is the longest task of the first screen.
   const slides = useFirstFew(useMemo(() => slidesForLoop(comics), [comics]), 2, 'when idle');
-  const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, plugins);
+  const [viewport, api] = useLazyEmbla({ loop: true, align: 'center', duration: SLIDE_DURATION }, motion, (m) => m.hotCarouselPlugins());
 
   // Embla starts its plugins anew when the slides change (the rest arrive after the first two), and
   // the autoplay does not play on its own start: tell it again each time.

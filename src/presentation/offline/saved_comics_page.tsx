@@ -9,6 +9,9 @@ import { LoadingIndicator } from '../widget/loading_indicator';
 import { DeleteIcon } from '../widget/icons/offline_icons';
 import { _SavedComicsPageState, formatBytes, type SavedComic } from './saved_comics_state';
 import '../../styles/offline.css';
+import { later } from '../../platform/later/later';
+
+const readerCode = later(() => import('./saved_read_page'));
 
 function SpaceLine({ state }: { state: _SavedComicsPageState }) {
   const space = state.space;
@@ -117,7 +120,7 @@ export function SavedComicsPage() {
       ),
   );
   // The reader is what comes next from here: its code is fetched while the list is read.
-  useEffect(() => void import('./saved_read_page').catch(() => undefined), []);
+  useEffect(() => void readerCode.preload(), []);
   let body;
   if (state.loading) {
     body = (

@@ -2,16 +2,14 @@ import { Suspense, useEffect, type ReactNode } from 'react';
 import { useRoute } from '../../platform/navigation/navigator_view';
 import { keepOnRestart } from '../../platform/navigation/restart';
 import { logScreenEvent } from '../../utils/analytics_event';
-import { freshImport, loadWithRetry } from '../../utils/fresh_import';
 import { usePageDeps, type PageDeps } from '../page_deps';
 import { SectionBoundary } from '../widget/failure_boundaries';
 import { AccountCircleIcon, BookmarkIcon, ChatIcon, CompassIcon, HomeIcon } from '../widget/icons/icons';
 import { useLazyEmbla } from '../widget/lazy_embla';
 import { FollowTabDot, useFollowDot } from './follow_tab_dot';
 import { HomePage } from '../home/home_page';
-import { lazyPage } from '../lazy_page';
+import { later, laterPage } from '../../platform/later/later';
 import { PageState, usePageState } from '../page_state';
-import type * as PagerSlide from './pager_slide';
 
 /** What the main page needs of its pager: move to a page with the pager's animation. */
 export interface PagerController {
@@ -122,10 +120,10 @@ export class _MainPageState extends PageState {
 }
 
 const tabLoading = () => <div className="page-loading" aria-busy="true" />;
-const ComicPage = lazyPage(() => import('../browse/comic_page'), 'ComicPage', tabLoading);
-const ChatPage = lazyPage(() => import('../chat/chat_page'), 'ChatPage', tabLoading);
-const BookmarkPage = lazyPage(() => import('../browse/bookmark_page'), 'BookmarkPage', tabLoading);
-const AccountPage = lazyPage(() => import('../account/account_page'), 'AccountPage', tabLoading);
+const ComicPage = laterPage(later(() => import('../browse/comic_page')), 'ComicPage', tabLoading);
+const ChatPage = laterPage(later(() => import('../chat/chat_page')), 'ChatPage', tabLoading);
+const BookmarkPage = laterPage(later(() => import('../browse/bookmark_page')), 'BookmarkPage', tabLoading);
+const AccountPage = laterPage(later(() => import('../account/account_page')), 'AccountPage', tabLoading);
 
 interface Tab {
   label: string;
@@ -148,14 +146,7 @@ const TABS: readonly Tab[] = [
 
 // The tab bar's slide and the pager's view of its pages come with the pager's library: the pager
 // starts once both are here (and, like the library, is asked for again if they fail to load).
-const pagerSlide = freshImport(() => import('./pager_slide'));
-let slideCode: typeof PagerSlide | undefined;
-
-/** The pager's plugins: none, once the slide's code is here (at once when it already is). */
-function slideReady(): [] | Promise<[]> {
-  if (slideCode) return [];
-  return loadWithRetry(pagerSlide).then((code) => ((slideCode = code), []));
-}
+const pagerSlide = later(() => import('./pager_slide'));
 
 export function MainPage(props: MainPageProps) {
   const { initialIndex } = props;
@@ -168,13 +159,14 @@ export function MainPage(props: MainPageProps) {
       // Inner carousels and horizontal lists scroll themselves, not the pager.
       watchDrag: (_api, event) => !(event.target instanceof Element && event.target.closest('[data-pager-ignore]')),
     },
-    slideReady,
+    pagerSlide,
   );
 
   useEffect(() => {
     // The pager starts only once the slide's code is here.
-    if (!pager || !slideCode) return;
-    return slideCode.followPager(pager, state);
+    const slide = pagerSlide.loaded();
+    if (!pager || !slide) return;
+    return slide.followPager(pager, state);
   }, [pager, state]);
 
   // Started again on this screen (a chunk only a new document loads), the reader is back on this tab.

@@ -1,5 +1,9 @@
 import type { PreferenceStore } from '../../platform/storage/preference_store';
 import { whenIdle } from '../../platform/when_idle';
+import { later } from '../../platform/later/later';
+
+const readerSettings = later(() => import('../reading/reader_settings'));
+const downloads = later(() => import('../use_downloads'));
 
 /**
  * What a comic's and a chapter's first open would otherwise read from the device on the way to
@@ -9,7 +13,7 @@ import { whenIdle } from '../../platform/when_idle';
  */
 export function readOpeningsAhead(preferences: PreferenceStore): void {
   whenIdle(() => {
-    void import('../reading/reader_settings').then(({ readerSettingsOf }) => readerSettingsOf(preferences)).catch(() => undefined);
-    void import('../use_downloads').then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
+    void readerSettings.load().then(({ readerSettingsOf }) => readerSettingsOf(preferences)).catch(() => undefined);
+    void downloads.load().then(({ prepareDownloads }) => prepareDownloads()).catch(() => undefined);
   });
 }

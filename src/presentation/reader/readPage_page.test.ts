@@ -9,7 +9,7 @@ import { AppNavigator } from '../../platform/navigation/navigator';
 import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
-import { CommonFailure, failed, success } from '../../utils/failure';
+import { CommonFailure, failedWith, success } from '../../utils/failure';
 import { Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
@@ -112,7 +112,7 @@ describe('opening', () => {
     expect(frames()).toHaveLength(1);
     expect(state._controller?.staged.frame).toBe(frames()[0]);
     await tick();
-    useCase.answer(useCase.calls.length - 1, failed(new CommonFailure('boom')));
+    useCase.answer(useCase.calls.length - 1, failedWith(new CommonFailure('boom')));
     await settle();
     expect([state._controller, frames()]).toEqual([undefined, []]);
     detach();
@@ -206,7 +206,7 @@ describe('adopting only the answer to the page\'s own request', () => {
   it('a failed chapter adopts nothing: both moves show their toasts and there is no drawer', async () => {
     const state = openReader('77');
     await tick();
-    useCase.answer(0, failed(new CommonFailure('Exception: Failed to load data')));
+    useCase.answer(0, failedWith(new CommonFailure('Exception: Failed to load data')));
     await settle();
     state.goNext();
     state.goPrevious();
@@ -319,7 +319,7 @@ describe('reading ahead', () => {
     expect(prepared.frame.isConnected).toBe(ready);
     // Its own ask fails (the connection dropped): a chapter read ahead whole is taken as it is.
     await tick();
-    useCase.answer(useCase.calls.length - 1, failed(new CommonFailure('offline')));
+    useCase.answer(useCase.calls.length - 1, failedWith(new CommonFailure('offline')));
     await settle();
     expect(adopted(state)).toMatchObject(ready ? { title: 'Chapter 2', prev: '77', next: '79' } : { title: 'Loading...', prev: '-1' });
     // Not read ahead whole, the failed chapter's frame goes: the reader sees "Error loading chapter".

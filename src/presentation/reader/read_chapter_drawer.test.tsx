@@ -15,14 +15,14 @@ describe('ReadChapterDrawer and the system back', () => {
   it('closes the open drawer first; once it is closed, back pops the reader', () => {
     const navigator = new AppNavigator('/');
     void navigator.pushNamed('/readPage', '77');
-    const detach = activeNavigator.attach(navigator);
+    const detach = activeNavigator().attach(navigator);
     const onClose = vi.fn();
     const props = { comic, currentChapterId: '77', onSelect: () => undefined, onClose };
     const view = render(<ReadChapterDrawer {...props} open />);
-    expect(systemBack.back()).toBe('layer');
+    expect(systemBack().back()).toBe('layer');
     expect(onClose).toHaveBeenCalledTimes(1);
     view.rerender(<ReadChapterDrawer {...props} open={false} />);
-    expect(systemBack.back()).toBe('route');
+    expect(systemBack().back()).toBe('route');
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
     detach();
   });

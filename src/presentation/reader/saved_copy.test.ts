@@ -12,7 +12,7 @@ import { setUpAppEnv, type AppTestEnv } from '../../test/app_env';
 import { fakePageDeps } from '../../test/fake_page_deps';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { CacheManager } from '../../utils/cache_manager';
-import { CommonFailure, failed } from '../../utils/failure';
+import { CommonFailure, failedWith } from '../../utils/failure';
 import { Routes } from '../../utils/routes';
 import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
@@ -69,7 +69,7 @@ describe('the reader opens a saved copy', () => {
   ])('%s', async (_, chapterId, offline, fails, expected) => {
     openReader(chapterId, offline);
     await settle();
-    if (fails) useCase.answer(0, failed(new CommonFailure('Failed to load data')));
+    if (fails) useCase.answer(0, failedWith(new CommonFailure('Failed to load data')));
     await settle();
     await new Promise((r) => setTimeout(r, 0));
     expect(top()).toEqual([`${Routes.homePage} undefined`, `${Routes.detailComic} 12`, expected]);

@@ -1,14 +1,14 @@
 import { createContext } from 'react';
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import { whenIdle } from '../../platform/when_idle';
-import { freshImport } from '../../utils/fresh_import';
+import { later } from '../../platform/later/later';
 import type { ReadingStage } from './reading_stage';
 
 type SetUp = (navigator: AppNavigator, sandbox: () => string) => ReadingStage;
 
 // The stage's code is not part of the first screen: it comes once the app is idle, well before a
 // chapter is tapped, and with the reader's own code at the latest.
-const setupModule = freshImport(() => import('./stage_setup'));
+const setupModule = later(() => import('./stage_setup'));
 
 /** Where the app's one reading stage is made, once, by whichever needs it first. */
 export class StageSlot {
@@ -27,7 +27,7 @@ export class StageSlot {
 
   /** Makes the stage once the app is idle, so that the first tap on a chapter starts its page. */
   prepare(): void {
-    whenIdle(() => void setupModule().then(({ setUpStage }) => this.get(setUpStage), () => undefined));
+    whenIdle(() => void setupModule.load().then(({ setUpStage }) => this.get(setUpStage), () => undefined));
   }
 }
 

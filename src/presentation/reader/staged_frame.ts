@@ -18,8 +18,6 @@ export interface StageArea {
 const MAX_WAITING = 32;
 const NO_PULL: BackSwipeHandlers = { onDragStart() {}, onDragUpdate() {}, onDragEnd() {} };
 
-let frameCount = 0;
-
 /**
  * One reading frame on the stage, for its whole life: made (at a tap, or to read ahead), laid over
  * its reader's area and shown, or hidden, then dropped. It is never moved in the document, since a
@@ -73,7 +71,8 @@ export class StagedFrame implements PreparedPage {
     const page = doc.createElement('div');
     page.className = 'read-swipe-page';
     this.frame = createReadingFrame(doc, url, sandbox);
-    this.frame.id = `reading-frame-${++frameCount}`;
+    // The nonce is this load's own, in an id's alphabet (base64url).
+    this.frame.id = `reading-frame-${nonce}`;
     // Reached through its reader's guard, in the reader's order, never at the end of the document.
     this.frame.tabIndex = -1;
     this.dim = doc.createElement('div');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { freshImport, loadWithRetry } from '../../utils/fresh_import';
+import { later } from '../../platform/later/later';
 import { useFacilities, type Facilities } from '../page_deps';
 import { AutoNext } from './auto_next';
 import type { ReadingPlace } from './read_places';
@@ -8,7 +8,7 @@ import { screenAwakeOf } from './screen_awake';
 import '../../styles/reader_comfort.css';
 
 // The sheet's code comes when the reader reaches for it, never with the chapter.
-const sheetModule = freshImport(() => import('./reader_settings_sheet'));
+const sheetModule = later(() => import('./reader_settings_sheet'));
 
 export interface ReaderComfort {
   facilities: Facilities;
@@ -110,7 +110,7 @@ export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
     if (opening.current) return;
     opening.current = true;
     try {
-      const { ReaderSettingsSheet } = await loadWithRetry(sheetModule);
+      const { ReaderSettingsSheet } = await sheetModule.load();
       const { dialogs, keepAwake } = comfort.facilities;
       await dialogs.open<void>((close) => <ReaderSettingsSheet store={comfort.store} keepAwake={keepAwake} close={() => close()} />, 'Cài đặt đọc');
       // Back where the keyboard was, not at the top of the document.
@@ -129,7 +129,7 @@ export function ReaderSettingsButton({ comfort }: { comfort: ReaderComfort }) {
       className="icon-button"
       aria-label="Cài đặt đọc"
       aria-haspopup="dialog"
-      onPointerEnter={() => void sheetModule().catch(() => undefined)}
+      onPointerEnter={() => void sheetModule.preload()}
       onClick={() => void open()}
     >
       <TuneIcon />

@@ -9,6 +9,7 @@ import { textOf } from './reward_values';
 import { WaveDots } from '../widget/wave_dots';
 import { PageState, usePageState } from '../page_state';
 import '../../styles/rewards.css';
+import { Generation } from '../bloc/event_transformers';
 
 export type MissionPageProps = Record<string, never>;
 
@@ -36,7 +37,7 @@ export class _MissionPageState extends PageState {
   dailyMissions: Mission[] = [];
   rewardedAd: RewardedAd | undefined;
   /** Only the latest load decides which advertisement the page holds. */
-  private adLoads = 0;
+  private readonly adLoads = new Generation();
 
   private closed = false;
 
@@ -54,7 +55,7 @@ export class _MissionPageState extends PageState {
   }
 
   override dispose(): void {
-    this.adLoads++;
+    this.adLoads.next();
     this.rewardedAd?.dispose();
     this.rewardedAd = undefined;
   }
@@ -81,14 +82,14 @@ export class _MissionPageState extends PageState {
   }
 
   async _loadRewardedAd(): Promise<void> {
-    const load = ++this.adLoads;
+    const load = this.adLoads.next();
     let ad: RewardedAd | undefined;
     try {
       ad = await this.deps.ads.loadRewarded(settings.adUnits.rewarded, this.verification());
     } catch {
       ad = undefined;
     }
-    if (load !== this.adLoads || !this.mounted) {
+    if (load.aborted || !this.mounted) {
       ad?.dispose();
       return;
     }

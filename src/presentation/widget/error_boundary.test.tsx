@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetFailedPageLoads, lazyPage } from '../lazy_page';
+import { forgetFailedPageLoads, later, laterPage } from '../../platform/later/later';
 import { ErrorBoundary, RecoveryView } from './error_boundary';
 
 afterEach(cleanup);
@@ -46,7 +46,7 @@ describe('failure stays local', () => {
       .mockRejectedValueOnce(chunkError())
       .mockRejectedValueOnce(chunkError())
       .mockResolvedValue({ Page: () => <p>Trang đã tải</p> });
-    const Page = lazyPage(load, 'Page');
+    const Page = laterPage(later(load), 'Page');
     render(<Route><Page /></Route>);
     expect((await screen.findByRole('alert')).textContent).toContain('Không tải được màn hình này');
     expect(load).toHaveBeenCalledTimes(2);
@@ -61,7 +61,7 @@ describe('failure stays local', () => {
       .fn<() => Promise<Record<string, unknown>>>()
       .mockRejectedValueOnce(chunkError())
       .mockResolvedValue({ Page: () => <p>Trang đã tải</p> });
-    const Page = lazyPage(load, 'Page');
+    const Page = laterPage(later(load), 'Page');
     render(<Route><Page /></Route>);
     expect(await screen.findByText('Trang đã tải')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();

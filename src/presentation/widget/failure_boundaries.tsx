@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { forgetFailedPageLoads } from '../lazy_page';
+import { forgetFailedPageLoads } from '../../platform/later/later';
 import { ErrorBoundary, RecoveryView } from './error_boundary';
 
 /** Around a whole route: the recovery view takes the page's place and offers the way back. */

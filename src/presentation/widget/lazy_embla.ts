@@ -1,49 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
-import { freshImport, loadWithRetry, type Importer } from '../../utils/fresh_import';
+import { later, type Later } from '../../platform/later/later';
 import { whenIdle } from '../../platform/when_idle';
 
 type Embla = typeof EmblaCarousel;
-
-// What this run has loaded; `forgetLoadedEmbla` starts a fresh run's.
-let loaded: Embla | undefined;
-
-/**
- * Loads the carousel library at most once at a time. A load that fails (after its own second try)
- * is not kept: the next call asks again, with a fresh fetch.
- */
-export function libraryLoader(load: Importer<{ default: Embla }>): () => Promise<Embla> {
-  const module = freshImport(load);
-  let loading: Promise<Embla> | undefined;
-  return () =>
-    (loading ??= loadWithRetry(module).then(
-      (library) => library.default,
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-}
-
-const appLibraryLoader = () => libraryLoader(() => import('embla-carousel'));
-let loadLibrary = appLibraryLoader();
-
-/** Forgets the library this run loaded or is loading (a test's fresh process). */
-export function forgetLoadedEmbla(): void {
-  loaded = undefined;
-  loadLibrary = appLibraryLoader();
-}
 
 /**
  * Embla comes in its own chunk, asked for when the first carousel is drawn: the first screen is
  * laid out by CSS alone (slides in a row, the first one in view), so it need not wait for it.
  */
-export function loadEmbla(): Promise<Embla> {
-  return loadLibrary().then((embla) => (loaded = embla));
-}
-
-const NO_PLUGINS = (): EmblaPluginType[] => [];
+const embla = later(() => import('embla-carousel'), (module) => module.default);
 
 // What makes a carousel whose library failed to load ask again: the reader's next touch or key
 // anywhere (a tab tapped, the carousel pulled), or the network coming back.
@@ -66,35 +33,38 @@ function onNextTry(again: () => void): () => void {
 
 /**
  * `useEmblaCarousel` with Embla loaded on demand: the ref for the viewport and the carousel once it
- * runs. Options and plugins are taken at mount. Once Embla is here a new carousel starts before its
- * first paint; a chunk that fails to load leaves the slides as CSS lays them out until the reader's
- * next touch or key asks for it again.
+ * runs. The carousel's own `code` (its plugins, its view of the slides), when it has some, comes
+ * beside Embla and the carousel starts once both are here. Options and plugins are taken at mount.
+ * Once the code is here a new carousel starts before its first paint; a chunk that fails to load
+ * leaves the slides as CSS lays them out until the reader's next touch or key asks for it again.
  */
-export function useLazyEmbla(
+export function useLazyEmbla<M = never>(
   options: EmblaOptionsType,
-  plugins: () => EmblaPluginType[] | Promise<EmblaPluginType[]> = NO_PLUGINS,
+  code?: Later<M>,
+  plugins?: (code: M) => EmblaPluginType[],
 ): [(node: HTMLElement | null) => void, EmblaCarouselType | undefined] {
   const [node, setNode] = useState<HTMLElement | null>(null);
   const [api, setApi] = useState<EmblaCarouselType>();
-  const first = useRef({ options, plugins });
+  const first = useRef({ options, code, plugins });
 
   useLayoutEffect(() => {
     if (!node) return;
     let alive = true;
     let carousel: EmblaCarouselType | undefined;
     let stopWaiting: () => void = () => undefined;
-    const start = (embla: Embla, list: EmblaPluginType[]) => {
+    const { code, plugins } = first.current;
+    const start = (library: Embla, own: M | undefined) => {
       if (!alive) return;
-      carousel = embla(node, first.current.options, list);
+      carousel = library(node, first.current.options, own === undefined || !plugins ? [] : plugins(own));
       setApi(carousel);
     };
     const attempt = () => {
-      const list = first.current.plugins();
-      if (loaded && Array.isArray(list)) return start(loaded, list);
+      const library = embla.loaded();
+      if (library && (!code || code.loaded() !== undefined)) return start(library, code?.loaded());
       // The first carousel starts once the page is idle: its set-up measures the whole page, which
       // would otherwise fall between the first screen's lists or covers and their frames.
-      void Promise.all([loadEmbla(), list, new Promise<void>((resolve) => whenIdle(resolve))]).then(
-        ([embla, ready]) => start(embla, ready),
+      void Promise.all([embla.load(), code?.load(), new Promise<void>((resolve) => whenIdle(resolve))]).then(
+        ([library, own]) => start(library, own),
         () => {
           if (alive) stopWaiting = onNextTry(attempt);
         },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { loadVirtualGrid, useVirtualGrid } from './lazy_virtual_grid';
+import { virtualGrid } from './lazy_virtual_grid';
 import type { ScrollController } from './scroll_controller';
 import { ScrollParentContext, type ScrollParent } from './scroll_parent';
 
@@ -15,12 +15,12 @@ interface Props {
 export function PagedScroll({ controller, className = '', grid = false, children }: Props) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const end = useRef<HTMLDivElement>(null);
-  const VirtualGrid = useVirtualGrid();
+  const VirtualGrid = virtualGrid.useLoaded();
   const parent = useMemo<ScrollParent | null>(() => (root ? { scroller: root, VirtualGrid } : null), [root, VirtualGrid]);
   // Its chunk comes while the first page is asked for and drawn whole; a failed load leaves the
   // grid drawn whole, and the next paged page asks again.
   useEffect(() => {
-    if (grid) loadVirtualGrid().catch(() => undefined);
+    if (grid) virtualGrid.load().catch(() => undefined);
   }, [grid]);
   useEffect(() => {
     if (!root || !end.current) return;

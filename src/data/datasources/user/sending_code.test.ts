@@ -4,7 +4,6 @@ import { setUpAppEnv, type AppTestEnv } from '../../../test/app_env';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { errorText } from '../../../utils/exception';
 import { UserRemoteDataSource } from '../user_remote_datasource';
-import { forgetUserCalls } from './sending_code';
 
 type Operation = keyof UserRemoteDataSource;
 
@@ -55,9 +54,11 @@ const ON_DEVICE = new Set<Operation>(['guestRead', 'guestReadChapter']);
 
 type Outcome = { answer: unknown } | { raised: string };
 
-/** The sending code's chunk fails to load (as offline after an update), or loads again. */
+/**
+ * The sending code's chunk fails to load (as offline after an update), or loads again. Each test
+ * starts a fresh process, with none of it loaded.
+ */
 function sendingCode(loads: boolean): void {
-  forgetUserCalls();
   if (loads) vi.doUnmock('./user_readers');
   else vi.doMock('./user_readers', () => Promise.reject(new Error('chunk failed')));
 }
@@ -89,12 +90,15 @@ beforeEach(async () => {
 });
 afterEach(() => sendingCode(true));
 
-/** What the operation answers with its sending code loaded and the service unreachable, then without that code. */
+/**
+ * What the operation answers with its sending code loaded and the service unreachable, and without
+ * that code (asked first: once loaded, the code stays for the process).
+ */
 async function bothWays(op: Operation): Promise<[Outcome, Outcome]> {
-  sendingCode(true);
-  const withoutService = await outcome(client, op);
   sendingCode(false);
-  return [withoutService, await outcome(client, op)];
+  const withoutCode = await outcome(client, op);
+  sendingCode(true);
+  return [await outcome(client, op), withoutCode];
 }
 
 describe('a user client whose code cannot be loaded', () => {

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../platform/http/http_client';
 import type { CacheManager } from '../../../utils/cache_manager';
-import { freshImport, loadWithRetry, type Importer } from '../../../utils/fresh_import';
+import { later, type Later } from '../../../platform/later/later';
 import type { Endpoint } from './endpoint';
 import type { call } from './send_endpoint';
 import type { StartReaders } from './profile_reads';
@@ -9,25 +9,17 @@ import type { Readers } from './user_readers';
 // The code that sends the declared operations and reads their answers comes later, in two chunks:
 // the start's profile and bell reads, and the rest of the user client's (at a page's first call or
 // once the first screen is up). The first screen makes none of these calls.
-const clientCode = () => freshImport(() => import('./user_readers'));
-const startCode = () => freshImport(() => import('./profile_reads'));
-let client = clientCode();
-let start = startCode();
-
-/** Forgets the sending code as loaded or failed (a test's fresh process). */
-export function forgetUserCalls(): void {
-  client = clientCode();
-  start = startCode();
-}
+const client = later(() => import('./user_readers'));
+const start = later(() => import('./profile_reads'));
 
 /** Fetches the user client's sending code ahead of its first call (never rejects). */
 export function preloadUserCalls(): void {
-  void loadWithRetry(client).catch(() => undefined);
+  client.load().catch(() => undefined);
 }
 
 /** Fetches the start's reads' code ahead of the signed-in check (never rejects). */
 export function preloadStartCalls(): void {
-  void loadWithRetry(start).catch(() => undefined);
+  start.load().catch(() => undefined);
 }
 
 /** A chunk of sending code: the one `call`, and the readers its declarations pick from. */
@@ -37,10 +29,10 @@ interface SendingCode<R> {
 }
 
 /** Calls a declared operation; while its sending code cannot be loaded, it answers as the service's failure. */
-async function callWith<A extends readonly unknown[], T, R>(load: Importer<SendingCode<R>>, http: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T, R>, args: A): Promise<T> {
+async function callWith<A extends readonly unknown[], T, R>(chunk: Later<SendingCode<R>>, http: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T, R>, args: A): Promise<T> {
   let code: SendingCode<R>;
   try {
-    code = await loadWithRetry(load);
+    code = await chunk.load();
   } catch (cause) {
     return endpoint.fallback.error(cause);
   }

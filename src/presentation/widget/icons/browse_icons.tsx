@@ -24,11 +24,6 @@ export const MaleIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const StarIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="m12 3 2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-3-5.4 3 1.1-6-4.5-4.2 6.1-.8z" />
-  </Icon>
-);
 
 export const ArrowForwardIcon = (p: IconProps) => (
   <Icon {...p}>

@@ -51,8 +51,3 @@ export const MenuIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const StarIcon = (p: IconProps) => (
-  <Icon filled {...p}>
-    <path d="m12 2.8 2.8 6 6.5.7-4.9 4.4 1.4 6.4L12 17l-5.8 3.3 1.4-6.4-4.9-4.4 6.5-.7z" />
-  </Icon>
-);

@@ -85,3 +85,10 @@ export const ErrorIcon = (p: IconProps) => (
     <path d="M12 7v6M12 16.5v.5" />
   </Icon>
 );
+
+/** A star: outlined, or `filled` where it marks something (the chapter last read). */
+export const StarIcon = ({ filled = false, ...p }: IconProps & { filled?: boolean }) => (
+  <Icon filled={filled} {...p}>
+    <path d="m12 3 2.8 5.7 6.2.9-4.5 4.4 1 6.2L12 17.3 6.5 20.2l1-6.2L3 9.6l6.2-.9z" />
+  </Icon>
+);
