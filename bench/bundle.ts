@@ -8,8 +8,9 @@ export function initialJsReport(distDir = 'dist'): { kB: number; text: string } 
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) if (m[1]) files.add(m[1]);
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, '')))).length;
-  const kB = bytes / 1024;
-  return { kB, text: `initial JS: ${kB.toFixed(1)} kB gzip in ${files.size} file(s) (target ≤ 80 kB)` };
+  const sizes = [...files].map((file) => ({ file, bytes: gzipSync(readFileSync(join(distDir, file.replace(/^\//, '')))).length }));
+  const kB = sizes.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+  // Which file carries what: the hash and the folder say nothing.
+  const each = sizes.map((s) => `${s.file.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')} ${(s.bytes / 1024).toFixed(1)}`).join(', ');
+  return { kB, text: `initial JS: ${kB.toFixed(1)} kB gzip in ${files.size} file(s) (${each}; target ≤ 80 kB)` };
 }

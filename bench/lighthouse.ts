@@ -3,7 +3,8 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 // Lighthouse's default settings are its mobile preset: simulated slow 4G and 4× CPU.
-const RUNS = 3;
+// Five alternating pairs: the floor's own LCP moves by a quarter between runs, so three left the ratio to chance.
+const RUNS = 5;
 
 interface Run {
   score: number;
@@ -15,7 +16,7 @@ interface Run {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-/** Median of three Lighthouse runs on the built app served by the local service, and its LCP against the floor page's. */
+/** Median of the Lighthouse runs on the built app served by the local service, and its LCP against the floor page's. */
 export async function benchLighthouse(origin: string): Promise<string> {
   const flags = ['--headless', ...CHROMIUM_ARGS];
   // Chromium refuses to start as root with its sandbox on.

@@ -200,6 +200,8 @@ test.describe('"Đọc tiếp" on the home tab', () => {
     const second = await readFirstChapter(page, 1);
     await readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
     await detailPage(page).getByRole('button', { name: 'Quay lại' }).tap();
+    // This start found no shelf on the device, and still draws the one just made.
+    await expect(shelf(page).getByRole('listitem')).toHaveCount(2);
 
     // A restart, and the shelf is there from the first frame: nothing below it moves.
     await page.addInitScript(() => {

@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
 import { GlobalData } from '../data/static/global_data';
-import { HouseAdsHost } from '../platform/ads/house_ads';
-import { FeedbackHost } from '../platform/feedback/feedback_host';
-import { ToastQueue } from '../platform/feedback/toast';
 import { AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorView, type RouteInfo } from '../platform/navigation/navigator_view';
 import { forgetRestartStack, restartStack } from '../platform/navigation/restart';
@@ -17,6 +14,7 @@ import { StateHolders, StateHoldersProvider } from './state_holders';
 import { homeHolders } from './home/register';
 import { later, laterPage } from '../platform/later/later';
 import { ReadingStageProvider, StageSlot } from './reader/stage_context';
+import { OverlaysLater } from './overlays_later';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
 // before the first draw (see `prepareGateScreen`), and never on a start that opens on the main page.
@@ -99,13 +97,7 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
         <ReadingStageProvider value={root.stage}>
           <NavigatorView navigator={root.navigator} buildPage={buildPage} />
         </ReadingStageProvider>
-        <HouseAdsHost ads={platform.ads} />
-        <FeedbackHost
-          messageBar={platform.messageBar}
-          toast={platform.toast instanceof ToastQueue ? platform.toast : undefined}
-          dialogs={platform.dialogs}
-          routes={root.navigator}
-        />
+        <OverlaysLater platform={platform} navigator={root.navigator} />
       </StateHoldersProvider>
     </RootBoundary>
   );

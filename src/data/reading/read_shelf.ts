@@ -1,7 +1,7 @@
 import { Observable } from '../../platform/observable';
 import type { CacheManager } from '../../utils/cache_manager';
+import { READ_SHELF_KEY as KEY } from './read_shelf_key';
 
-const KEY = 'read_shelf';
 /** As long as the last chapter read of a comic. */
 const MINUTES = 5_256_000;
 export const SHELF_SIZE = 10;
