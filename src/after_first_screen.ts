@@ -5,6 +5,7 @@ import { comicRemoteDataSource } from './composition';
 import { preloadUserClient } from './presentation/page_deps';
 import { chooseHome } from './presentation/pages/gate';
 import { preloadRouteTable } from './presentation/pages/build_route';
+import { preloadTabPages } from './presentation/pages/main_page';
 import { platform } from './platform/platform';
 import { whenIdle } from './platform/when_idle';
 import { later } from './platform/later/later';
@@ -21,6 +22,7 @@ const serviceWorker = later(() => import('workbox-window'));
 export function afterFirstScreen(): void {
   registerImageCache();
   void preloadRouteTable(platform().preferences);
+  void preloadTabPages();
   void preloadDetailModels();
   preloadUserClient();
   // Saves the last run left waiting go on, when the service answered this start (the queue's

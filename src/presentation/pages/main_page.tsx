@@ -125,6 +125,9 @@ const ChatPage = laterPage(later(() => import('../chat/chat_page')), 'ChatPage',
 const BookmarkPage = laterPage(later(() => import('../browse/bookmark_page')), 'BookmarkPage', tabLoading);
 const AccountPage = laterPage(later(() => import('../account/account_page')), 'AccountPage', tabLoading);
 
+/** Fetches the tabs' code ahead of their first showing (once the first screen is up). */
+export const preloadTabPages = (): Promise<unknown> => Promise.all([ComicPage, ChatPage, BookmarkPage, AccountPage].map((page) => page.preload()));
+
 interface Tab {
   label: string;
   icon: ReactNode;

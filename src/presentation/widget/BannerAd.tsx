@@ -4,6 +4,7 @@ import { AdError, BANNER_SIZE } from '../../platform/ads/ads';
 import { bannersEnabled } from '../../utils/ads_config';
 import { useFacilities, type Facilities } from '../page_deps';
 import { PageState, usePageState } from '../page_state';
+import { useRehearsal } from '../rehearsal_context';
 
 export interface BannerAdWidgetProps {
   adUnitId: string;
@@ -52,8 +53,12 @@ export class _BannerAdWidgetState extends PageState {
   }
 }
 
-/** One 320 × 50 banner; nothing at all when "ads_level" is 0. */
+/** One 320 × 50 banner; nothing at all when "ads_level" is 0, nor in a screen drawn ahead. */
 export function BannerAdWidget(props: BannerAdWidgetProps) {
+  return useRehearsal() ? null : <Banner {...props} />;
+}
+
+function Banner(props: BannerAdWidgetProps) {
   const deps = useFacilities();
   const state = usePageState(() => new _BannerAdWidgetState(props, deps));
   // Before the first mount the advertisement does not exist yet; draw the placeholder already.
