@@ -31,8 +31,8 @@ export default defineConfig({
     // update screen on one below it, and the recovery journeys on an engine that keeps failed modules.
     {
       name: 'chromium-floor',
-      // The smoke set: start, browse, detail, reader ("Chương sau" online and offline), the message
-      // bar, saved chapters and sign-in.
+      // The smoke set: start, browse, detail, reader ("Chương sau" online and offline, going on by
+      // itself), the message bar, saved chapters and sign-in.
       testMatch: [
         'engines/floor.spec.ts',
         'start_up.spec.ts',
@@ -40,6 +40,9 @@ export default defineConfig({
         'detail.spec.ts',
         'reader.spec.ts',
         'reading_place.spec.ts',
+        // The web reader's settings only (the shell has a journey of the same name).
+        /(^|\/)e2e\/reader_settings\.spec\.ts$/,
+        'reading_stage.spec.ts',
         'layout.spec.ts',
         'offline.spec.ts',
         'login.spec.ts',

@@ -45,9 +45,8 @@ const WATCH = `(() => {
       if (e.target instanceof Element && e.target.closest('.detail-chapter-row, #open')) window.__tapAt = now();
     }, { capture: true, passive: true });
     const watch = () => {
-      const layers = document.querySelectorAll('[data-route="/readPage"]');
-      const top = layers[layers.length - 1];
-      const frame = top ? top.querySelector('.read-web-view:not(.is-hidden) iframe') : document.querySelector('#host iframe');
+      // The app's frame shown over its reader (on the reading stage), or the control's.
+      const frame = document.querySelector('.reading-stage .reading-slot.is-shown iframe, #host iframe');
       if (frame && !window.__shownAt) requestAnimationFrame(() => (window.__shownAt ||= now()));
       if (!window.__shownAt) requestAnimationFrame(watch);
     };

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { readerPage } from '../e2e/reader_page';
+import { readerPage, shownFrame } from '../e2e/reader_page';
 import { startProxiedService, type DelayProxy } from './delay_proxy';
 import { FIRST_PICTURE_IN_FRAME } from './first_picture';
 
@@ -26,10 +26,8 @@ const WATCH = `(() => {
       if (e.target instanceof Element && e.target.closest('[aria-label="Chương sau"]')) window.__nextTapAt = now();
     }, { capture: true, passive: true });
     const watch = () => {
-      const layers = document.querySelectorAll('[data-route="/readPage"]');
-      const top = layers[layers.length - 1];
-      const view = top && top.querySelector('.read-web-view:not(.is-hidden)');
-      const frame = view && view.querySelector('iframe');
+      // The frame shown over the top reader (frames live on the reading stage beside the routes).
+      const frame = document.querySelector('.reading-stage .reading-slot.is-shown iframe');
       const id = frame && (/webview\\/(\\d+)/.exec(frame.src) || [])[1];
       // Seen in this frame, so on screen once the next one starts.
       if (id && !window.__shown[id]) requestAnimationFrame(() => (window.__shown[id] ??= now()));
@@ -73,7 +71,7 @@ async function nextChapterTap(browser: Browser, proxy: DelayProxy, delayMs: numb
     const nextButton = reader.getByRole('button', { name: 'Chương sau' });
     await nextButton.tap();
     await readerPage(page).getByRole('heading', { level: 1, name: 'Chapter 2', exact: true }).waitFor();
-    const src = (await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '';
+    const src = (await shownFrame(page).getAttribute('src')) ?? '';
     const id = /webview\/(\d+)/.exec(src)?.[1] ?? '';
     const frame = await readerFrame(page, id);
     const pictureAt = await frame.evaluate(() => (window as unknown as { __pictureAt: number }).__pictureAt);

@@ -26,7 +26,7 @@ const WATCH = `(() => {
     const watch = () => {
       const img = document.querySelector('[data-route="/savedReadPage"] img.saved-read-picture');
       if (img && img.complete && img.naturalWidth > 0 && !window.__savedShownAt) requestAnimationFrame(() => (window.__savedShownAt ||= now()));
-      const view = document.querySelector('[data-route="/readPage"] .read-web-view:not(.is-hidden) iframe');
+      const view = document.querySelector('.reading-stage .reading-slot.is-shown iframe');
       if (view && !window.__webShownAt) requestAnimationFrame(() => (window.__webShownAt ||= now()));
       requestAnimationFrame(watch);
     };

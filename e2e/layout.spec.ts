@@ -199,7 +199,7 @@ test('the main screens give every control a 44 px touch area and pass axe with W
 
   await homeGrid(page).first().tap();
   await expect(detailPage(page).getByRole('button', { name: /^Đọc/ })).toBeVisible();
-  // Measured at rest: a box on the page still sliding in is off by a float's rounding (43.99998 px).
+  // Measured at rest: a page still sliding in lays its boxes out at fractions of a pixel.
   await restingBox(detailPage(page));
   await expectTouchTargets(page);
   await expectAccessible(page);

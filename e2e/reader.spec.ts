@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
 import { doubleTap, restingBox, swipe } from './gestures';
-import { readerPage, readingFrame } from './reader_page';
+import { readerPage, readingFrame, shownFrame, readerOver } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -26,7 +26,7 @@ test.describe('chapter reader', () => {
     const api = recordApiRequests(page);
     await openApp();
     await openChapter(page);
-    const iframe = readerPage(page).locator('.read-web-view iframe');
+    const iframe = shownFrame(page);
     await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');
     await expect(iframe).toHaveAttribute('src', /\/api\/app\/chapter\/webview\/\d+#q=[\w-]{22}$/);
@@ -104,7 +104,7 @@ test.describe('chapter reader', () => {
     await swipe(page, { x: 15, y: 450 }, { x: 100, y: 450 });
     await page.waitForTimeout(600);
     await expect(readerPage(page)).toBeVisible();
-    await expect.poll(() => readerPage(page).locator('.read-web-view iframe').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    await expect.poll(() => shownFrame(page).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
     // Nor do sideways keys pull it (focus sits beside the frame after a tap in it).
     await readerPage(page).locator('.read-web-view').focus();
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Home']) await page.keyboard.press(key);
@@ -137,7 +137,7 @@ test.describe('chapter reader', () => {
     await expect(page.locator('.toast').filter({ hasText: 'This is the first chapter' })).toBeVisible();
 
     await topBar(page).getByRole('button', { name: 'Danh sách chương' }).tap();
-    const drawer = readerPage(page).getByRole('navigation', { name: 'Danh sách chương' });
+    const drawer = readerOver(page).getByRole('navigation', { name: 'Danh sách chương' });
     await expect(drawer).toBeInViewport();
     const current = drawer.locator('.read-drawer-row.is-current');
     await expect(current).toHaveText('Chapter 1');
@@ -181,7 +181,7 @@ test.describe('chapter reader', () => {
     await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await expect(page.locator('.message-bar').filter({ hasText: 'Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    const chapterId = /\/webview\/(\d+)#/.exec((await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '')?.[1];
+    const chapterId = /\/webview\/(\d+)#/.exec((await shownFrame(page).getAttribute('src')) ?? '')?.[1];
     const body = JSON.stringify({ chapter_id: chapterId, content: 'Chapter bị trùng' });
     expect(api.bodies.get('POST /chapter/report')).toEqual([body, body]);
 
@@ -225,6 +225,8 @@ test.describe('chapter reader', () => {
     await page.locator('[data-route="/detail_comic"] .detail-chapter-row').first().tap();
     await expect(readerPage(page).getByText('Error loading chapter')).toBeVisible();
     await expect(readerPage(page).getByRole('heading', { name: 'Loading...' })).toBeVisible();
+    // Its reading page is let go: nothing of it lies over the failure.
+    await expect(page.locator('.reading-stage iframe')).toHaveCount(0);
     await bottomBar(page).getByRole('button', { name: 'Chương sau' }).tap();
     await expect(page.locator('.toast').filter({ hasText: 'Đây là chapter cuối rồi' })).toBeVisible();
     await topBar(page).getByRole('button', { name: 'Báo lỗi' }).tap();

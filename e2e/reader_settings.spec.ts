@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, recordApiRequests, test } from './fixtures';
 import { doubleTap, restingBox } from './gestures';
-import { readerPage, readingFrame } from './reader_page';
+import { readerPage, readingFrame, shownFrame } from './reader_page';
 
 const WIDTHS = [320, 412, 800];
 const detailPage = (page: Page) => page.locator('[data-route="/detail_comic"]').last();
@@ -148,6 +148,8 @@ test.describe('reader settings', () => {
     // Applied at once, under the sheet.
     const dim = readerPage(page).getByTestId('reader-dim');
     await expect(dim).toHaveCSS('opacity', '0.5');
+    // The frame itself lies on the stage, over the page: it is dimmed there, under the sheet too.
+    await expect(page.locator('.reading-stage .reading-slot.is-shown .reading-dim')).toHaveCSS('opacity', '0.5');
     await sheet(page).getByRole('button', { name: 'Đóng' }).tap();
     await expect(sheet(page)).toHaveCount(0);
 
@@ -182,7 +184,7 @@ test.describe('reader settings', () => {
     const api = recordApiRequests(page);
     await openApp();
     let frame = await openChapter(page);
-    const first = /webview\/(\d+)/.exec((await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '')?.[1];
+    const first = /webview\/(\d+)/.exec((await shownFrame(page).getAttribute('src')) ?? '')?.[1];
 
     // Off (the default): the end of the chapter is just the end.
     await readToEnd(frame);

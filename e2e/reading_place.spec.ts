@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, openSignedIn, recordApiRequests, test } from './fixtures';
 import { swipe } from './gestures';
-import { readerPage, readingFrame } from './reader_page';
+import { readerPage, readingFrame, shownFrame, hiddenFrames, readerOver } from './reader_page';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -24,7 +24,7 @@ async function tapRow(page: Page, title: string): Promise<void> {
 
 const scrollY = (frame: Frame) => frame.evaluate(() => Math.round(window.scrollY));
 const chapterIdOf = async (page: Page) =>
-  /\/webview\/(\d+)#/.exec((await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '')?.[1] ?? '';
+  /\/webview\/(\d+)#/.exec((await shownFrame(page).getAttribute('src')) ?? '')?.[1] ?? '';
 const storedPlace = (page: Page, chapterId: string) =>
   page.evaluate((id) => localStorage.getItem(`quorvel.pref.read_place#${id}`), chapterId);
 
@@ -50,7 +50,7 @@ async function aheadLoaded(page: Page, chapterId: string): Promise<void> {
   const ahead = () => page.frames().find((f) => f.url().includes(url) && f !== page.mainFrame());
   await expect.poll(() => ahead() !== undefined).toBe(true);
   await ahead()?.waitForLoadState('load');
-  await expect(readerPage(page).locator('.read-ahead iframe')).toHaveCount(1);
+  await expect(hiddenFrames(page)).toHaveCount(1);
 }
 
 const back = (page: Page) => readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
@@ -85,11 +85,11 @@ test.describe('reading picks up where the reader left off', () => {
     await expectAt(page, place);
 
     await readerPage(page).getByRole('button', { name: 'Danh sách chương' }).tap();
-    const list = readerPage(page).getByRole('navigation', { name: 'Danh sách chương' });
+    const list = readerOver(page).getByRole('navigation', { name: 'Danh sách chương' });
     await list.getByRole('button', { name: 'Chapter 2', exact: true }).tap();
     await expect(heading(page)).toHaveText('Chapter 2');
     await readerPage(page).getByRole('button', { name: 'Danh sách chương' }).tap();
-    await readerPage(page).getByRole('navigation', { name: 'Danh sách chương' }).getByRole('button', { name: 'Chapter 1', exact: true }).tap();
+    await readerOver(page).getByRole('navigation', { name: 'Danh sách chương' }).getByRole('button', { name: 'Chapter 1', exact: true }).tap();
     await expect(heading(page)).toHaveText('Chapter 1');
     await expectAt(page, place);
   });
@@ -121,7 +121,7 @@ test.describe('reading picks up where the reader left off', () => {
     await openApp();
     await openComic(page);
     await tapRow(page, 'Chapter 1');
-    const ahead = await (await readerPage(page).locator('.read-ahead iframe').elementHandle())?.contentFrame();
+    const ahead = await (await hiddenFrames(page).elementHandle())?.contentFrame();
     await ahead?.waitForSelector('img');
     await ahead?.waitForLoadState('load');
 
@@ -229,7 +229,7 @@ test.describe('reading picks up where the reader left off', () => {
     expect(await stack()).toEqual(['/', '/detail_comic', '/readPage']);
 
     await readerPage(page).getByRole('button', { name: 'Danh sách chương' }).tap();
-    const list = readerPage(page).getByRole('navigation', { name: 'Danh sách chương' });
+    const list = readerOver(page).getByRole('navigation', { name: 'Danh sách chương' });
     await expect(list).toBeInViewport();
     await page.goBack();
     await expect(list).not.toBeInViewport();
@@ -240,8 +240,6 @@ test.describe('reading picks up where the reader left off', () => {
   });
 
   test('the next chapter is read ahead without a view, a read or an event, and "Chương sau" shows it as it is', async ({ page, openApp }) => {
-    // Below Chromium 133 a frame cannot move without reloading (no moveBefore): its page is asked for again.
-    test.fail(!(await page.evaluate(() => 'moveBefore' in Element.prototype)), 'the reading frame is reloaded where it is shown');
     const api = recordApiRequests(page);
     const purposes: string[] = [];
     page.on('request', (r) => {
@@ -260,9 +258,9 @@ test.describe('reading picks up where the reader left off', () => {
     expect((await events()).match(/read_page_view/g)).toHaveLength(1);
     expect(api.lines.filter((l) => l.startsWith('POST /history/update'))).toEqual([]);
     // Out of sight and out of reach.
-    const aheadFrame = readerPage(page).locator('.read-ahead iframe');
+    const aheadFrame = hiddenFrames(page);
     await expect(aheadFrame).toHaveAttribute('sandbox', 'allow-scripts');
-    expect(await page.evaluate(() => document.elementFromPoint(200, 450)?.closest('.read-ahead'))).toBeNull();
+    expect(await page.evaluate(() => document.elementFromPoint(200, 450)?.closest('.reading-slot:not(.is-shown)'))).toBeNull();
     // A reader taps once the page ahead has loaded; on a loaded machine that can take a while.
     const aheadUrl = `/chapter/webview/${next}`;
     await expect.poll(() => page.frames().some((f) => f.url().includes(aheadUrl))).toBe(true);
@@ -272,7 +270,7 @@ test.describe('reading picks up where the reader left off', () => {
     await expect(heading(page)).toHaveText('Chapter 2');
     await readingFrame(page);
     expect(await chapterIdOf(page)).toBe(next);
-    // The page was moved in as it was: not asked for again.
+    // The page was shown as it was: not asked for again.
     expect(api.lines.filter((l) => l === `GET /chapter/webview/${next}`)).toHaveLength(1);
     // Its own answer is asked for as ever, and counted then.
     await expect.poll(() => purposes.filter((p) => p === `/api/app/chapter/detail/${next} -`)).toHaveLength(1);

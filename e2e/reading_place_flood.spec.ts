@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { readerPage, readingFrame } from './reader_page';
+import { readerPage, readingFrame, shownFrame } from './reader_page';
 
 // A reading page may report its place on every scroll step, or a hostile one thousands of times a
 // second: the app looks at reports every 250 ms and writes the place once a second.
@@ -18,7 +18,7 @@ test('a flood of place reports costs a few writes and keeps the last place', asy
   await detail.locator('.detail-chapter-row').filter({ has: page.getByText('Chapter 1', { exact: true }) }).tap();
   await expect(readerPage(page).getByRole('heading', { level: 1 })).toHaveText('Chapter 1');
   const frame = await readingFrame(page);
-  const src = (await readerPage(page).locator('.read-web-view iframe').getAttribute('src')) ?? '';
+  const src = (await shownFrame(page).getAttribute('src')) ?? '';
   const chapterId = /\/webview\/(\d+)#/.exec(src)?.[1] ?? '';
 
   // 20,000 reports over about two seconds, as the page's own script would send them.

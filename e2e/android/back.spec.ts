@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, tab, test } from './fixtures';
+import { readerOver } from '../reader_page';
 
 const reader = (page: Page) => page.locator('[data-route="/readPage"]');
 const detail = (page: Page) => page.locator('[data-route="/detail_comic"]');
@@ -25,7 +26,7 @@ test('the hardware back: a dialog closes first, then the chapter list, then the 
   await expect(reader(page)).toHaveCount(1);
 
   await reader(page).locator('.read-top-bar').getByRole('button', { name: 'Danh sách chương' }).tap();
-  const drawer = reader(page).getByRole('navigation', { name: 'Danh sách chương' });
+  const drawer = readerOver(page).getByRole('navigation', { name: 'Danh sách chương' });
   await expect(drawer).toBeInViewport();
   native.pressBack();
   await expect(drawer).not.toBeInViewport();

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { restingBox, swipe } from '../gestures';
-import { readerPage, readingFrame } from '../reader_page';
+import { readerPage, readingFrame, shownFrame } from '../reader_page';
 import { expect, signIn, test } from './fixtures';
 import type { NativeSide } from './shell';
 
@@ -39,7 +39,7 @@ async function readToMiddle(frame: Frame): Promise<number> {
 }
 
 const back = (page: Page) => readerPage(page).getByRole('button', { name: 'Quay lại' }).tap();
-const sandboxOf = (page: Page) => readerPage(page).locator('.read-web-view iframe').getAttribute('sandbox');
+const sandboxOf = (page: Page) => shownFrame(page).getAttribute('sandbox');
 
 test.describe('a reading page that tells the app nothing, in the shell', () => {
   test.beforeEach(({ page, service }) => serveSilentPages(page, service.origin));

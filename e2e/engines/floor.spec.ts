@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { readerPage } from '../reader_page';
+import { readerPage, shownFrame, hiddenFrames } from '../reader_page';
 
 // Journeys for the oldest engine the app supports (Chromium 106 from npm, e2e/engines.ts), beside
 // the smoke set of the main journeys that the same project runs there.
@@ -67,17 +67,15 @@ test('the message bar stays above the bottom navigation: at start, after a page 
 });
 
 test('"Chương sau" into the chapter read ahead shows it with the connection dropped', async ({ page, openApp }) => {
-  // Below Chromium 133 the DOM cannot move a frame without reloading it (no moveBefore): the page
-  // read ahead is loaded again where it is shown, which needs the connection.
-  const atomicMove = await page.evaluate(() => 'moveBefore' in Element.prototype);
-  test.fail(!atomicMove, 'the reading frame is reloaded where it is shown');
+  // Below Chromium 133 a frame moved in the document reloads (no moveBefore): the page read ahead
+  // is shown where it was loaded, never moved.
   await openApp();
   await homeCard(page).tap();
   const detail = page.locator('[data-route="/detail_comic"]').last();
   await detail.locator('.detail-chapter-row').filter({ has: page.getByText('Chapter 1', { exact: true }) }).tap();
   const reader = readerPage(page);
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('Chapter 1');
-  const ahead = await (await reader.locator('.read-ahead iframe').elementHandle())?.contentFrame();
+  const ahead = await (await hiddenFrames(page).elementHandle())?.contentFrame();
   await ahead?.waitForSelector('img');
   await ahead?.waitForLoadState('load');
 
@@ -85,6 +83,6 @@ test('"Chương sau" into the chapter read ahead shows it with the connection dr
   await page.context().route('**/*', (route) => (new URL(route.request().url()).pathname.startsWith('/assets/') ? route.continue() : route.abort('internetdisconnected')));
   await reader.locator('.read-bottom-bar').getByRole('button', { name: 'Chương sau' }).tap();
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('Chapter 2', { timeout: 10_000 });
-  const frame = await (await reader.locator('.read-web-view iframe').elementHandle())?.contentFrame();
+  const frame = await (await shownFrame(page).elementHandle())?.contentFrame();
   await expect.poll(() => frame?.evaluate(() => Array.from(document.images).filter((i) => i.naturalWidth > 0).length).catch(() => 0)).toBeGreaterThan(0);
 });

@@ -13,6 +13,7 @@ import { RootBoundary, RouteBoundary } from './widget/failure_boundaries';
 import { StateHolders, StateHoldersProvider } from './state_holders';
 import { homeHolders } from './home/register';
 import { later, laterPage } from '../platform/later/later';
+import { ReadingStageProvider, StageSlot } from './reader/stage_context';
 import { OverlaysLater } from './overlays_later';
 
 // The gate's own screens are drawn only when the gate says so: start-up fetches their code then,
@@ -68,14 +69,18 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   const [root] = useState(() => {
     const navigator = startNavigator();
     routeObserver().attach(navigator);
+    // The reading frames' one layer, beside the routes: a chapter's page starts loading at its tap.
+    const stage = new StageSlot(navigator, () => platform.readingFrame.frameSandbox());
     return {
       navigator,
+      stage,
       holders: new StateHolders(homeHolders.slots),
       choice: chooseHome(GlobalData.isConfigLoaded, GlobalData.config),
     };
   });
   useEffect(() => initPlatformState(platform), [platform]);
   useEffect(() => forgetRestartStack(), []);
+  useEffect(() => root.stage.prepare(), [root]);
 
   const buildPage = (route: RouteInfo) =>
     route.name === GATE_ROUTE ? (
@@ -89,7 +94,9 @@ export function MyApp({ platform }: { platform: WebPlatform }) {
   return (
     <RootBoundary>
       <StateHoldersProvider holders={root.holders}>
-        <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+        <ReadingStageProvider value={root.stage}>
+          <NavigatorView navigator={root.navigator} buildPage={buildPage} />
+        </ReadingStageProvider>
         <OverlaysLater platform={platform} navigator={root.navigator} />
       </StateHoldersProvider>
     </RootBoundary>

@@ -2,7 +2,7 @@ import type { HttpClient } from '../../platform/http/http_client';
 import { storedAccessToken } from '../../utils/access_token';
 import type { CacheManager } from '../../utils/cache_manager';
 import type { Id } from '../models/json_fields';
-import type { Endpoint } from './user/endpoint';
+import type { UserEndpoint } from './user/user_endpoint';
 import { guestRead, guestReadChapter } from './user/guest_reads';
 import { signOut } from './user/session_reads';
 import { callUser } from './user/sending_code';
@@ -13,7 +13,7 @@ export type { CommentTarget, ProfileSaved } from './user/user_endpoints';
 /** Ids travel as the caller holds them: a JSON number or a JSON string. */
 export type { Id };
 
-type Answer<E> = E extends Endpoint<infer _A, infer T> ? Promise<T> : never;
+type Answer<E> = E extends UserEndpoint<infer _A, infer T> ? Promise<T> : never;
 
 /**
  * Everything about a user: sign-in, profile, reading, follows, comments, notifications, chat,
@@ -27,7 +27,7 @@ export class UserRemoteDataSource {
     private readonly cache: CacheManager,
   ) {}
 
-  private call<A extends readonly unknown[], T>(endpoint: Endpoint<A, T>, ...args: A): Promise<T> {
+  private call<A extends readonly unknown[], T>(endpoint: UserEndpoint<A, T>, ...args: A): Promise<T> {
     return callUser(this.client, this.cache, endpoint, args);
   }
 

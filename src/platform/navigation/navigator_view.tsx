@@ -49,6 +49,11 @@ export function NavigatorView({ navigator, buildPage }: Props) {
   // The phone's back button and the native banner follow this navigator's routes.
   useEffect(() => activeNavigator().attach(navigator), [navigator]);
   const topKey = navigator.current?.key;
+  // Each route's page is built once: a push or pop redraws the layers, never the pages under them.
+  const built = useRef(new Map<number, ReactNode>());
+  const pages = new Map<number, ReactNode>();
+  for (const entry of entries) pages.set(entry.key, built.current.get(entry.key) ?? buildPage(entry));
+  built.current = pages;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
@@ -60,7 +65,7 @@ export function NavigatorView({ navigator, buildPage }: Props) {
             covered={entry.key !== topKey && !entry.exiting}
             onExited={() => navigator.removeExited(entry.key)}
           >
-            {buildPage(entry)}
+            {pages.get(entry.key)}
           </RouteLayer>
         ))}
       </div>

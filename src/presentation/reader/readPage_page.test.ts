@@ -15,7 +15,11 @@ import { settle, StubUseCase } from '../bloc/bloc_test_kit';
 import { ChapterBloc } from '../bloc/chapter/chapter_bloc';
 import { DoubleTapDetector } from '../gestures/read_double_tap';
 import { ReadingPlaces } from '../reading/read_places';
-import { PreparedFrame } from './read_frames';
+import { readerRouteFrames } from './reader_route_frames';
+import { ReadingStage } from './reading_stage';
+import { stubLayoutObservers } from './stage_fixtures';
+
+stubLayoutObservers();
 import { CacheManager } from '../../utils/cache_manager';
 import { _ReadPageState } from './readPage_page';
 
@@ -26,6 +30,7 @@ let useCase: StubUseCase<Chapter>;
 let bloc: ChapterBloc;
 let detailLoads: string[];
 let readAheads: string[];
+let stage: ReadingStage;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -40,6 +45,8 @@ beforeEach(async () => {
   bloc = new ChapterBloc(useCase as unknown as GetChapter);
   detailLoads = [];
   readAheads = [];
+  document.body.replaceChildren();
+  stage = new ReadingStage(() => 'allow-scripts');
 });
 
 const chapter = (n: number, { comicId = '12', next = '-1', prev = '-1', comments = 0 } = {}) =>
@@ -50,7 +57,11 @@ const detail = new DetailComicModel('Truyện', 'https://img.example/c.svg', 0, 
   new ChapterModel('Chapter 2', '77', '', '', 0),
 ]);
 
-function openReader(chapterId: string, loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail): _ReadPageState {
+function openReader(
+  chapterId: string,
+  loadDetail: (id: string) => Promise<DetailComicModel> = async () => detail,
+  { ownRoute = false } = {},
+): _ReadPageState {
   void navigator.pushNamed(Routes.readPage, chapterId);
   const deps = fakePageDeps(env, { navigator });
   // The next chapter's data read ahead: recorded here, kept off the loopback server.
@@ -61,6 +72,8 @@ function openReader(chapterId: string, loadDetail: (id: string) => Promise<Detai
   const state = new _ReadPageState({ chapterId }, {
     ...deps,
     bloc,
+    stage,
+    routeKey: ownRoute ? navigator.current?.key : undefined,
     // The dialog's drawing is the view's; these tests look at the form the page keeps.
     reportDialog: () => null,
     screenWidth: () => 400,
@@ -89,6 +102,20 @@ describe('opening', () => {
     await tick();
     await settle();
     expect(useCase.calls).toEqual([['77']]);
+  });
+
+  it('takes over the frame its push started (no second load), and lets it go when the chapter fails', async () => {
+    GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
+    const detach = stage.attach(navigator, readerRouteFrames(stage));
+    const frames = () => [...document.querySelectorAll('.reading-stage iframe')];
+    const state = openReader('77', undefined, { ownRoute: true });
+    expect(frames()).toHaveLength(1);
+    expect(state._controller?.staged.frame).toBe(frames()[0]);
+    await tick();
+    useCase.answer(useCase.calls.length - 1, failedWith(new CommonFailure('boom')));
+    await settle();
+    expect([state._controller, frames()]).toEqual([undefined, []]);
+    detach();
   });
 
   it('a chapter id cannot leave the reading page path', () => {
@@ -185,7 +212,7 @@ describe('adopting only the answer to the page\'s own request', () => {
     state.goPrevious();
     state.toggleSidebar();
     expect(env.platform.toast.shown).toEqual(['Đây là chapter cuối rồi', 'This is the first chapter']);
-    expect(state.drawerOpen).toBe(false);
+    expect(state.chrome.drawerOpen).toBe(false);
     expect(detailLoads).toEqual([]);
   });
 });
@@ -256,13 +283,13 @@ describe('reading ahead', () => {
   it('readies the next chapter once adopted, without a view, a read or an event; the next page shows it at once', async () => {
     const state = await openAdopted();
     expect(readAheads).toEqual(['78 true']);
-    expect(state.readingAhead).toMatchObject({ chapterId: '78' });
+    expect(state.frames.readingAhead).toMatchObject({ chapterId: '78' });
     await settle();
     expect(env.platform.analytics.events.map((e) => e.name)).toEqual(['read_page_view']);
 
     state.goNext();
     const next = openReader('78');
-    expect(next.preview?.name).toBe('Chapter of 78');
+    expect(next.frames.preview?.name).toBe('Chapter of 78');
     expect(next.shownTitle).toBe('Chapter of 78');
     expect(next.title).toBe('Loading...');
     // Its own answer is still asked for and adopted as ever, counted once.
@@ -281,24 +308,23 @@ describe('reading ahead', () => {
     ['that never said it was ready (it failed out of sight) is let go and loaded again', false],
   ])('a page read ahead %s', async (_, ready) => {
     GlobalData.apiUrl = 'http://127.0.0.1:9/api/app';
-    const frame = document.createElement('iframe');
-    document.body.append(frame);
-    const url = 'http://127.0.0.1:9/api/app/chapter/webview/78#q=abcdefghijklmnopqrstuv';
-    const prepared = new PreparedFrame(frame, url, 'abcdefghijklmnopqrstuv');
+    const prepared = stage.create('http://127.0.0.1:9/api/app/chapter/webview/78', 'abcdefghijklmnopqrstuv', '78');
     if (ready) prepared.ready = { y: 0, height: 900, viewport: 800 };
     bloc.readAhead.begin('78');
     bloc.readAhead.setChapter('78', chapter(2, { prev: '77', next: '79' }));
     bloc.readAhead.setPage('78', prepared);
     const state = openReader('78');
-    expect(state._controller?.prepared).toBe(ready ? prepared : undefined);
-    expect(state._controller?.url === url).toBe(ready);
-    expect(frame.isConnected).toBe(ready);
+    expect(state._controller?.staged === prepared).toBe(ready);
+    expect(state._controller?.url === 'http://127.0.0.1:9/api/app/chapter/webview/78#q=abcdefghijklmnopqrstuv').toBe(ready);
+    expect(prepared.frame.isConnected).toBe(ready);
     // Its own ask fails (the connection dropped): a chapter read ahead whole is taken as it is.
     await tick();
     useCase.answer(useCase.calls.length - 1, failedWith(new CommonFailure('offline')));
     await settle();
     expect(adopted(state)).toMatchObject(ready ? { title: 'Chapter 2', prev: '77', next: '79' } : { title: 'Loading...', prev: '-1' });
-    frame.remove();
+    // Not read ahead whole, the failed chapter's frame goes: the reader sees "Error loading chapter".
+    expect(state._controller === undefined).toBe(!ready);
+    state.unmount();
   });
 
   it('a reader closed without going on lets the read-ahead go', async () => {
@@ -405,13 +431,13 @@ describe('moving between chapters', () => {
     let loaded: (d: DetailComicModel) => void = () => undefined;
     const state = await openAdopted('77', undefined, () => new Promise((r) => (loaded = r)));
     state.toggleSidebar();
-    expect(state.drawerOpen).toBe(false);
+    expect(state.chrome.drawerOpen).toBe(false);
     loaded(detail);
     await settle();
     state.toggleSidebar();
-    expect(state.drawerOpen).toBe(true);
+    expect(state.chrome.drawerOpen).toBe(true);
     state.toggleSidebar();
-    expect(state.drawerOpen).toBe(false);
+    expect(state.chrome.drawerOpen).toBe(false);
     state._openChapter('77');
     expect(routes().at(-1)).toBe(`${Routes.readPage} 77`);
     expect(navigator.routes).toHaveLength(3);
@@ -421,7 +447,7 @@ describe('moving between chapters', () => {
     const state = await openAdopted('77', undefined, () => Promise.reject(new Error('offline')));
     await settle();
     state.toggleSidebar();
-    expect({ loaded: state.isDetailLoaded, open: state.drawerOpen }).toEqual({ loaded: false, open: false });
+    expect({ loaded: state.isDetailLoaded, open: state.chrome.drawerOpen }).toEqual({ loaded: false, open: false });
   });
 });
 
@@ -490,10 +516,10 @@ describe('the error report', () => {
     server.respond({ json: { status: true } });
     const state = openReader('77');
     state.showErrorReportModal();
-    state.setReportText('cũ');
-    if (reason) state.selectReason(reason);
-    if (typed !== undefined) state.setReportText(typed);
-    const text = state.reportText;
+    state.report.setReportText('cũ');
+    if (reason) state.report.selectReason(reason);
+    if (typed !== undefined) state.report.setReportText(typed);
+    const text = state.report.reportText;
     await state._handleSend();
     if (sends) {
       expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
@@ -519,11 +545,11 @@ describe('the error report', () => {
     server.respond(reply);
     const state = openReader('77');
     state.showErrorReportModal();
-    state.selectReason('Chapter bị trùng');
-    state.setReportText('Trùng chapter 2');
+    state.report.selectReason('Chapter bị trùng');
+    state.report.setReportText('Trùng chapter 2');
     await state._handleSend();
     expect(env.platform.messageBar.shown).toEqual([{ text: 'Gửi báo lỗi thất bại, vui lòng thử lại!', durationMs: 4000 }]);
-    expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
+    expect({ reason: state.report.selectedReason, text: state.report.reportText, open }).toEqual({
       reason: 'Chapter bị trùng',
       text: 'Trùng chapter 2',
       open: true,
@@ -534,14 +560,14 @@ describe('the error report', () => {
     server.respond({ json: { status: true } });
     const state = openReader('77');
     state.showErrorReportModal();
-    state.selectReason('Chapter bị trùng');
+    state.report.selectReason('Chapter bị trùng');
     const first = state._handleSend();
     await state._handleSend();
     await first;
     expect(server.requests).toHaveLength(1);
     expect(env.platform.messageBar.shown.map((m) => m.text)).toEqual(['Cảm ơn bạn đã báo lỗi, ad sẽ fix trong thời gian sớm nhất!']);
     state.showErrorReportModal();
-    expect({ reason: state.selectedReason, text: state.reportText, open }).toEqual({
+    expect({ reason: state.report.selectedReason, text: state.report.reportText, open }).toEqual({
       reason: 'Chapter bị trùng',
       text: 'Chapter bị trùng',
       open: true,
@@ -568,10 +594,10 @@ describe('bars and the edge swipe', () => {
 
   it('a double tap hides both bars, another brings them back', () => {
     const state = openReader('77');
-    state.toggleBars();
-    expect(state.barsVisible).toBe(false);
-    state.toggleBars();
-    expect(state.barsVisible).toBe(true);
+    state.chrome.toggleBars();
+    expect(state.chrome.barsVisible).toBe(false);
+    state.chrome.toggleBars();
+    expect(state.chrome.barsVisible).toBe(true);
   });
 
   it('the reading page\'s touch reports drive the back swipe: from the edge past 30 % closes, from the middle not', () => {

@@ -1,33 +1,24 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ReadAhead } from '../bloc/chapter/read_ahead';
-import { useFacilities } from '../page_deps';
-import { createReadingFrame, PreparedFrame } from './read_frames';
-import { frameUrl, fromOurFrame, newNonce, readMessage, restoreMessage, type ReaderMessage } from './reading_channel';
+import type { BackSwipeHandlers } from '../gestures/pull_follow';
+import type { ReadWebViewController } from './reader_frames';
+import type { ReadingStage } from './reading_stage';
+import type { ReaderMessageHandler } from './staged_frame';
 
-/** The reading area: the service's reading page for the chapter, for one load of it. */
-export interface ReadWebViewController {
-  /** The page's address, with this load's nonce in its fragment. */
-  readonly url: string;
-  readonly nonce: string;
-  /** The same page loaded ahead of time, to be shown as it is. */
-  readonly prepared?: PreparedFrame;
-}
-
-/** A controller for a fresh load of `url`. */
-export function freshController(url: string): ReadWebViewController {
-  const nonce = newNonce();
-  return { url: frameUrl(url, nonce), nonce };
-}
-
-/** What the page reports, with where our frame sits (app pixels) and a way to answer it. */
-export type ReaderMessageHandler = (message: ReaderMessage, frameLeft: number, restore: (fraction: number) => void) => void;
+export type { ReaderMessageHandler } from './staged_frame';
 
 interface Props {
   controller: ReadWebViewController;
+  stage: ReadingStage;
+  /** The reader page's route: its frame is shown only while that route is on top. */
+  routeKey: number;
   /** The page is on top: a page being covered or closed reports nothing that counts. */
   active: boolean;
-  /** Kept loading but not shown (the chapter data is not there yet, or failed). */
+  /** Kept loading but not shown (the chapter data is not there yet). */
   hidden: boolean;
+  /** How dark the chapter is made (0 for not at all). */
+  dim: number;
+  /** A pull of the reading page to the right (the back swipe). */
+  pull: BackSwipeHandlers;
   /** A tap inside the reading page. */
   onFrameTap(): void;
   /** The frame is loading the page: `loaded` settles at its load (its first pictures in), at once for a page loaded ahead. */
@@ -37,18 +28,30 @@ interface Props {
 
 // A focus move that follows a Tab key this soon is the keyboard's, not a tap.
 const KEYBOARD_FOCUS_MS = 500;
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]';
+
+/** The element the keyboard reaches before (-1) or after (1) `from`, in the app's own order. */
+function focusBeside(from: HTMLElement | null, step: 1 | -1): void {
+  if (!from) return;
+  const all = [...document.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el === from || (el.tabIndex >= 0 && !el.closest('[inert], .reading-stage') && el.getClientRects().length > 0),
+  );
+  (all[all.indexOf(from) + step] ?? from).focus();
+}
 
 /**
- * The chapter's reading page in a sandboxed frame. The frame keeps every touch (scrolling, single
- * taps); nothing lies over it. A tap inside it is seen from here only as focus moving into the
- * frame, which makes this window lose focus: we note the tap and take the focus back at once, so
- * the next tap shows up the same way. A scroll does not move focus, so it is never counted.
- * What else the page knows (where the reader is, where a touch began) it tells us by message.
+ * The reading area: the chapter's reading page in a sandboxed frame, which lives on the stage
+ * and is laid over this area (a frame moved in the document reloads). The frame keeps every
+ * touch (scrolling, single taps); nothing lies over it. A tap inside it is seen from here only as
+ * focus moving into the frame, which makes this window lose focus: we note the tap and take the
+ * focus back at once, so the next tap shows up the same way. A scroll does not move focus, so it
+ * is never counted. What else the page knows (where the reader is, where a touch began) it tells
+ * us by message. The keyboard reaches the frame here, in the page's order, through a guard that
+ * hands it on; the frame is read out here too (`aria-owns`).
  */
-export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoading, onMessage }: Props) {
-  const sandbox = useFacilities().readingFrame.frameSandbox();
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
+export function ReadWebView({ controller, stage, routeKey, active, hidden, dim, pull, onFrameTap, onFrameLoading, onMessage }: Props) {
   const sinkRef = useRef<HTMLDivElement>(null);
+  const entryRef = useRef<HTMLSpanElement>(null);
   const onTap = useRef(onFrameTap);
   onTap.current = onFrameTap;
   const handler = useRef(onMessage);
@@ -57,38 +60,39 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoa
   isActive.current = active;
   const onLoading = useRef(onFrameLoading);
   onLoading.current = onFrameLoading;
+  const pulled = useRef(pull);
+  pulled.current = pull;
+  const { staged } = controller;
 
-  // The frame is ours to place: a page loaded ahead is moved in live, anything else loads here.
   useLayoutEffect(() => {
     const sink = sinkRef.current;
     if (!sink) return;
-    const { prepared, nonce } = controller;
-    const adopted = prepared?.adopt(sink);
-    const frame = adopted ?? sink.appendChild(createReadingFrame(controller.url, sandbox));
-    frameRef.current = frame;
-    onLoading.current?.(adopted ? Promise.resolve() : new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true })));
-    const send = (at: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, at), '*');
-    // The page said it was ready while it waited out of sight: answer it now.
-    if (adopted && prepared?.ready) handler.current({ kind: 'ready', ...prepared.ready }, frame.getBoundingClientRect().left, send);
+    onLoading.current?.(staged.loaded);
+    const unplace = stage.place(staged, sink, routeKey);
+    // What the page said before this reader was there comes first.
+    const unlisten = staged.listen(
+      (message, left, restore) => {
+        if (isActive.current) handler.current(message, left, restore);
+      },
+      {
+        onDragStart: (x) => pulled.current.onDragStart(x),
+        onDragUpdate: (x) => pulled.current.onDragUpdate(x),
+        onDragEnd: () => pulled.current.onDragEnd(),
+        // A touch on the gap a pulled frame leaves is ours, seen on the stage.
+        onTouchStart: (x, screenX, screenY) => pulled.current.onTouchStart?.(x, screenX, screenY),
+        onTouchEnd: (screenX, screenY) => pulled.current.onTouchEnd?.(screenX, screenY),
+      },
+    );
+    staged.onGuard = (step) => focusBeside(entryRef.current, step);
     return () => {
-      frameRef.current = null;
-      frame.remove();
+      staged.onGuard = undefined;
+      unlisten();
+      unplace();
     };
-  }, [controller, sandbox]);
+  }, [staged, stage, routeKey]);
 
-  useEffect(() => {
-    const { nonce } = controller;
-    const onWindowMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || !isActive.current || !fromOurFrame(event, frame.contentWindow)) return;
-      const message = readMessage(event.data, nonce);
-      if (!message) return;
-      const send = (at: number) => frame.contentWindow?.postMessage(restoreMessage(nonce, at), '*');
-      handler.current(message, frame.getBoundingClientRect().left, send);
-    };
-    window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, [controller]);
+  useLayoutEffect(() => stage.want(staged, !hidden), [stage, staged, hidden]);
+  useLayoutEffect(() => staged.setDim(dim), [staged, dim]);
 
   useEffect(() => {
     let lastTabAt = Number.NEGATIVE_INFINITY;
@@ -99,8 +103,7 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoa
     const onBlur = () => {
       // The active element is settled only after the blur has been handled.
       pending = setTimeout(() => {
-        const frame = frameRef.current;
-        if (!frame || document.activeElement !== frame) return;
+        if (staged.dropped || document.activeElement !== staged.frame) return;
         if (performance.now() - lastTabAt < KEYBOARD_FOCUS_MS) return;
         onTap.current();
         sinkRef.current?.focus({ preventScroll: true });
@@ -113,25 +116,12 @@ export function ReadWebView({ controller, active, hidden, onFrameTap, onFrameLoa
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('blur', onBlur);
     };
-  }, []);
+  }, [staged]);
 
-  return <div ref={sinkRef} className={`read-web-view${hidden ? ' is-hidden' : ''}`} tabIndex={-1} />;
-}
-
-/**
- * The next chapter's reading page, loading out of sight and out of reach (no focus, no touch, not
- * read out) until the reader page that opens that chapter moves it in.
- */
-export function ReadAheadFrame({ chapterId, url, readAhead }: { chapterId: string; url: string; readAhead: ReadAhead }) {
-  const sandbox = useFacilities().readingFrame.frameSandbox();
-  const hostRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const { url: src, nonce } = freshController(url);
-    const frame = host.appendChild(createReadingFrame(src, sandbox));
-    frame.tabIndex = -1;
-    readAhead.setPage(chapterId, new PreparedFrame(frame, src, nonce));
-  }, [chapterId, url, readAhead, sandbox]);
-  return <div ref={hostRef} className="read-ahead" aria-hidden="true" inert />;
+  const reachable = active && !hidden;
+  return (
+    <div ref={sinkRef} className={`read-web-view${hidden ? ' is-hidden' : ''}`} tabIndex={-1} aria-owns={reachable ? staged.frame.id : undefined}>
+      <span ref={entryRef} className="reading-guard" tabIndex={reachable ? 0 : -1} onFocus={() => staged.focus()} />
+    </div>
+  );
 }

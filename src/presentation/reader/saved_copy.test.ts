@@ -1,3 +1,7 @@
+import { ReadingStage } from './reading_stage';
+import { stubLayoutObservers } from './stage_fixtures';
+
+stubLayoutObservers();
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pngReply } from '../../platform/saved_chapters/picture_fixtures';
 import type { Chapter } from '../../domain/entities/chapter';
@@ -44,6 +48,7 @@ describe('the reader opens a saved copy', () => {
     const state = new _ReadPageState({ chapterId }, {
       ...fakePageDeps(env, { navigator }),
       bloc: new ChapterBloc(useCase as unknown as GetChapter),
+      stage: new ReadingStage(() => 'allow-scripts'),
       reportDialog: () => null,
       places: new ReadingPlaces(CacheManager._instance),
       savedCopy: savedCopyOf(saved),

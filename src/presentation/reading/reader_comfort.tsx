@@ -61,11 +61,17 @@ export function useReaderComfort({ shown, hasNext, goNext }: ComfortOptions): Re
   };
 }
 
+/** How dark the chapter is made: 0 at full brightness. */
+export function dimOf(comfort: ReaderComfort): number {
+  const { brightness } = comfort.settings;
+  return brightness >= 100 ? 0 : (100 - brightness) / 100;
+}
+
 /** Dims the chapter's pictures; it lies under the bars and lets every touch through. */
 export function ReaderDim({ comfort }: { comfort: ReaderComfort }) {
-  const { brightness } = comfort.settings;
-  if (brightness >= 100) return null;
-  return <div className="reader-dim" data-testid="reader-dim" aria-hidden="true" style={{ opacity: (100 - brightness) / 100 }} />;
+  const dim = dimOf(comfort);
+  if (dim <= 0) return null;
+  return <div className="reader-dim" data-testid="reader-dim" aria-hidden="true" style={{ opacity: dim }} />;
 }
 
 /** "Đang chuyển sang chương sau…" with its "Hủy", while the next chapter is on its way. */

@@ -1,5 +1,4 @@
 import type { CacheManager } from '../../../utils/cache_manager';
-import type { Readers } from './user_readers';
 
 /** A request body's members after the token, in the order the service lists them. */
 export type RequestBody = { readonly [member: string]: string | number };
@@ -32,7 +31,7 @@ export interface AnswerContext<A> {
 }
 
 /** One operation of the user API, declared once: the face calls it, the caller loaded later sends it. */
-export interface Endpoint<A extends readonly unknown[], T, R = Readers> {
+export interface Endpoint<A extends readonly unknown[], T, R> {
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly token: TokenPlace;

@@ -39,7 +39,7 @@ async function callWith<A extends readonly unknown[], T, R>(chunk: Later<Sending
   return code.call(http, cache, endpoint, args, code.readers);
 }
 
-export function callUser<A extends readonly unknown[], T>(http: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T>, args: A): Promise<T> {
+export function callUser<A extends readonly unknown[], T>(http: HttpClient, cache: CacheManager, endpoint: Endpoint<A, T, Readers>, args: A): Promise<T> {
   return callWith<A, T, Readers>(client, http, cache, endpoint, args);
 }
 

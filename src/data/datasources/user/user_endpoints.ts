@@ -4,6 +4,7 @@ import type { FollowState, FollowToggle } from '../../models/follow_state';
 import type { Id } from '../../models/json_fields';
 import type { Endpoint, RequestBody, TokenPlace } from './endpoint';
 import type { StartReaders } from './profile_reads';
+import type { UserEndpoint } from './user_endpoint';
 import type { Readers } from './user_readers';
 import {
   always,
@@ -47,8 +48,8 @@ const post = <A extends readonly unknown[], T, R = Readers>(path: string, token:
   token,
   ...rest,
 });
-const get = <T>(path: string, rest: Omit<Endpoint<[], T>, 'method' | 'path' | 'token'>): Endpoint<[], T> => ({ method: 'GET', path, token: NONE, ...rest });
-const coin = <T extends Envelope>(path: string, answer: Endpoint<[], T>['answer'], signedOut: () => T) =>
+const get = <T>(path: string, rest: Omit<UserEndpoint<[], T>, 'method' | 'path' | 'token'>): UserEndpoint<[], T> => ({ method: 'GET', path, token: NONE, ...rest });
+const coin = <T extends Envelope>(path: string, answer: UserEndpoint<[], T>['answer'], signedOut: () => T) =>
   post<[], T>(path, USERGUID, { answer, fallback: coinFallback(signedOut) });
 
 // Sign-in and profile
