@@ -101,10 +101,13 @@ export function ReadWebView({ controller, stage, routeKey, active, hidden, dim, 
       if (e.key === 'Tab') lastTabAt = performance.now();
     };
     const onBlur = () => {
+      // Keyboard or tap is told by when the focus left, not by when the timer runs: on a busy
+      // phone the timer can come late enough to take a Tab for a tap.
+      const leftAt = performance.now();
       // The active element is settled only after the blur has been handled.
       pending = setTimeout(() => {
         if (staged.dropped || document.activeElement !== staged.frame) return;
-        if (performance.now() - lastTabAt < KEYBOARD_FOCUS_MS) return;
+        if (leftAt - lastTabAt < KEYBOARD_FOCUS_MS) return;
         onTap.current();
         sinkRef.current?.focus({ preventScroll: true });
       }, 0);

@@ -86,8 +86,13 @@ export class StagedFrame implements PreparedPage {
     insert(this.slot);
 
     // The guards are in the keyboard's way only while the keyboard is inside the frame.
+    // Input outruns timers: the keyboard can be back in the frame before the timer of its last
+    // leaving runs, which must then leave the guards in place.
     const inFrame = () => this.setGuards(0);
-    const leftFrame = () => setTimeout(() => this.setGuards(-1), 0);
+    const leftFrame = () =>
+      setTimeout(() => {
+        if (doc.activeElement !== this.frame) this.setGuards(-1);
+      }, 0);
     this.frame.addEventListener('focus', inFrame);
     this.frame.addEventListener('blur', leftFrame);
     window.addEventListener('message', this.onMessage);
